@@ -1,0 +1,224 @@
+// Draws the app's picture assets into assets/images as PNG files: simple line icons for the tab
+// bar (grey and accent), the logo and the poster fallback. Pure Node: shapes are distance
+// functions sampled 4 × 4 per pixel, written through zlib. Run: node scripts/draw-assets.mjs
+import { deflateSync } from 'node:zlib';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
+const GREY = [0x99, 0x99, 0x99];
+const ACCENT = [0x00, 0xab, 0xbd];
+const WHITE = [0xff, 0xff, 0xff];
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+function encodePng(width, height, rgba) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 6;
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 4 + 1)] = 0;
+    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// Distance functions in icon units (24 × 24 box); negative inside.
+const segment = (ax, ay, bx, by) => (x, y) => {
+  const px = x - ax;
+  const py = y - ay;
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, (px * dx + py * dy) / (dx * dx + dy * dy || 1)));
+  return Math.hypot(px - dx * t, py - dy * t);
+};
+const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
+const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
+  const cx = (x0 + x1) / 2;
+  const cy = (y0 + y1) / 2;
+  const qx = Math.abs(x - cx) - ((x1 - x0) / 2 - r);
+  const qy = Math.abs(y - cy) - ((y1 - y0) / 2 - r);
+  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+};
+
+const W = 1.6;
+const stroke =
+  (sdf, width = W) =>
+  (x, y) =>
+    Math.abs(sdf(x, y)) - width / 2;
+const line = (points, width = W) => {
+  const parts = [];
+  for (let i = 1; i < points.length; i++) {
+    parts.push(segment(...points[i - 1], ...points[i]));
+  }
+  return (x, y) => Math.min(...parts.map((p) => p(x, y))) - width / 2;
+};
+const clipBelow = (sdf, maxY) => (x, y) => (y > maxY ? Infinity : sdf(x, y));
+
+const ICONS = {
+  tabbar_home: [
+    line([
+      [2.5, 11.5],
+      [12, 3.2],
+      [21.5, 11.5],
+    ]),
+    line([
+      [5.2, 9.8],
+      [5.2, 20.5],
+      [18.8, 20.5],
+      [18.8, 9.8],
+    ]),
+    line([
+      [10, 20.5],
+      [10, 15],
+      [14, 15],
+      [14, 20.5],
+    ]),
+  ],
+  tabbar_classification: [
+    stroke(roundRect(3.5, 3.5, 10.5, 10.5, 1.8)),
+    stroke(roundRect(13.5, 3.5, 20.5, 10.5, 1.8)),
+    stroke(roundRect(3.5, 13.5, 10.5, 20.5, 1.8)),
+    stroke(circle(17, 17, 3.6)),
+  ],
+  tabbar_activity: [
+    stroke(roundRect(3.5, 5.5, 20.5, 20.5, 2.2)),
+    line([
+      [3.5, 10],
+      [20.5, 10],
+    ]),
+    line([
+      [8, 3],
+      [8, 7.5],
+    ]),
+    line([
+      [16, 3],
+      [16, 7.5],
+    ]),
+    circle(12, 15.2, 1.8),
+  ],
+  tabbar_cart: [
+    line([
+      [2.2, 4],
+      [4.8, 4],
+      [7.2, 15.2],
+      [18.2, 15.2],
+      [20.6, 7.2],
+      [5.8, 7.2],
+    ]),
+    circle(9, 19.3, 1.6),
+    circle(16.6, 19.3, 1.6),
+  ],
+  tabbar_personal_center: [stroke(circle(12, 8, 4.2)), clipBelow(stroke(circle(12, 23, 8.5)), 20.8)],
+};
+
+function render(size, shapes, color, background) {
+  const rgba = Buffer.alloc(size * size * 4);
+  const scale = 24 / size;
+  const n = 4;
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      let hits = 0;
+      for (let sy = 0; sy < n; sy++) {
+        for (let sx = 0; sx < n; sx++) {
+          const x = (px + (sx + 0.5) / n) * scale;
+          const y = (py + (sy + 0.5) / n) * scale;
+          if (shapes.some((s) => s(x, y) <= 0)) hits++;
+        }
+      }
+      const coverage = hits / (n * n);
+      const i = (py * size + px) * 4;
+      if (background) {
+        for (let c = 0; c < 3; c++) {
+          rgba[i + c] = Math.round(background[c] * (1 - coverage) + color[c] * coverage);
+        }
+        rgba[i + 3] = 255;
+      } else {
+        rgba[i] = color[0];
+        rgba[i + 1] = color[1];
+        rgba[i + 2] = color[2];
+        rgba[i + 3] = Math.round(coverage * 255);
+      }
+    }
+  }
+  return rgba;
+}
+
+function write(name, width, height, rgba) {
+  writeFileSync(join(OUT, `${name}.png`), encodePng(width, height, rgba));
+}
+
+// A soft accent gradient with two pale arcs; stands in for any poster that fails to load.
+function drawPosterFallback(width, height) {
+  const rgba = Buffer.alloc(width * height * 4);
+  const top = [0x4c, 0xc6, 0xd3];
+  const bottom = [0x00, 0x9a, 0xab];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const t = (x / width + y / height) / 2;
+      const i = (y * width + x) * 4;
+      const arc1 = Math.abs(Math.hypot(x - width * 0.85, y - height * 1.1) - height * 0.7) < height * 0.06;
+      const arc2 = Math.abs(Math.hypot(x - width * 0.1, y + height * 0.3) - height * 0.75) < height * 0.04;
+      for (let c = 0; c < 3; c++) {
+        const base = top[c] * (1 - t) + bottom[c] * t;
+        rgba[i + c] = Math.round(arc1 || arc2 ? base * 0.85 + 255 * 0.15 : base);
+      }
+      rgba[i + 3] = 255;
+    }
+  }
+  return rgba;
+}
+
+mkdirSync(OUT, { recursive: true });
+for (const [name, shapes] of Object.entries(ICONS)) {
+  write(name, 72, 72, render(72, shapes, GREY));
+  write(`${name}_selected`, 72, 72, render(72, shapes, ACCENT));
+}
+
+// The logo: three white waves over a rounded accent square ("澜" is a wave on stone).
+const waves = [7.5, 12, 16.5].map((y) =>
+  line(
+    Array.from({ length: 13 }, (_, k) => {
+      const x = 5 + k * (14 / 12);
+      return [x, y + Math.sin((k / 12) * Math.PI * 2) * 1.3];
+    }),
+    1.7,
+  ),
+);
+const logo = render(192, [roundRect(0, 0, 24, 24, 5)], ACCENT);
+const logoWaves = render(192, waves, WHITE);
+for (let i = 0; i < logo.length; i += 4) {
+  const a = logoWaves[i + 3] / 255;
+  for (let c = 0; c < 3; c++) logo[i + c] = Math.round(logo[i + c] * (1 - a) + 255 * a);
+}
+write('icon_lumo', 192, 192, logo);
+write('profile_bg', 750, 400, drawPosterFallback(750, 400));
+console.log(`assets written to ${OUT}`);
