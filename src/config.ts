@@ -48,6 +48,16 @@ export const config = {
   noticeText: process.env.EXPO_PUBLIC_NOTICE_TEXT || '澜石书店由本地演示运营方运营，仅供开发测试使用。',
   acknowledgementText: process.env.EXPO_PUBLIC_ACKNOWLEDGEMENT_TEXT || '澜石 · 与书相遇',
 
+  /** Fixed pictures of the shared views and the welcome screen. */
+  emptyStatePicture: process.env.EXPO_PUBLIC_EMPTY_STATE_PICTURE || `${cdnBase}/fixed/empty_state.png`,
+  arrowIconPicture: process.env.EXPO_PUBLIC_ARROW_ICON_PICTURE || `${cdnBase}/fixed/icon_arrow.png`,
+  splashGuidePictures: [
+    process.env.EXPO_PUBLIC_SPLASH_GUIDE_1 || `${cdnBase}/fixed/splash_guide_1.png`,
+    process.env.EXPO_PUBLIC_SPLASH_GUIDE_2 || `${cdnBase}/fixed/splash_guide_2.png`,
+    process.env.EXPO_PUBLIC_SPLASH_GUIDE_3 || `${cdnBase}/fixed/splash_guide_3.png`,
+  ],
+  splashBackgroundPicture: process.env.EXPO_PUBLIC_SPLASH_BACKGROUND || `${cdnBase}/fixed/splash_background.png`,
+
   /** Request logging switches of the HTTP client. */
   logRequests: (process.env.EXPO_PUBLIC_LOG_REQUESTS || 'true') === 'true',
 };
