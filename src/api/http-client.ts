@@ -1,0 +1,197 @@
+// The one configured HTTP client of the REST service: base options, the request logger and
+// LumoInterceptor. Bodies travel as JSON text in both directions so integers and reals keep
+// their kind (src/common/json.ts).
+
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { decodeJson } from '../common/json';
+import { Log } from '../common/log';
+import { LumoInterceptor } from '../common/lumo-interceptor';
+import { config } from '../config';
+
+export const CONNECT_TIMEOUT_MS = 5000;
+export const RECEIVE_TIMEOUT_MS = 100000;
+// axios has a single time-out, and neither XHR nor OkHttp's call time-out can tell connecting
+// from waiting. The sum is the longest a call may legitimately take (connected just in time,
+// answered just in time), so no answer the service is allowed to give is cut short.
+export const CALL_TIMEOUT_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
+
+export const CONTENT_TYPE = 'application/json; charset=utf-8';
+export const FIXED_HEADERS = { 'user-agent': 'lumo', api: '1.0.0' } as const;
+
+export type QueryValue = string | number | bigint | boolean | null | undefined;
+export type QueryMap = Readonly<Record<string, QueryValue>>;
+
+// application/x-www-form-urlencoded: a blank becomes "+", only *-._ and alphanumerics stay bare.
+function encodeFormComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** Form-style query string; a key whose value is none is written alone, without "=". */
+export function encodeQuery(query: QueryMap): string {
+  return Object.entries(query)
+    .map(([key, value]) =>
+      value === null || value === undefined
+        ? encodeFormComponent(key)
+        : `${encodeFormComponent(key)}=${encodeFormComponent(String(value))}`,
+    )
+    .join('&');
+}
+
+const JSON_TYPE = /^\s*(?:application|text)\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
+
+function hasJsonBody(response: AxiosResponse): boolean {
+  const type = AxiosHeaders.from(response.headers as AxiosHeaders).getContentType();
+  return typeof type === 'string' && JSON_TYPE.test(type) && typeof response.data === 'string';
+}
+
+// Decodes a JSON body in place; an empty one (a 204, say) reads as null. Throws on bad text.
+function decodeBody(response: AxiosResponse): void {
+  if (!hasJsonBody(response)) return;
+  const text = response.data as string;
+  response.data = text.trim() === '' ? null : decodeJson(text);
+}
+
+const transport = axios.getAdapter(axios.defaults.adapter);
+
+// Decoding sits in the adapter so that the interceptors, LumoInterceptor.onError included,
+// see the decoded body of failed answers as well as successful ones.
+async function decodingAdapter(request: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  let response: AxiosResponse;
+  try {
+    response = await transport(request);
+  } catch (error) {
+    if (axios.isAxiosError(error) && error.response) {
+      try {
+        decodeBody(error.response);
+      } catch {
+        // The call fails anyway; the body stays the text it was.
+      }
+    }
+    throw error;
+  }
+  try {
+    decodeBody(response);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new AxiosError(
+      `Undecodable response body: ${reason}`,
+      AxiosError.ERR_BAD_RESPONSE,
+      request,
+      response.request,
+      response,
+    );
+  }
+  return response;
+}
+
+/** What the request logger prints; bodies stay out of the log. */
+export const REQUEST_LOG = {
+  request: true,
+  requestHeader: true,
+  requestBody: false,
+  responseHeader: true,
+  responseBody: false,
+  error: true,
+} as const;
+
+type LogSwitches = { readonly [K in keyof typeof REQUEST_LOG]: boolean };
+
+function printHeaders(headers: unknown): void {
+  Log.print('headers:');
+  for (const [name, value] of Object.entries(AxiosHeaders.from(headers as AxiosHeaders).toJSON(true))) {
+    Log.print(' ', name, ': ', value);
+  }
+}
+
+/** Prints requests, responses and errors through Log.print; runs before the token is attached. */
+export class RequestLogger {
+  constructor(
+    private readonly _client: AxiosInstance,
+    private readonly _switches: LogSwitches = REQUEST_LOG,
+  ) {}
+
+  private _uri(request: InternalAxiosRequestConfig | undefined): string {
+    return request ? this._client.getUri(request) : '';
+  }
+
+  onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    Log.print('*** Request ***');
+    if (this._switches.request) {
+      Log.print('uri: ', this._uri(request));
+      Log.print('method: ', (request.method ?? 'get').toUpperCase());
+      Log.print('responseType: ', request.responseType ?? '');
+      Log.print('timeout: ', request.timeout ?? 0);
+    }
+    if (this._switches.requestHeader) printHeaders(request.headers);
+    if (this._switches.requestBody) Log.print('data: ', request.data ?? '');
+    return request;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    Log.print('*** Response ***');
+    Log.print('uri: ', this._uri(response.config));
+    Log.print('statusCode: ', response.status);
+    if (this._switches.responseHeader) printHeaders(response.headers);
+    if (this._switches.responseBody) Log.print('data: ', response.data);
+    return response;
+  }
+
+  onError(error: unknown): Promise<never> {
+    if (this._switches.error) {
+      Log.print('*** Error ***');
+      if (axios.isAxiosError(error)) {
+        Log.print('uri: ', this._uri(error.config));
+        Log.print(error.code ?? 'ERROR', ': ', error.message);
+        if (error.response) {
+          Log.print('statusCode: ', error.response.status);
+          if (this._switches.responseHeader) printHeaders(error.response.headers);
+          if (this._switches.responseBody) Log.print('data: ', error.response.data);
+        }
+      } else {
+        Log.print(error);
+      }
+    }
+    return Promise.reject(error);
+  }
+}
+
+/** Builds the configured client: base options, then the logger, then LumoInterceptor. */
+export function createHttpClient(): AxiosInstance {
+  const client = axios.create({
+    timeout: CALL_TIMEOUT_MS,
+    headers: { 'Content-Type': CONTENT_TYPE, ...FIXED_HEADERS },
+    responseType: 'text',
+    // Bodies arrive here as JSON text already and leave as text, decoded by the adapter.
+    transformRequest: [(data: unknown) => data],
+    transformResponse: [(data: unknown) => data],
+    paramsSerializer: { serialize: (params) => encodeQuery(params as QueryMap) },
+    validateStatus: (status) => status >= 200 && status <= 299,
+    adapter: decodingAdapter,
+  });
+  const lumo = new LumoInterceptor();
+  // axios runs request interceptors last-registered first: LumoInterceptor goes in first so the
+  // logger has printed the headers before the Authorization header exists.
+  client.interceptors.request.use((request) => lumo.onRequest(request));
+  if (config.logRequests) {
+    const logger = new RequestLogger(client);
+    client.interceptors.request.use((request) => logger.onRequest(request));
+    client.interceptors.response.use(
+      (response) => logger.onResponse(response),
+      (error: unknown) => logger.onError(error),
+    );
+  }
+  client.interceptors.response.use(
+    (response) => lumo.onResponse(response),
+    (error: unknown) => lumo.onError(error),
+  );
+  return client;
+}

@@ -1,0 +1,171 @@
+// The typed client of the REST service: one operation per endpoint. There is no envelope;
+// a success body is the payload itself and failure is the HTTP status alone.
+
+import { AxiosHeaders, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+
+import {
+  encodeJson,
+  isJsonArray,
+  isJsonObject,
+  jsonKindOf,
+  type JsonObject,
+  type JsonValue,
+} from '../common/json';
+import { Activity } from '../models/activity';
+import { CartShop } from '../models/cart-shop';
+import { LoginResult } from '../models/login-result';
+import { MemberInfo } from '../models/member-info';
+import { Product } from '../models/product';
+import { ProductCheckStatus } from '../models/product-check-status';
+import { Shop } from '../models/shop';
+import { Subject } from '../models/subject';
+import { User } from '../models/user';
+import type { QueryMap } from './http-client';
+
+export type BodyMap = Readonly<Record<string, JsonValue>>;
+
+/** The decoded body together with the answer's status and headers. */
+export type RawResponse = {
+  readonly data: JsonValue;
+  readonly statusCode: number;
+  readonly headers: Readonly<Record<string, string>>;
+};
+
+type Reader<T> = (object: JsonObject) => T;
+
+const BODY_METHODS: ReadonlySet<Method> = new Set<Method>(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+function readList<T>(data: JsonValue, read: Reader<T>): T[] {
+  if (!isJsonArray(data)) throw new TypeError(`Expected a JSON array, got ${jsonKindOf(data)}`);
+  return data.map((element, index) => {
+    if (!isJsonObject(element)) {
+      throw new TypeError(`Expected a JSON object at index ${index}, got ${jsonKindOf(element)}`);
+    }
+    return read(element);
+  });
+}
+
+function readOne<T>(data: JsonValue, read: Reader<T>): T {
+  if (!isJsonObject(data)) throw new TypeError(`Expected a JSON object, got ${jsonKindOf(data)}`);
+  return read(data);
+}
+
+export class RestClient {
+  constructor(
+    private readonly _http: AxiosInstance,
+    readonly baseUrl: string,
+  ) {}
+
+  private _send(method: Method, path: string, query: QueryMap = {}, body: BodyMap = {}) {
+    return this._http.request<JsonValue, AxiosResponse<JsonValue>, string>({
+      method,
+      url: this.baseUrl + path,
+      params: { ...query },
+      data: BODY_METHODS.has(method) ? encodeJson({ ...body }) : undefined,
+    });
+  }
+
+  private async _list<T>(read: Reader<T>, method: Method, path: string, query?: QueryMap): Promise<T[]> {
+    return readList((await this._send(method, path, query)).data, read);
+  }
+
+  private async _one<T>(read: Reader<T>, method: Method, path: string, body?: BodyMap): Promise<T> {
+    return readOne((await this._send(method, path, undefined, body)).data, read);
+  }
+
+  private async _body(method: Method, path: string, query?: QueryMap, body?: BodyMap): Promise<JsonValue> {
+    return (await this._send(method, path, query, body)).data;
+  }
+
+  private async _raw(method: Method, path: string, query?: QueryMap, body?: BodyMap): Promise<RawResponse> {
+    const response = await this._send(method, path, query, body);
+    const headers = AxiosHeaders.from(response.headers as AxiosHeaders).toJSON(true) as Record<
+      string,
+      string
+    >;
+    return { data: response.data, statusCode: response.status, headers };
+  }
+
+  // Cart
+
+  getShoppingCart(): Promise<CartShop[]> {
+    return this._list((o) => CartShop.fromJson(o), 'GET', '/shopping_cart');
+  }
+
+  postCheckStatus(body: BodyMap): Promise<ProductCheckStatus> {
+    return this._one(
+      (o) => ProductCheckStatus.fromJson(o),
+      'POST',
+      '/product_orders/check_sale_status',
+      body,
+    );
+  }
+
+  deleteShopCartItem(query: QueryMap): Promise<JsonValue> {
+    return this._body('DELETE', '/shopping_cart_items', query);
+  }
+
+  changeProductCount(id: string, body: BodyMap): Promise<JsonValue> {
+    return this._body('POST', `/shopping_cart_items/${id}/change_count`, undefined, body);
+  }
+
+  // Catalogue
+
+  getHomeSubjects(query: QueryMap): Promise<Subject[]> {
+    return this._list((o) => Subject.fromJson(o), 'GET', '/subjects/home', query);
+  }
+
+  getSubjects(query: QueryMap): Promise<Subject[]> {
+    return this._list((o) => Subject.fromJson(o), 'GET', '/subjects', query);
+  }
+
+  getShopList(query: QueryMap): Promise<Shop[]> {
+    return this._list((o) => Shop.fromJson(o), 'GET', '/shops', query);
+  }
+
+  searchProduct(query: QueryMap): Promise<Product[]> {
+    return this._list((o) => Product.fromJson(o), 'GET', '/product/search', query);
+  }
+
+  getActivityShops(query: QueryMap): Promise<Shop[]> {
+    return this._list((o) => Shop.fromJson(o), 'GET', '/shop_config/activity', query);
+  }
+
+  getActivities(query: QueryMap): Promise<Activity[]> {
+    return this._list((o) => Activity.fromJson(o), 'GET', '/activities', query);
+  }
+
+  // Account
+
+  getUserInfo(): Promise<User> {
+    return this._one((o) => User.fromJson(o), 'GET', '/user');
+  }
+
+  getMemberInfo(): Promise<MemberInfo> {
+    return this._one((o) => MemberInfo.fromJson(o), 'GET', '/member');
+  }
+
+  accessToken(body: BodyMap): Promise<LoginResult> {
+    return this._one((o) => LoginResult.fromJson(o), 'POST', '/access_tokens', body);
+  }
+
+  getSmsVerifyCode(body: BodyMap): Promise<RawResponse> {
+    return this._raw('POST', '/sms/send_auth_code', undefined, body);
+  }
+
+  loginBindUserMobile(body: BodyMap): Promise<LoginResult> {
+    return this._one((o) => LoginResult.fromJson(o), 'POST', '/user_mobile_binding', body);
+  }
+
+  bindUserWxAccount(body: BodyMap): Promise<RawResponse> {
+    return this._raw('POST', '/user/wx_account_binding', undefined, body);
+  }
+
+  unRegisterUser(query: QueryMap): Promise<RawResponse> {
+    return this._raw('DELETE', '/user', query);
+  }
+
+  getAppConfig(key: string): Promise<RawResponse> {
+    return this._raw('GET', `/app_config/config_key/${key}`);
+  }
+}

@@ -1,0 +1,40 @@
+// Attaches the stored bearer token to every request and shows the service's error message.
+// Holds no state: the token is read afresh for each request, so a login or logout takes
+// effect from the next request on.
+
+import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { Toast } from '../platform/toast';
+import { isJsonObject } from './json';
+import { Log } from './log';
+import { SharedPreferencesUtil } from './shared-preferences-util';
+
+/** The service's "message" text of a failed answer, or null when there is none to show. */
+export function serviceMessageOf(error: unknown): string | null {
+  if (!axios.isAxiosError(error) || !error.response) return null;
+  const body: unknown = error.response.data;
+  if (!isJsonObject(body)) return null;
+  const message = body['message'];
+  return typeof message === 'string' ? message : null;
+}
+
+export class LumoInterceptor {
+  async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const token = (await SharedPreferencesUtil.getData('string', 'token')) ?? '';
+    if (token !== '') {
+      Log.addSecret(token);
+      request.headers.set('Authorization', `Bearer ${token}`);
+    }
+    return request;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    return response;
+  }
+
+  onError(error: unknown): Promise<never> {
+    const message = serviceMessageOf(error);
+    if (message !== null) Toast.show(message);
+    return Promise.reject(error);
+  }
+}
