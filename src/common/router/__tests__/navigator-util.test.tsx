@@ -1,0 +1,171 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { Log } from '../../log';
+import { NavigatorUtil, initialStackParams, screenOptionsFor, type StackParams } from '../navigator-util';
+import { RoutePaths, parseParams, type RouteScreenProps } from '../route-paths';
+import { Router } from '../router';
+import { Routes, type RouteHandler } from '../routes';
+import { useViewContext } from '../view-context';
+
+// A tiny app on the real stack: each screen prints its path and first-value params and offers
+// buttons that drive NavigatorUtil from its own view context.
+const results: unknown[] = [];
+let lastContext: ReturnType<typeof useViewContext> | null = null;
+
+function screenFor(title: string): RouteHandler {
+  function TestScreen({ params }: RouteScreenProps) {
+    const context = useViewContext();
+    lastContext = context;
+    return (
+      <>
+        <Text>{`${title} ${JSON.stringify(parseParams(params))}`}</Text>
+        <Pressable
+          onPress={() =>
+            void NavigatorUtil.navigateTo(context, '/b', { params: { q: 'a b&c', n: 7 } }).then((r) =>
+              results.push(r),
+            )
+          }
+        >
+          <Text>open b</Text>
+        </Pressable>
+        <Pressable onPress={() => NavigatorUtil.navigateBack(context, `from ${title}`)}>
+          <Text>back</Text>
+        </Pressable>
+      </>
+    );
+  }
+  return TestScreen;
+}
+
+const router = new Router<RouteHandler>();
+router.define('/a', screenFor('A'));
+router.define('/b', screenFor('B'));
+router.define(RoutePaths.home, screenFor('Home'));
+router.notFoundHandler = screenFor('页面不存在');
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+function TestApp() {
+  const names = [...router.routes(), [RoutePaths.notFound, router.notFoundHandler!] as const];
+  return (
+    <NavigationContainer ref={NavigatorUtil.navigatorKey}>
+      <Stack.Navigator
+        initialRouteName="/a"
+        screenOptions={({ route }) => screenOptionsFor(route.params?.transition)}
+      >
+        {names.map(([name, Handler]) => (
+          <Stack.Screen key={name} name={name} initialParams={initialStackParams}>
+            {({ route }) => <Handler params={route.params.params} />}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function stackNames(): string[] {
+  return NavigatorUtil.navigatorKey.getRootState().routes.map((r) => r.name);
+}
+
+beforeEach(() => {
+  Routes.router = router;
+  results.length = 0;
+});
+
+describe('NavigatorUtil on the native stack', () => {
+  it('pushes with the encoded query and resolves with the result handed to navigateBack', async () => {
+    const printed = jest.spyOn(Log, 'print');
+    render(<TestApp />);
+    fireEvent.press(screen.getByText('open b'));
+    expect(await screen.findByText('B {"q":"a b&c","n":"7"}')).toBeTruthy();
+    expect(printed).toHaveBeenCalledWith('路径是：', '/b', ';我是navigateTo传递的参数：', '?q=a%20b%26c&n=7');
+    expect(stackNames()).toEqual(['/a', '/b']);
+
+    await act(async () => NavigatorUtil.navigateBack(lastContext!, 'picked'));
+    expect(stackNames()).toEqual(['/a']);
+    expect(results).toEqual(['picked']);
+    printed.mockRestore();
+  });
+
+  it('replaces the top screen and answers nothing for a screen removed without navigateBack', async () => {
+    render(<TestApp />);
+    let first: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      first = NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), '/b');
+    });
+    await act(async () => {
+      void NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), '/a', {
+        replace: true,
+        transition: 'none',
+      });
+    });
+    expect(stackNames()).toEqual(['/a', '/a']);
+    expect(NavigatorUtil.navigatorKey.getCurrentRoute()?.params).toMatchObject({ transition: 'none' });
+    await expect(first).resolves.toBeUndefined();
+  });
+
+  it('opens the not-found page for an unknown path, and the back action leaves it', async () => {
+    render(<TestApp />);
+    let opened: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      opened = NavigatorUtil.goToAMap(NavigatorUtil.currentContext(), { lat: 1 });
+    });
+    expect(screen.getByText('页面不存在 {"lat":"1"}')).toBeTruthy();
+    await act(async () => NavigatorUtil.navigatorKey.goBack());
+    expect(stackNames()).toEqual(['/a']);
+    await expect(opened).resolves.toBeUndefined();
+  });
+
+  it('hides the token value in the printed line', async () => {
+    const printed = jest.spyOn(console, 'log').mockImplementation(() => {});
+    render(<TestApp />);
+    await act(async () => {
+      void NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), '/b', {
+        params: { token: 'sekret-9', id: 1 },
+      });
+    });
+    const lines = printed.mock.calls.map((c) => String(c[0]));
+    expect(lines).toContain('路径是：/b;我是navigateTo传递的参数：?token=***&id=1');
+    expect(lines.join('\n')).not.toContain('sekret-9');
+    printed.mockRestore();
+  });
+
+  it('switchCartTab pushes a cart shell, switchHomeTab replaces the top screen with a fresh one', async () => {
+    render(<TestApp />);
+    await act(async () => {
+      void NavigatorUtil.switchCartTab(lastContext!);
+    });
+    expect(screen.getByText('Home {"tabName":"cart"}')).toBeTruthy();
+    expect(stackNames()).toEqual(['/a', '/home']);
+    await act(async () => {
+      void NavigatorUtil.switchHomeTab();
+    });
+    expect(stackNames()).toEqual(['/a', '/home']);
+    expect(NavigatorUtil.navigatorKey.getCurrentRoute()?.params).toMatchObject({
+      params: {},
+      transition: 'none',
+    });
+  });
+
+  it('fails goToLoginPage as a rejected result when no navigator is mounted', async () => {
+    await expect(NavigatorUtil.goToLoginPage()).rejects.toThrow('navigator is not mounted');
+  });
+});
+
+describe('screenOptionsFor', () => {
+  it.each([
+    ['native', 'default'],
+    ['none', 'none'],
+    ['fadeIn', 'fade'],
+    ['inFromBottom', 'slide_from_bottom'],
+  ] as const)('%s animates as %s for 250 ms', (transition, animation) => {
+    expect(screenOptionsFor(transition)).toMatchObject({
+      animation,
+      animationDuration: 250,
+      headerShown: false,
+    });
+  });
+});

@@ -1,0 +1,198 @@
+// Every move between native screens. One native stack whose screens are named by route path;
+// a navigation carries the router's parameters, its transition and a key under which the opened
+// screen's result is awaited.
+
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationAction,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { Log } from '../log';
+import { RoutePaths, type RouterParams } from './route-paths';
+import { Routes } from './routes';
+import type { NavigationHandle, ViewContext } from './view-context';
+
+export type Transition = 'native' | 'none' | 'fadeIn' | 'inFromBottom';
+
+/** Params of every stack screen. */
+export type StackRouteParams = {
+  params: RouterParams;
+  transition: Transition;
+  /** Identifies the navigateTo call waiting for this screen's result. */
+  resultKey?: string;
+};
+
+export type StackParams = Record<string, StackRouteParams>;
+
+export type NavigateOptions = {
+  params?: Record<string, unknown>;
+  replace?: boolean;
+  transition?: Transition;
+};
+
+const ANIMATIONS: Record<Transition, NativeStackNavigationOptions['animation']> = {
+  native: 'default',
+  none: 'none',
+  fadeIn: 'fade',
+  inFromBottom: 'slide_from_bottom',
+};
+
+const ANIMATION_MS = 250;
+
+/** Stack screen options for a navigation's transition. */
+export function screenOptionsFor(transition: Transition | undefined): NativeStackNavigationOptions {
+  return {
+    headerShown: false,
+    animation: ANIMATIONS[transition ?? 'native'],
+    animationDuration: ANIMATION_MS,
+  };
+}
+
+/** Params of the first screen, "/home" without a tab name. */
+export const initialStackParams: StackRouteParams = { params: {}, transition: 'native' };
+
+// Keys never repeat within a process, so a stale key cannot resolve a newer navigation.
+let lastResultKey = 0;
+type Pending = { resolve: (result: unknown) => void; seen: boolean };
+const pending = new Map<string, Pending>();
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function resultKeysIn(state: AnyState | undefined, into: Set<string>): Set<string> {
+  for (const route of state?.routes ?? []) {
+    const key = (route.params as Partial<StackRouteParams> | undefined)?.resultKey;
+    if (key) into.add(key);
+    if (route.state) resultKeysIn(route.state, into);
+  }
+  return into;
+}
+
+function settle(key: string, result: unknown): void {
+  const entry = pending.get(key);
+  if (!entry) return;
+  pending.delete(key);
+  entry.resolve(result);
+}
+
+// A screen that left the stack without navigateBack (back button, gesture, replaced) answers nothing.
+function reconcile(state: AnyState | undefined): void {
+  const present = resultKeysIn(state, new Set());
+  for (const [key, entry] of [...pending]) {
+    if (present.has(key)) entry.seen = true;
+    else if (entry.seen) settle(key, undefined);
+  }
+}
+
+function queryOf(params: Record<string, unknown> | undefined): string {
+  if (!params) return '';
+  return Object.entries(params)
+    .map(([key, value], i) => `${i === 0 ? '?' : '&'}${key}=${encodeURIComponent(String(value))}`)
+    .join('');
+}
+
+// Push and replace act on the top screen of the stack, whichever of its screens asked.
+function dispatchOnTop(navigation: NavigationHandle, action: NavigationAction): void {
+  const state = navigation.getState();
+  navigation.dispatch({ ...action, source: undefined, ...(state ? { target: state.key } : {}) });
+}
+
+const navigatorKey = createNavigationContainerRef<StackParams>();
+navigatorKey.addListener('state', (event) => reconcile(event.data.state));
+
+export class NavigatorUtil {
+  static readonly navigatorKey = navigatorKey;
+
+  static currentContext(context?: ViewContext): ViewContext {
+    return context ?? { navigation: navigatorKey };
+  }
+
+  /** Opens path with params; resolves with what the opened screen hands to navigateBack. */
+  static navigateTo(context: ViewContext, path: string, options: NavigateOptions = {}): Promise<unknown> {
+    const { params, replace = false, transition = 'native' } = options;
+    const query = queryOf(params);
+    Log.print('路径是：', path, ';我是navigateTo传递的参数：', query);
+    const navigation = context.navigation;
+    if (navigation === navigatorKey && !navigatorKey.isReady()) {
+      throw new Error('navigator is not mounted');
+    }
+    const match = Routes.router.match(path + query);
+    lastResultKey += 1;
+    const resultKey = `r${lastResultKey}`;
+    const routeParams: StackRouteParams = { params: match.params, transition, resultKey };
+    const name = match.route ?? RoutePaths.notFound;
+    const result = new Promise<unknown>((resolve) => pending.set(resultKey, { resolve, seen: false }));
+    dispatchOnTop(
+      navigation,
+      replace ? StackActions.replace(name, routeParams) : StackActions.push(name, routeParams),
+    );
+    const entry = pending.get(resultKey);
+    if (entry) {
+      // The stack refused the navigation: nothing will ever answer.
+      if (resultKeysIn(navigation.getState(), new Set()).has(resultKey)) entry.seen = true;
+      else settle(resultKey, undefined);
+    }
+    return result;
+  }
+
+  /** Closes the top screen, handing its opener the result. */
+  static navigateBack(context: ViewContext, result?: unknown): void {
+    if (context.dismiss) {
+      context.dismiss(result);
+      return;
+    }
+    const state = context.navigation.getState();
+    const top = state?.routes[state.index];
+    const key = (top?.params as Partial<StackRouteParams> | undefined)?.resultKey;
+    if (key) settle(key, result);
+    dispatchOnTop(context.navigation, StackActions.pop());
+  }
+
+  /** A fresh shell on the home tab replaces the current screen. */
+  static switchHomeTab(context?: ViewContext, transition: Transition = 'none'): Promise<unknown> {
+    return NavigatorUtil.navigateTo(NavigatorUtil.currentContext(context), RoutePaths.home, {
+      replace: true,
+      transition,
+    });
+  }
+
+  /** A shell on the cart tab is pushed over the asking screen. */
+  static switchCartTab(context: ViewContext): Promise<unknown> {
+    return NavigatorUtil.navigateTo(context, RoutePaths.home, {
+      params: { tabName: 'cart' },
+      transition: 'none',
+    });
+  }
+
+  static async goToLoginPage(params?: Record<string, unknown>, replace = false): Promise<unknown> {
+    try {
+      return await NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), RoutePaths.login, {
+        params,
+        replace,
+        transition: 'inFromBottom',
+      });
+    } catch (error) {
+      Log.print(error);
+      throw error;
+    }
+  }
+
+  static async goToWebView(params: Record<string, unknown>): Promise<unknown> {
+    try {
+      return await NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), RoutePaths.webView, {
+        params,
+        replace: true,
+      });
+    } catch (error) {
+      Log.print(error);
+      throw error;
+    }
+  }
+
+  static async goToAMap(context: ViewContext, params: Record<string, unknown>): Promise<unknown> {
+    return NavigatorUtil.navigateTo(context, RoutePaths.amap, { params });
+  }
+}

@@ -1,0 +1,56 @@
+// The context helpers take from a view: its navigation handle, the tab switcher of the shell it
+// sits in, and, for views shown over a screen (dialogs), their own way to close with a result.
+
+import { NavigationContext, type NavigationAction, type NavigationState } from '@react-navigation/native';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+
+import type { SwitchTabNotification } from '../switch-tab-notification';
+import { NavigatorUtil } from './navigator-util';
+
+/** The part of a navigation object the helpers use; a screen's navigation and the root ref both fit. */
+export type NavigationHandle = {
+  dispatch(action: NavigationAction): void;
+  getState(): NavigationState | undefined;
+};
+
+export type ViewContext = {
+  navigation: NavigationHandle;
+  /** Set inside the tab shell; receives SwitchTabNotification from the views below it. */
+  switchTab?: (notification: SwitchTabNotification) => void;
+  /** Set by a view shown over a screen; navigateBack closes it with the result instead. */
+  dismiss?: (result?: unknown) => void;
+};
+
+const ProvidedContext = createContext<Partial<ViewContext>>({});
+
+/** Adds or overrides parts of the view context for the views below; the rest comes from above. */
+export function ViewContextProvider({
+  value,
+  children,
+}: {
+  value: Partial<ViewContext>;
+  children?: ReactNode;
+}) {
+  const outer = useContext(ProvidedContext);
+  const merged = useMemo(() => {
+    const next: Partial<ViewContext> = { ...outer };
+    if (value.navigation) next.navigation = value.navigation;
+    if (value.switchTab) next.switchTab = value.switchTab;
+    if (value.dismiss) next.dismiss = value.dismiss;
+    return next;
+  }, [outer, value.navigation, value.switchTab, value.dismiss]);
+  return <ProvidedContext.Provider value={merged}>{children}</ProvidedContext.Provider>;
+}
+
+/** The view context of the calling view; outside any screen it falls back to the root navigator. */
+export function useViewContext(): ViewContext {
+  const provided = useContext(ProvidedContext);
+  const screenNavigation = useContext(NavigationContext);
+  return useMemo(
+    () => ({
+      ...provided,
+      navigation: provided.navigation ?? screenNavigation ?? NavigatorUtil.navigatorKey,
+    }),
+    [provided, screenNavigation],
+  );
+}
