@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Log } from '../../log';
@@ -18,7 +19,9 @@ let lastContext: ReturnType<typeof useViewContext> | null = null;
 function screenFor(title: string): RouteHandler {
   function TestScreen({ params }: RouteScreenProps) {
     const context = useViewContext();
-    lastContext = context;
+    useEffect(() => {
+      lastContext = context;
+    });
     return (
       <>
         <Text>{`${title} ${JSON.stringify(parseParams(params))}`}</Text>
@@ -47,11 +50,12 @@ router.define(RoutePaths.home, screenFor('Home'));
 router.notFoundHandler = screenFor('页面不存在');
 
 const Stack = createNativeStackNavigator<StackParams>();
+const rootRef = NavigatorUtil.navigatorKey;
 
 function TestApp() {
   const names = [...router.routes(), [RoutePaths.notFound, router.notFoundHandler!] as const];
   return (
-    <NavigationContainer ref={NavigatorUtil.navigatorKey}>
+    <NavigationContainer ref={rootRef}>
       <Stack.Navigator
         initialRouteName="/a"
         screenOptions={({ route }) => screenOptionsFor(route.params?.transition)}
