@@ -1,0 +1,45 @@
+import { PicModel } from './pic-model';
+import {
+  dateTime,
+  defineRecord,
+  integer,
+  listOrEmpty,
+  listOrNone,
+  optional,
+  recordOf,
+  required,
+  text,
+} from './record-engine';
+import { Shop } from './shop';
+
+/** An in-store activity of the activity tab; prices in fen. */
+export class Activity extends defineRecord('Activity', {
+  id: required(integer),
+  title: required(text),
+  type: required(integer),
+  category: required(text),
+  address_id: required(integer),
+  address: required(text),
+  pics: listOrEmpty(recordOf(PicModel)),
+  shop_id: required(integer),
+  sale_status: required(integer),
+  sale_start_time: required(text),
+  buy_limit: required(integer),
+  action_btn_text: required(text),
+  start_time: required(dateTime),
+  end_time: required(dateTime),
+  is_released: required(integer),
+  create_time: optional(dateTime),
+  state: required(integer),
+  time_desc: required(text),
+  shop: required(recordOf(Shop)),
+  description: optional(text),
+  low_price: required(integer),
+  high_price: required(integer),
+  notices: listOrNone(text),
+  additional: optional(text),
+  search_keywords: optional(text),
+  tags: optional(text),
+  is_need_review: required(integer),
+  coupon_config: required(text),
+}) {}

@@ -1,0 +1,155 @@
+// An instant with a flag for how it was given: UTC (the text had "Z" or an offset) or local
+// time. Equality looks at both, so the same instant given as local and as UTC differs.
+
+// date, then optionally a time of day and after it optionally "Z" or an offset; the
+// back-references keep hyphens and colons consistent within one value.
+const ISO_TEXT =
+  /^(\d{4})(-?)(\d\d)\2(\d\d)(?:[T ](\d\d)(:?)(\d\d)(?:\6(\d\d)(?:[.,](\d+))?)?(?:(Z)|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1];
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+export class DateTimeFormatError extends Error {
+  constructor() {
+    super('not an ISO 8601 date or date-time');
+    this.name = 'DateTimeFormatError';
+  }
+}
+
+export class DateTime {
+  /**
+   * @param millisecondsSinceEpoch the instant, whole milliseconds
+   * @param microsecond the microseconds below the millisecond (0-999) the text carried
+   */
+  private constructor(
+    readonly millisecondsSinceEpoch: number,
+    readonly microsecond: number,
+    readonly isUtc: boolean,
+  ) {}
+
+  static utc(millisecondsSinceEpoch: number, microsecond = 0): DateTime {
+    return new DateTime(millisecondsSinceEpoch, microsecond, true);
+  }
+
+  static local(millisecondsSinceEpoch: number, microsecond = 0): DateTime {
+    return new DateTime(millisecondsSinceEpoch, microsecond, false);
+  }
+
+  /** Reads ISO 8601 text; fails with `DateTimeFormatError` on any other form or an impossible value. */
+  static parse(text: string): DateTime {
+    const m = ISO_TEXT.exec(text);
+    if (m === null) throw new DateTimeFormatError();
+    const year = Number(m[1]);
+    const month = Number(m[3]);
+    const day = Number(m[4]);
+    const hour = m[5] === undefined ? 0 : Number(m[5]);
+    const minute = m[7] === undefined ? 0 : Number(m[7]);
+    const second = m[8] === undefined ? 0 : Number(m[8]);
+    const fraction = (m[9] ?? '').padEnd(6, '0');
+    const millisecond = Number(fraction.slice(0, 3));
+    const microsecond = Number(fraction.slice(3, 6));
+    const offsetHours = m[12] === undefined ? 0 : Number(m[12]);
+    const offsetMinutes = m[13] === undefined ? 0 : Number(m[13]);
+    if (
+      month < 1 ||
+      month > 12 ||
+      day < 1 ||
+      day > daysInMonth(year, month) ||
+      hour > 23 ||
+      minute > 59 ||
+      second > 59 ||
+      offsetHours > 23 ||
+      offsetMinutes > 59
+    ) {
+      throw new DateTimeFormatError();
+    }
+    const date = new Date(0);
+    if (m[10] === undefined && m[11] === undefined) {
+      // setFullYear, unlike the Date constructor, leaves years 0-99 alone
+      date.setFullYear(year, month - 1, day);
+      date.setHours(hour, minute, second, millisecond);
+      return DateTime.local(date.getTime(), microsecond);
+    }
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, millisecond);
+    const offset = (m[11] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60000;
+    return DateTime.utc(date.getTime() - offset, microsecond);
+  }
+
+  toDate(): Date {
+    return new Date(this.millisecondsSinceEpoch);
+  }
+
+  get year(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCFullYear() : d.getFullYear();
+  }
+
+  get month(): number {
+    const d = this.toDate();
+    return (this.isUtc ? d.getUTCMonth() : d.getMonth()) + 1;
+  }
+
+  get day(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCDate() : d.getDate();
+  }
+
+  get hour(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCHours() : d.getHours();
+  }
+
+  get minute(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCMinutes() : d.getMinutes();
+  }
+
+  get second(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCSeconds() : d.getSeconds();
+  }
+
+  get millisecond(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCMilliseconds() : d.getMilliseconds();
+  }
+
+  /** Date, "T", time to the millisecond, and "Z" for a UTC value. */
+  toIso8601String(): string {
+    const year = this.year;
+    const yearText =
+      year >= 0 && year <= 9999 ? pad(year, 4) : (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+    return (
+      `${yearText}-${pad(this.month, 2)}-${pad(this.day, 2)}` +
+      `T${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.${pad(this.millisecond, 3)}` +
+      (this.isUtc ? 'Z' : '')
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof DateTime &&
+      other.millisecondsSinceEpoch === this.millisecondsSinceEpoch &&
+      other.microsecond === this.microsecond &&
+      other.isUtc === this.isUtc
+    );
+  }
+
+  get hashCode(): number {
+    const ms = this.millisecondsSinceEpoch;
+    return ((ms % 0x100000000) ^ Math.floor(ms / 0x100000000) ^ this.microsecond ^ (this.isUtc ? 1 : 0)) | 0;
+  }
+
+  toString(): string {
+    return this.toIso8601String();
+  }
+}
