@@ -1,0 +1,164 @@
+// Typed front to the device's preferences. The store is read into memory once at start-up so
+// that screens can read synchronously; writes show in memory at once and reach the device later.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Log } from './log';
+
+/** Every preference key of the app. */
+export const PrefKeys = {
+  token: 'token',
+  userId: 'user_id',
+  shopId: 'shop_id',
+  shopCode: 'shop_code',
+  hasShowPrivacyDialog: 'has_show_privacy_dialog',
+  oldUser: 'old_user',
+} as const;
+
+export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
+
+/** The four value types and what each reads back as; integers are 64-bit. */
+export interface PrefValueTypes {
+  string: string;
+  int: bigint;
+  bool: boolean;
+  double: number;
+}
+
+export type PrefType = keyof PrefValueTypes;
+
+/** What a write accepts: an integer may also be given as a whole number. */
+export interface PrefInputTypes {
+  string: string;
+  int: bigint | number;
+  bool: boolean;
+  double: number;
+}
+
+type Entry = { [T in PrefType]: { type: T; value: PrefValueTypes[T] } }[PrefType];
+
+// Each value is stored with its type tag, so a value of one type never reads back as another.
+const TAGS: Record<PrefType, string> = { string: 's', int: 'i', bool: 'b', double: 'd' };
+const STORE_PREFIX = 'lumo.';
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+function isPrefType(type: unknown): type is PrefType {
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(TAGS, type);
+}
+
+function toEntry(type: PrefType, value: unknown): Entry | null {
+  switch (type) {
+    case 'string':
+      return typeof value === 'string' ? { type, value } : null;
+    case 'bool':
+      return typeof value === 'boolean' ? { type, value } : null;
+    case 'double':
+      return typeof value === 'number' ? { type, value } : null;
+    case 'int': {
+      const whole =
+        typeof value === 'bigint' ? value : Number.isInteger(value) ? BigInt(value as number) : null;
+      return whole !== null && whole >= INT64_MIN && whole <= INT64_MAX ? { type, value: whole } : null;
+    }
+  }
+}
+
+function encode(entry: Entry): string {
+  const payload = entry.type === 'double' && Object.is(entry.value, -0) ? '-0' : String(entry.value);
+  return `${TAGS[entry.type]}:${payload}`;
+}
+
+function decode(text: string): Entry | null {
+  const colon = text.indexOf(':');
+  const tag = text.slice(0, colon);
+  const payload = text.slice(colon + 1);
+  switch (tag) {
+    case 's':
+      return { type: 'string', value: payload };
+    case 'b':
+      return payload === 'true' || payload === 'false' ? { type: 'bool', value: payload === 'true' } : null;
+    case 'd':
+      return { type: 'double', value: Number(payload) };
+    case 'i':
+      return /^-?\d+$/.test(payload) ? { type: 'int', value: BigInt(payload) } : null;
+    default:
+      return null;
+  }
+}
+
+export class SharedPreferencesUtil {
+  private constructor() {}
+
+  private static _memory: Map<string, Entry> | null = null;
+  private static _loading: Promise<void> | null = null;
+
+  /** Opens the store once; start-up awaits it before the first screen is built. */
+  static init(): Promise<void> {
+    SharedPreferencesUtil._loading ??= SharedPreferencesUtil.load().catch((e: unknown) => {
+      // A failed open may be retried by the next caller.
+      SharedPreferencesUtil._loading = null;
+      throw e;
+    });
+    return SharedPreferencesUtil._loading;
+  }
+
+  /** Reads the whole store into a fresh in-memory copy. */
+  static async load(): Promise<void> {
+    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(STORE_PREFIX));
+    const pairs = await AsyncStorage.multiGet(keys);
+    const memory = new Map<string, Entry>();
+    for (const [storeKey, text] of pairs) {
+      const entry = text === null ? null : decode(text);
+      if (entry) memory.set(storeKey.slice(STORE_PREFIX.length), entry);
+    }
+    const token = memory.get(PrefKeys.token);
+    if (token?.type === 'string') Log.addSecret(token.value);
+    SharedPreferencesUtil._memory = memory;
+    SharedPreferencesUtil._loading = Promise.resolve();
+  }
+
+  /**
+   * Stores a value of one of the four types; once the store is open the in-memory copy shows it
+   * before this returns. A value type outside the four, or a value not of its type, stores nothing.
+   */
+  static saveData<T extends PrefType>(type: T, key: string, value: PrefInputTypes[T]): Promise<void> {
+    const memory = SharedPreferencesUtil._memory;
+    if (!memory)
+      return SharedPreferencesUtil.init().then(() => SharedPreferencesUtil.saveData(type, key, value));
+    const entry = isPrefType(type) ? toEntry(type, value) : null;
+    if (!entry) return Promise.resolve();
+    if (key === PrefKeys.token && entry.type === 'string') Log.addSecret(entry.value);
+    memory.set(key, entry);
+    return AsyncStorage.setItem(STORE_PREFIX + key, encode(entry)).catch((e: unknown) => Log.print(e));
+  }
+
+  static async getData<T extends PrefType>(type: T, key: string): Promise<PrefValueTypes[T] | undefined> {
+    await SharedPreferencesUtil.init();
+    return SharedPreferencesUtil.getDataSync(type, key);
+  }
+
+  /** Synchronous read from the in-memory copy; the store must have been opened with `init`. */
+  static getDataSync<T extends PrefType>(type: T, key: string): PrefValueTypes[T] | undefined {
+    const memory = SharedPreferencesUtil._memory;
+    if (!memory) throw new Error('Preferences read before the store was opened');
+    const entry = memory.get(key);
+    return entry && entry.type === type ? (entry.value as PrefValueTypes[T]) : undefined;
+  }
+
+  /** Removes a key at once from memory; true when the store confirms the removal. */
+  static removeData(key: string): Promise<boolean> {
+    const memory = SharedPreferencesUtil._memory;
+    if (!memory) return SharedPreferencesUtil.init().then(() => SharedPreferencesUtil.removeData(key));
+    const entry = memory.get(key);
+    memory.delete(key);
+    return AsyncStorage.removeItem(STORE_PREFIX + key).then(
+      () => {
+        if (key === PrefKeys.token && entry?.type === 'string') Log.removeSecret(entry.value);
+        return true;
+      },
+      (e: unknown) => {
+        Log.print(e);
+        return false;
+      },
+    );
+  }
+}
