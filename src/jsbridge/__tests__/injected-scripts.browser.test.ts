@@ -167,18 +167,10 @@ describe('the script for every platform but iOS', () => {
 
   it("brings a page handler's answer to the app's callback as JSON text", async () => {
     const host = await openHost(false);
-    await host.page.evaluate(() => {
-      const w = window as unknown as {
-        WebViewJavascriptBridge: {
-          registerHandler(n: string, f: (d: unknown, r: (a: unknown) => void) => void);
-        };
-        seenData: unknown;
-      };
-      w.WebViewJavascriptBridge.registerHandler('paySuccess', (data, respond) => {
-        w.seenData = data;
-        respond({ status: 'ok', n: 2 });
-      });
-    });
+    await host.page.evaluate(
+      "WebViewJavascriptBridge.registerHandler('paySuccess', function (data, respond) {" +
+        " window.seenData = data; respond({ status: 'ok', n: 2 }); })",
+    );
     const answer = await new Promise<string>(
       (resolve) => void host.bridge.callHandler('paySuccess', resolve),
     );
