@@ -6,8 +6,7 @@ import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axio
 
 import { Toast } from '../platform/toast';
 import { isJsonObject } from './json';
-import { Log } from './log';
-import { SharedPreferencesUtil } from './shared-preferences-util';
+import { PrefKeys, SharedPreferencesUtil } from './shared-preferences-util';
 
 /** The service's "message" text of a failed answer, or null when there is none to show. */
 export function serviceMessageOf(error: unknown): string | null {
@@ -20,11 +19,8 @@ export function serviceMessageOf(error: unknown): string | null {
 
 export class LumoInterceptor {
   async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const token = (await SharedPreferencesUtil.getData('string', 'token')) ?? '';
-    if (token !== '') {
-      Log.addSecret(token);
-      request.headers.set('Authorization', `Bearer ${token}`);
-    }
+    const token = (await SharedPreferencesUtil.getData('string', PrefKeys.token)) ?? '';
+    if (token !== '') request.headers.set('Authorization', `Bearer ${token}`);
     return request;
   }
 
