@@ -1,0 +1,87 @@
+import { ApiError } from './http-kit';
+import type { JsonValue } from './json-writer';
+
+/**
+ * What the next requests on a path suffer. A delay alone holds the answer back and then lets the
+ * request through; with `drop`, `malformed` or `status` the service answers in its place.
+ */
+export type Fault = {
+  /** Exact request path, e.g. "/v1/shopping_cart"; a trailing "*" matches every path it starts. */
+  path: string;
+  /** Only this method; every method when absent. */
+  method?: string;
+  /** How many matching requests it hits; 1 when absent. */
+  count?: number;
+  delayMs?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** Answer JSON text cut off in the middle, with status `status` or 200. */
+  malformed?: boolean;
+  status?: number;
+  /** The body for `status`: a JSON value, or with `rawBody` a text sent as is. */
+  body?: JsonValue;
+  rawBody?: string;
+  contentType?: string;
+};
+
+type ArmedFault = Fault & { left: number };
+
+const MAX_DELAY_MS = 120_000;
+
+function checkFault(input: unknown): Fault {
+  if (typeof input !== 'object' || input === null) throw new ApiError(400, 'fault must be an object');
+  const fault = input as Fault;
+  if (typeof fault.path !== 'string' || !fault.path.startsWith('/'))
+    throw new ApiError(400, 'fault.path must start with /');
+  const count = fault.count ?? 1;
+  if (!Number.isInteger(count) || count < 1)
+    throw new ApiError(400, 'fault.count must be a positive integer');
+  const delay = fault.delayMs ?? 0;
+  if (!Number.isInteger(delay) || delay < 0 || delay > MAX_DELAY_MS)
+    throw new ApiError(400, 'fault.delayMs out of range');
+  if (
+    fault.status !== undefined &&
+    (!Number.isInteger(fault.status) || fault.status < 100 || fault.status > 599)
+  ) {
+    throw new ApiError(400, 'fault.status must be an HTTP status');
+  }
+  if (fault.rawBody !== undefined && typeof fault.rawBody !== 'string')
+    throw new ApiError(400, 'fault.rawBody must be text');
+  const effects = [fault.drop, fault.malformed, fault.status !== undefined].filter(Boolean).length;
+  if (effects > 1) throw new ApiError(400, 'choose one of drop, malformed, status');
+  if (effects === 0 && delay === 0) throw new ApiError(400, 'fault does nothing');
+  return fault;
+}
+
+function pathMatches(pattern: string, path: string): boolean {
+  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
+}
+
+export class FaultBook {
+  private faults: ArmedFault[] = [];
+
+  add(input: unknown): Fault {
+    const fault = checkFault(input);
+    this.faults.push({ ...fault, left: fault.count ?? 1 });
+    return fault;
+  }
+
+  /** The fault that hits this request, if any; it counts the request. */
+  take(method: string, path: string): Fault | undefined {
+    const fault = this.faults.find(
+      (f) => pathMatches(f.path, path) && (f.method === undefined || f.method.toUpperCase() === method),
+    );
+    if (!fault) return undefined;
+    fault.left -= 1;
+    if (fault.left === 0) this.faults = this.faults.filter((f) => f !== fault);
+    return fault;
+  }
+
+  pending(): (Fault & { left: number })[] {
+    return this.faults.map((f) => ({ ...f }));
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+}

@@ -1,0 +1,81 @@
+import { encodePng, type Rgb } from './png';
+
+// Every picture address the service hands out is answered with a picture drawn here, so any
+// CDN path works. PNG rather than SVG: every image view on every platform decodes it.
+
+export const PICTURE_PREFIXES = ['/img-lumo-cdn/', '/pic-lumo-oss/'];
+
+export function isPicturePath(path: string): boolean {
+  return PICTURE_PREFIXES.some((prefix) => path.startsWith(prefix));
+}
+
+const PALETTE: Rgb[] = [
+  [0x00, 0xab, 0xbd],
+  [0x4a, 0x90, 0xe2],
+  [0xe8, 0x8e, 0x5a],
+  [0x7b, 0xa0, 0x5b],
+  [0xb5, 0x6f, 0xa8],
+  [0xd9, 0xa4, 0x41],
+  [0x5f, 0x6c, 0x8a],
+  [0xc8, 0x5a, 0x54],
+];
+
+const DEFAULT_SIZE = 400;
+const MIN_SIZE = 8;
+const MAX_SIZE = 1200;
+
+function hashOf(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+function clampSize(n: number): number {
+  return Math.min(MAX_SIZE, Math.max(MIN_SIZE, n));
+}
+
+/** The size named in the file ("cover-400x560.jpg"), else the one asked of the CDN, else a square. */
+export function pictureSize(path: string, rawQuery: string): [number, number] {
+  const named = /-(\d{1,4})x(\d{1,4})(?:\.[a-z]+)?(?:-[a-z]+)?$/i.exec(path);
+  if (named) return [clampSize(Number(named[1])), clampSize(Number(named[2]))];
+  const asked = /imageView2\/\d\/w\/(\d{1,4})\/h\/(\d{1,4})/.exec(rawQuery);
+  if (asked) return [clampSize(Number(asked[1])), clampSize(Number(asked[2]))];
+  return [DEFAULT_SIZE, DEFAULT_SIZE];
+}
+
+function mix(a: Rgb, b: Rgb, t: number): Rgb {
+  return [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb;
+}
+
+const WHITE: Rgb = [255, 255, 255];
+const CACHE_LIMIT = 300;
+const cache = new Map<string, Buffer>();
+
+/** A framed card in a colour of its own path: a frame, a title band and two text lines. */
+export function renderPicture(path: string, rawQuery: string): Buffer {
+  const [width, height] = pictureSize(path, rawQuery);
+  const key = `${width}x${height}${path}`;
+  const cached = cache.get(key);
+  if (cached) return cached;
+  const hash = hashOf(path);
+  const base = PALETTE[hash % PALETTE.length];
+  const light = mix(base, WHITE, 0.55);
+  const pale = mix(base, WHITE, 0.85);
+  const frame = Math.max(2, Math.round(Math.min(width, height) * 0.06));
+  const band = (top: number, bottom: number, right: number) => (x: number, y: number) =>
+    y >= height * top && y < height * bottom && x >= width * 0.14 && x < width * right;
+  const title = band(0.56, 0.66, 0.86);
+  const line1 = band(0.72, 0.76, 0.74);
+  const line2 = band(0.8, 0.84, 0.6);
+  const png = encodePng(width, height, (x, y) => {
+    if (x < frame || y < frame || x >= width - frame || y >= height - frame) return base;
+    if (title(x, y)) return base;
+    if (line1(x, y) || line2(x, y)) return light;
+    // A soft diagonal light across the upper half.
+    const diagonal = (x + y + (hash & 0xff)) % Math.max(24, width >> 3) < 6;
+    return y < height * 0.5 && diagonal ? light : pale;
+  });
+  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+  cache.set(key, png);
+  return png;
+}

@@ -1,0 +1,246 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { Log } from '../src/common/log';
+import { findRoute } from './api-routes';
+import { CONTROL_PREFIX, findControlRoute } from './control-routes';
+import { DevState } from './dev-state';
+import { FaultBook, type Fault } from './fault-book';
+import { h5PageFile } from './h5-pages';
+import {
+  ApiError,
+  isLoopback,
+  JSON_TYPE,
+  parseJsonBody,
+  parseQuery,
+  readBody,
+  send,
+  sendJson,
+  splitUrl,
+  type Query,
+} from './http-kit';
+import { writeJson } from './json-writer';
+import { isPicturePath, renderPicture } from './pictures';
+import { RequestLog } from './request-log';
+import { resolveInside, sendFile } from './static-files';
+
+export const DEFAULT_PORT = 8790;
+export const DEFAULT_SMS_CODE = '123456';
+const REPO_ROOT = path.resolve(__dirname, '..');
+const HOST = '127.0.0.1';
+const API_PREFIX = '/v1';
+const H5_PREFIX = '/h5';
+
+export type DevServerOptions = {
+  /** 0 picks a free port. */
+  port?: number;
+  /** No line per request on the console. */
+  quiet?: boolean;
+  /** The web build served at "/"; the repository's dist/ by default. */
+  webRoot?: string;
+  /** The H5 site served below "/h5"; devserver/h5/ by default. */
+  h5Root?: string;
+  /** The SMS code always accepted. */
+  smsCode?: string;
+};
+
+export type DevServer = { url: string; port: number; smsCode: string; close(): Promise<void> };
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'access-control-allow-headers': 'Authorization, api, user-agent, content-type',
+  'access-control-max-age': '600',
+};
+
+type Incoming = { method: string; path: string; rawQuery: string; query: Query; body: string };
+
+type Services = { state: DevState; faults: FaultBook; log: RequestLog; webRoot: string; h5Root: string };
+
+function bearerToken(req: IncomingMessage): string | undefined {
+  const match = /^Bearer (.+)$/.exec(req.headers.authorization ?? '');
+  return match?.[1];
+}
+
+function headerMap(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+function answerApi(req: IncomingMessage, res: ServerResponse, incoming: Incoming, { state }: Services): void {
+  const match = findRoute(incoming.method, incoming.path.slice(API_PREFIX.length));
+  if (!('route' in match)) {
+    if (match.pathKnown) throw new ApiError(405, '不支持的请求方式');
+    throw new ApiError(404, '接口不存在');
+  }
+  const token = bearerToken(req);
+  const account = token === undefined ? undefined : state.accountOfToken(token);
+  if (match.route.auth && !account) throw new ApiError(401, '登录已过期，请重新登录');
+  const body = parseJsonBody(incoming.body);
+  sendJson(
+    res,
+    200,
+    match.route.handler({ state, params: match.params, query: incoming.query, body, account }),
+  );
+}
+
+function answerControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  incoming: Incoming,
+  services: Services,
+): void {
+  if (!isLoopback(req.socket.remoteAddress)) throw new ApiError(403, 'control is loopback only');
+  const route = findControlRoute(incoming.method, incoming.path);
+  if (!route) throw new ApiError(404, `no control ${incoming.method} ${incoming.path}`);
+  const { state, faults, log } = services;
+  sendJson(
+    res,
+    200,
+    route.handler({ state, faults, log, query: incoming.query, body: parseJsonBody(incoming.body) }),
+  );
+}
+
+async function answerH5(res: ServerResponse, incoming: Incoming, { h5Root }: Services): Promise<boolean> {
+  const sub = incoming.path.slice(H5_PREFIX.length) || '/';
+  const page = h5PageFile(sub);
+  const file = resolveInside(h5Root, page ?? (sub === '/' ? 'index.html' : sub));
+  return sendFile(res, file, incoming.method);
+}
+
+async function answerWeb(res: ServerResponse, incoming: Incoming, { webRoot }: Services): Promise<boolean> {
+  if (incoming.method !== 'GET' && incoming.method !== 'HEAD') return false;
+  if (await sendFile(res, resolveInside(webRoot, incoming.path), incoming.method)) return true;
+  // Paths of the app's own routes load the app, which then routes by itself.
+  return sendFile(res, path.join(webRoot, 'index.html'), incoming.method);
+}
+
+/** Answers in place of the service, or only holds the request back; true when it answered. */
+async function applyFault(res: ServerResponse, fault: Fault): Promise<boolean> {
+  if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+  if (fault.drop) {
+    res.socket?.destroy();
+    return true;
+  }
+  if (fault.malformed) {
+    send(res, fault.status ?? 200, '{"message":"服务器', JSON_TYPE);
+    return true;
+  }
+  if (fault.status !== undefined) {
+    const text = fault.rawBody ?? (fault.body === undefined ? '' : writeJson(fault.body));
+    send(res, fault.status, text, fault.contentType ?? JSON_TYPE);
+    return true;
+  }
+  return false;
+}
+
+function isUnder(pathName: string, prefix: string): boolean {
+  return pathName === prefix || pathName.startsWith(`${prefix}/`);
+}
+
+async function answer(req: IncomingMessage, res: ServerResponse, services: Services): Promise<void> {
+  const { path: pathName, rawQuery } = splitUrl(req.url ?? '/');
+  const method = (req.method ?? 'GET').toUpperCase();
+  const body = await readBody(req);
+  const incoming: Incoming = { method, path: pathName, rawQuery, query: parseQuery(rawQuery), body };
+
+  if (isUnder(pathName, CONTROL_PREFIX)) {
+    answerControl(req, res, incoming, services);
+    return;
+  }
+  for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+  if (method === 'OPTIONS') {
+    send(res, 204, '', 'text/plain');
+    return;
+  }
+  services.log.add({
+    method,
+    path: pathName,
+    rawQuery,
+    query: incoming.query,
+    headers: headerMap(req),
+    body,
+  });
+  const fault = services.faults.take(method, pathName);
+  if (fault && (await applyFault(res, fault))) return;
+
+  if (isUnder(pathName, API_PREFIX)) {
+    answerApi(req, res, incoming, services);
+    return;
+  }
+  if (isPicturePath(pathName)) {
+    send(res, 200, renderPicture(pathName, rawQuery), 'image/png', {
+      'cache-control': 'public, max-age=3600',
+    });
+    return;
+  }
+  if (isUnder(pathName, H5_PREFIX)) {
+    if (!(await answerH5(res, incoming, services)))
+      send(res, 404, '<h1>页面不存在</h1>', 'text/html; charset=utf-8');
+    return;
+  }
+  if (!(await answerWeb(res, incoming, services))) send(res, 404, 'Not found', 'text/plain; charset=utf-8');
+}
+
+function fail(res: ServerResponse, error: unknown): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  if (error instanceof ApiError) {
+    sendJson(res, error.status, { message: error.message });
+    return;
+  }
+  Log.print('devserver: ', error);
+  sendJson(res, 500, { message: '服务器开小差了，请稍后再试' });
+}
+
+/** Starts the stand-in service on loopback. */
+export function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const smsCode = options.smsCode ?? DEFAULT_SMS_CODE;
+  const webRoot = path.resolve(options.webRoot ?? path.join(REPO_ROOT, 'dist'));
+  const h5Root = path.resolve(options.h5Root ?? path.join(__dirname, 'h5'));
+  let services: Services | undefined;
+
+  const server = createServer((req, res) => {
+    if (!services) {
+      sendJson(res, 503, { message: '服务启动中' });
+      return;
+    }
+    const ready = services;
+    if (!options.quiet) {
+      // The path alone: H5 addresses carry the session token in their query.
+      res.on('finish', () => Log.print(`${req.method} ${splitUrl(req.url ?? '/').path} ${res.statusCode}`));
+    }
+    answer(req, res, ready).catch((error: unknown) => fail(res, error));
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, HOST, () => {
+      const { port } = server.address() as AddressInfo;
+      const url = `http://${HOST}:${port}`;
+      services = {
+        state: new DevState(url, smsCode),
+        faults: new FaultBook(),
+        log: new RequestLog(),
+        webRoot,
+        h5Root,
+      };
+      resolve({
+        url,
+        port,
+        smsCode,
+        close: () =>
+          new Promise<void>((done, failed) => {
+            server.close((error) => (error ? failed(error) : done()));
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
