@@ -1,0 +1,113 @@
+import {
+  decodeJson,
+  encodeJson,
+  isJsonInteger,
+  isJsonObject,
+  isJsonReal,
+  JsonReal,
+  JsonSyntaxError,
+  type JsonValue,
+} from '../json';
+
+describe('decodeJson', () => {
+  it.each<[string, JsonValue]>([
+    ['12', 12],
+    ['-7', -7],
+    ['0', 0],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740993', 9007199254740993n],
+    ['-9007199254740993', -9007199254740993n],
+    ['123456789012345678901234567890', 123456789012345678901234567890n],
+    ['12.0', new JsonReal(12)],
+    ['1e3', new JsonReal(1000)],
+    ['-2.5E-3', new JsonReal(-0.0025)],
+    ['"a\\"b\\\\c\\/\\n\\u00e9\\ud83d\\ude00"', 'a"b\\c/\né😀'],
+    ['"澜石"', '澜石'],
+    [' [true, false, null] ', [true, false, null]],
+    ['{"a":{"b":[]},"a":1}', { a: 1 }],
+  ])('%s', (text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+  });
+
+  it('keeps integers and reals apart', () => {
+    const [int, real] = decodeJson('[12, 12.0]') as JsonValue[];
+    expect(isJsonInteger(int)).toBe(true);
+    expect(isJsonReal(int)).toBe(false);
+    expect(isJsonReal(real)).toBe(true);
+    expect(isJsonInteger(real)).toBe(false);
+    expect(isJsonObject(real)).toBe(false);
+  });
+
+  it('keeps "__proto__" as an own key without touching the prototype', () => {
+    const obj = decodeJson('{"__proto__":{"polluted":1}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(obj)).toBe(Object.prototype);
+    expect(Object.keys(obj)).toEqual(['__proto__']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each([
+    ['', 'Unexpected end of JSON input at position 0'],
+    ['{"a":1', 'Unexpected end of JSON input at position 6'],
+    ['[1,]', 'Unexpected character "]" at position 3'],
+    ['{"a":1,}', 'Expected a key in double quotes at position 7'],
+    ["{'a':1}", 'Expected a key in double quotes at position 1'],
+    ['{"a" 1}', 'Expected ":" after a key at position 5'],
+    ['[1 2]', 'Expected "," or "]" in an array at position 3'],
+    ['01', 'Leading zero in number'],
+    ['1.', 'Unexpected end of JSON input at position 2'],
+    ['.5', 'Unexpected character "." at position 0'],
+    ['-', 'Unexpected end of JSON input at position 1'],
+    ['1e+', 'Unexpected end of JSON input at position 3'],
+    ['"abc', 'Unterminated string at position 0'],
+    ['"a\tb"', 'Control character in string at position 2'],
+    ['"\\x"', 'Bad escape in string at position 1'],
+    ['"\\u12G4"', 'Bad \\u escape in string at position 1'],
+    ['tru', 'Unexpected end of JSON input at position 3'],
+    ['nul!', 'Unexpected character "!" at position 3'],
+    ['NaN', 'Unexpected character "N" at position 0'],
+    ['{} {}', 'Unexpected data after the JSON value at position 3'],
+    ['[\n  1,\n  x]', 'at position 9 (line 3, column 3)'],
+  ])('rejects %j', (text, message) => {
+    expect(() => decodeJson(text)).toThrow(JsonSyntaxError);
+    expect(() => decodeJson(text)).toThrow(message);
+  });
+
+  it('reads what JSON.parse reads, apart from number kinds', () => {
+    const text = JSON.stringify({
+      s: 'x\u0001"\\',
+      list: [1, -2, { deep: [null, true] }],
+      empty: {},
+      cn: '中文',
+    });
+    expect(decodeJson(text)).toEqual(JSON.parse(text));
+  });
+});
+
+describe('encodeJson', () => {
+  it.each<[JsonValue, string]>([
+    [12, '12'],
+    [new JsonReal(12), '12.0'],
+    [new JsonReal(-0.5), '-0.5'],
+    [new JsonReal(1e21), '1e+21'],
+    [new JsonReal(1.5e-7), '1.5e-7'],
+    [9007199254740993n, '9007199254740993'],
+    [{ a: [null, true, 'q"'], b: {} }, '{"a":[null,true,"q\\""],"b":{}}'],
+  ])('%p', (value, text) => {
+    expect(encodeJson(value)).toBe(text);
+  });
+
+  it.each(['12', '12.0', '1000.0', '[9007199254740993,-1,0.25]', '{"k":"\\u0000\\n","n":{"x":[]}}'])(
+    'round-trips %s with its kinds',
+    (text) => {
+      expect(encodeJson(decodeJson(text))).toBe(text);
+    },
+  );
+
+  it.each<[JsonValue, string]>([
+    [1.5, 'not an integer'],
+    [new JsonReal(NaN), 'no form'],
+    [new JsonReal(Infinity), 'no form'],
+  ])('refuses %p', (value, message) => {
+    expect(() => encodeJson(value)).toThrow(message);
+  });
+});
