@@ -56,7 +56,9 @@ export const config = {
     process.env.EXPO_PUBLIC_SPLASH_GUIDE_2 || `${cdnBase}/fixed/splash_guide_2.png`,
     process.env.EXPO_PUBLIC_SPLASH_GUIDE_3 || `${cdnBase}/fixed/splash_guide_3.png`,
   ],
-  splashBackgroundPicture: process.env.EXPO_PUBLIC_SPLASH_BACKGROUND || `${cdnBase}/fixed/splash_background.png`,
+  splashBackgroundPicture:
+    process.env.EXPO_PUBLIC_SPLASH_BACKGROUND || `${cdnBase}/fixed/splash_background.png`,
+  defaultAvatarPicture: process.env.EXPO_PUBLIC_DEFAULT_AVATAR || `${cdnBase}/fixed/default_avatar.png`,
 
   /** Request logging switches of the HTTP client. */
   logRequests: (process.env.EXPO_PUBLIC_LOG_REQUESTS || 'true') === 'true',

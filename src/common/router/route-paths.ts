@@ -26,12 +26,17 @@ export const RoutePaths = {
   notFound: '*',
 } as const;
 
+/** Sets an own entry, so that a name like "__proto__" from outside stays plain data. */
+export function defineEntry<V>(map: Record<string, V>, key: string, value: V): void {
+  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 /** A map of the first value of every parameter; later values of a repeated name are dropped. */
 export function parseParams(params: RouterParams | null | undefined): Record<string, string> {
   const parsed: Record<string, string> = {};
   if (!params) return parsed;
   for (const [name, values] of Object.entries(params)) {
-    if (values && values.length > 0) parsed[name] = values[0];
+    if (values && values.length > 0) defineEntry(parsed, name, values[0]);
   }
   return parsed;
 }

@@ -1,6 +1,6 @@
 // URL-pattern router: exact paths, a query turned into lists of values, one not-found handler.
 
-import type { RouterParams } from './route-paths';
+import { defineEntry, type RouterParams } from './route-paths';
 
 export type RouteMatch<H> = {
   /** The registered path, or null when no route matched. */
@@ -45,7 +45,8 @@ export class Router<H> {
       const name = decode(eq < 0 ? pair : pair.slice(0, eq));
       const value = eq < 0 ? '' : decode(pair.slice(eq + 1));
       if (name === '') continue;
-      (params[name] ??= []).push(value);
+      if (Object.hasOwn(params, name)) params[name].push(value);
+      else defineEntry(params, name, [value]);
     }
     return params;
   }

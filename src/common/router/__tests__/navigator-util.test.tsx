@@ -1,15 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Log } from '../../log';
-import { NavigatorUtil, initialStackParams, screenOptionsFor, type StackParams } from '../navigator-util';
+import { NavigatorUtil, screenOptionsFor } from '../navigator-util';
 import { RoutePaths, parseParams, type RouteScreenProps } from '../route-paths';
 import { Router } from '../router';
 import { Routes, type RouteHandler } from '../routes';
 import { useViewContext } from '../view-context';
+import { TestStack, stackNames } from './test-stack';
 
 // A tiny app on the real stack: each screen prints its path and first-value params and offers
 // buttons that drive NavigatorUtil from its own view context.
@@ -49,29 +48,8 @@ router.define('/b', screenFor('B'));
 router.define(RoutePaths.home, screenFor('Home'));
 router.notFoundHandler = screenFor('页面不存在');
 
-const Stack = createNativeStackNavigator<StackParams>();
-const rootRef = NavigatorUtil.navigatorKey;
-
 function TestApp() {
-  const names = [...router.routes(), [RoutePaths.notFound, router.notFoundHandler!] as const];
-  return (
-    <NavigationContainer ref={rootRef}>
-      <Stack.Navigator
-        initialRouteName="/a"
-        screenOptions={({ route }) => screenOptionsFor(route.params?.transition)}
-      >
-        {names.map(([name, Handler]) => (
-          <Stack.Screen key={name} name={name} initialParams={initialStackParams}>
-            {({ route }) => <Handler params={route.params.params} />}
-          </Stack.Screen>
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-
-function stackNames(): string[] {
-  return NavigatorUtil.navigatorKey.getRootState().routes.map((r) => r.name);
+  return <TestStack router={router} initialRoute="/a" />;
 }
 
 beforeEach(() => {

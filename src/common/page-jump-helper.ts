@@ -1,0 +1,181 @@
+// H5 pages by name, their login gate, and the app's own lumo:// links.
+
+import { config } from '../config';
+import { WebViewPage } from '../pages/webview-launch';
+import { Log } from './log';
+import { NavigatorUtil } from './router/navigator-util';
+import { RoutePaths, defineEntry } from './router/route-paths';
+import type { ViewContext } from './router/view-context';
+import { PrefKeys, SharedPreferencesUtil } from './shared-preferences-util';
+import { SwitchTabNotification } from './switch-tab-notification';
+
+const H5_PATHS = {
+  product: '/lumo/pages/product/product',
+  order_list: '/lumo/pages/product/order_list',
+  shop_appointment: '/lumo/pages/appointment/shop_appointment',
+  write_member_info: '/lumo/pages/user/write_member_info',
+  my_balance: '/lumo/pages/user/my_balance',
+  my_credits: '/lumo/pages/user/my_credits',
+  member_card: '/lumo/pages/user/member_card',
+  member_code: '/lumo/pages/user/member_code',
+  my_coupons: '/lumo/pages/user/my_coupons',
+  my_gift_card: '/lumo/pages/user/my_gift_card',
+  activity_order_list: '/lumo/pages/activity_order/activity_order_list',
+  post_list: '/lumo/pages/post/post_list',
+  express_address_list: '/lumo/pages/address/express_address_list',
+  bind_mobile: '/lumo/pages/user/bind_mobile',
+  set_pay_password: '/lumo/pages/user/set_pay_password',
+  activity_detail: '/lumo/pages/activity_detail/activity_detail',
+  product_list: '/lumo/pages/product/list',
+  create_order: '/lumo/pages/order/create_order',
+  search_center: '/lumo/pages/search/search_center',
+  rich_text_view: '/lumo/pages/rich_text_view/rich_text_view',
+  coupon_op: '/lumo/pages/user/coupon_op',
+  operation: '/lumo/pages/operation/operation',
+  user_invitation: '/lumo/pages/user/invitation?',
+  shop_guide: '/lumo/pages/shop/guide?',
+  coupon: '/lumo/pages/user/my_coupon?',
+  buy_gift_card: '/lumo/pages/user/buy_gift_card?',
+};
+
+// Maps, so that a link or page name such as "constructor" finds nothing.
+const TAB_LINKS = new Map([
+  ['category', 1],
+  ['activity_list', 2],
+]);
+
+const PAGE_LINKS = new Map(
+  Object.entries({
+    activity_details: 'activity_detail',
+    products: 'product',
+    product_list: 'product_list',
+    shop_appointment: 'shop_appointment',
+    member_card: 'member_card',
+    member_code: 'member_code',
+    coupon_op: 'coupon_op',
+    operations: 'operation',
+    shop_guide: 'shop_guide',
+    user_invitation: 'user_invitation',
+    coupons: 'coupon',
+    buy_gift_card: 'buy_gift_card',
+  }),
+);
+
+const NEED_AUTH_KEY = '_need_auth_';
+
+export type JumpOptions = {
+  hasLogin?: boolean;
+  needLogin?: boolean;
+  /** Changed in place: every jump sets its "t". */
+  queryParameters?: Record<string, unknown>;
+};
+
+// Form-component encoding: only A–Z a–z 0–9 - . _ ~ stay as they are; a space is "+".
+function formEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+function formQuery(params: Record<string, unknown>): string {
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(params)) {
+    const values = Array.isArray(value) ? value : [value];
+    for (const one of values) {
+      const text = one === null || one === undefined ? '' : String(one);
+      pairs.push(text === '' ? formEncode(key) : `${formEncode(key)}=${formEncode(text)}`);
+    }
+  }
+  return pairs.join('&');
+}
+
+function withQuery(address: string, params: Record<string, unknown>): string {
+  const cut = address.search(/[?#]/);
+  const base = cut < 0 ? address : address.slice(0, cut);
+  const query = formQuery(params);
+  return query === '' ? base : `${base}?${query}`;
+}
+
+function openLogin(context: ViewContext): void {
+  void NavigatorUtil.navigateTo(context, RoutePaths.login);
+}
+
+export class PageJumpHelper {
+  /** H5 page name → address. */
+  static readonly h5Pages: ReadonlyMap<string, string> = new Map(
+    Object.entries(H5_PATHS).map(([name, path]) => [name, `${config.h5Base}${path}`]),
+  );
+
+  static readonly needLoginPages: readonly string[] = [
+    'order_list',
+    'shop_appointment',
+    'write_member_info',
+    'my_balance',
+    'my_credits',
+    'member_card',
+    'member_code',
+    'my_coupons',
+    'my_gift_card',
+    'express_address_list',
+    'bind_mobile',
+    'set_pay_password',
+    'create_order',
+    'coupon_op',
+  ];
+
+  /** Opens an H5 page by name, or the login screen when the page needs a login. */
+  static async jumpPage(context: ViewContext, pageName: string, options: JumpOptions = {}): Promise<void> {
+    const { hasLogin, needLogin } = options;
+    if (needLogin === true && hasLogin !== true) {
+      openLogin(context);
+      return;
+    }
+    const params = options.queryParameters ?? {};
+    params.t = String(Math.floor(Math.random() * 2 ** 31));
+    const address = PageJumpHelper.h5Pages.get(pageName);
+    if (address === undefined) return;
+    if (PageJumpHelper.needLoginPages.includes(pageName) || Object.hasOwn(params, NEED_AUTH_KEY)) {
+      const token = await SharedPreferencesUtil.getData('string', PrefKeys.token);
+      if (token === undefined) {
+        openLogin(context);
+        return;
+      }
+    }
+    const url = withQuery(address, params);
+    Log.print(url);
+    void WebViewPage.launchBy(context, url);
+  }
+
+  /** Follows one lumo:// link: a tab of the enclosing shell or an H5 page. */
+  static async schemaJump(context: ViewContext, url: string): Promise<void> {
+    let matches = [...url.matchAll(/lumo:\/\/(\w+)\/(\w+)/g)];
+    if (matches.length === 0) matches = [...url.matchAll(/lumo:\/\/(\w+)/g)];
+    for (const match of matches) {
+      const name = match[1] ?? '';
+      const tab = TAB_LINKS.get(name);
+      if (tab !== undefined) {
+        new SwitchTabNotification(tab).dispatch(context);
+        return;
+      }
+      const page = PAGE_LINKS.get(name);
+      if (page === undefined) continue;
+      const params: Record<string, unknown> = url.includes('?') ? PageJumpHelper.getUrlParams(url) : {};
+      if (match[2] !== undefined) params.id = match[2];
+      await PageJumpHelper.jumpPage(context, page, { queryParameters: params });
+      return;
+    }
+  }
+
+  /** The query after the last "?", undecoded; pieces without "=" are skipped. */
+  static getUrlParams(url: string): Record<string, string> {
+    const q = url.lastIndexOf('?');
+    const params: Record<string, string> = {};
+    if (q < 0) return params;
+    for (const piece of url.slice(q + 1).split('&')) {
+      if (!piece.includes('=')) continue;
+      const [key, value] = piece.split('=');
+      defineEntry(params, key, value);
+    }
+    return params;
+  }
+}
