@@ -60,11 +60,9 @@ export class EventBus {
     // is passed over, one registered meanwhile waits for the next emission.
     for (const listener of [...list].reverse()) {
       if (listener.removed) continue;
-      try {
-        (listener.callback as (arg: unknown) => void)(args[0]);
-      } finally {
-        if (listener.once) this._remove(name, listener);
-      }
+      // Taken out before its call, so an emission from inside it cannot call it a second time.
+      if (listener.once) this._remove(name, listener);
+      (listener.callback as (arg: unknown) => void)(args[0]);
     }
   }
 
