@@ -8,12 +8,12 @@ const STRIP_DIGITS = 14;
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const DOUBLE_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
-const SPECIAL_DOUBLES: Record<string, number> = {
-  NaN: NaN,
-  Infinity: Infinity,
-  '+Infinity': Infinity,
-  '-Infinity': -Infinity,
-};
+const NON_FINITE_TEXTS = new Map<string, number>([
+  ['NaN', NaN],
+  ['Infinity', Infinity],
+  ['+Infinity', Infinity],
+  ['-Infinity', -Infinity],
+]);
 
 function fitsInt64(value: bigint): boolean {
   return value >= INT64_MIN && value <= INT64_MAX;
@@ -59,7 +59,8 @@ export class NumberValue {
       return NumberValue.double(Number(text));
     }
     if (DOUBLE_TEXT.test(text)) return NumberValue.double(Number(text));
-    if (text in SPECIAL_DOUBLES) return NumberValue.double(SPECIAL_DOUBLES[text]);
+    const nonFinite = NON_FINITE_TEXTS.get(text);
+    if (nonFinite !== undefined) return NumberValue.double(nonFinite);
     throw new SyntaxError(`Invalid number text: ${text}`);
   }
 

@@ -89,7 +89,7 @@ describe('NumberValue kinds', () => {
     expect(value.isInt).toBe(isInt);
   });
 
-  it.each(['', 'abc', '1.2.3', '12px'])('refuses to read %j', (text) => {
+  it.each(['', 'abc', '1.2.3', '12px', 'toString', ' 1'])('refuses to read %j', (text) => {
     expect(() => NumberValue.parse(text)).toThrow(SyntaxError);
   });
 });
