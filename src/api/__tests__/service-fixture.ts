@@ -1,0 +1,92 @@
+// The stand-in service for client tests: one server per test file, reset before each test,
+// with helpers over its loopback control endpoints.
+
+import axios, { type AxiosInstance } from 'axios';
+
+import type { Fault } from '../../../devserver/fault-book';
+import type { LoggedRequest } from '../../../devserver/request-log';
+import { startDevServer, type DevServer } from '../../../devserver/server';
+import { PrefKeys, SharedPreferencesUtil } from '../../common/shared-preferences-util';
+import { config } from '../../config';
+import { Toast } from '../../platform/toast';
+
+export type Service = {
+  readonly url: string;
+  readonly smsCode: string;
+  injectFault(fault: Fault): Promise<void>;
+  /** Requests the service received below "/v1", oldest first. */
+  requests(): Promise<LoggedRequest[]>;
+  lastRequest(): Promise<LoggedRequest>;
+  /** A fresh session of the demo user, as a login would give. */
+  openSession(): Promise<string>;
+};
+
+/** Stores the session token, or removes it when undefined. */
+export async function storeToken(token: string | undefined): Promise<void> {
+  if (token === undefined) await SharedPreferencesUtil.removeData(PrefKeys.token);
+  else await SharedPreferencesUtil.saveData('string', PrefKeys.token, token);
+}
+
+/** Every line printed through the console since the test began. */
+export function printedLines(): string[] {
+  return (console.log as jest.Mock).mock.calls.map((args: unknown[]) => args.map(String).join(' '));
+}
+
+/**
+ * Starts the service for the file and points the app's configuration at it before the `api`
+ * singleton is first used; resets service, token, toasts and console capture before each test.
+ */
+export function useService(): Service {
+  let server: DevServer | undefined;
+  let control: AxiosInstance | undefined;
+  const ready = () => {
+    if (!server || !control) throw new Error('service not started');
+    return { server, control };
+  };
+
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, quiet: true });
+    control = axios.create({ baseURL: `${server.url}/__control` });
+    config.apiBase = server.url;
+  });
+
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  beforeEach(async () => {
+    await ready().control.post('/reset');
+    await storeToken(undefined);
+    Toast.reset();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  const service: Service = {
+    get url() {
+      return ready().server.url;
+    },
+    get smsCode() {
+      return ready().server.smsCode;
+    },
+    async injectFault(fault) {
+      await ready().control.post('/faults', fault);
+    },
+    async requests() {
+      return (await ready().control.get<LoggedRequest[]>('/requests', { params: { prefix: '/v1' } })).data;
+    },
+    async lastRequest() {
+      const all = await service.requests();
+      const last = all[all.length - 1];
+      if (!last) throw new Error('the service received no request');
+      return last;
+    },
+    async openSession() {
+      return (await ready().control.post<{ token: string }>('/session', {})).data.token;
+    },
+  };
+  return service;
+}
