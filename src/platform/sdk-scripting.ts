@@ -1,0 +1,21 @@
+// In the browser the SDK stand-ins can be scripted from outside the app: journeys set outcomes
+// on window.__lumoSdk at run time, or before the app loads through window.__lumoSdkPreset.
+
+type Scriptable<C> = { configure(options: Partial<C>): void };
+
+type ScriptingGlobal = {
+  __lumoSdk?: Record<string, unknown>;
+  __lumoSdkPreset?: Record<string, unknown>;
+};
+
+const inBrowser = typeof document !== 'undefined';
+
+/** Exposes a stand-in under its name in the browser and applies any preset given for it. */
+export function exposeForScripting<C>(name: string, stub: Scriptable<C>): void {
+  if (!inBrowser) return;
+  const scope = globalThis as ScriptingGlobal;
+  scope.__lumoSdk ??= {};
+  scope.__lumoSdk[name] = stub;
+  const preset = scope.__lumoSdkPreset?.[name];
+  if (preset && typeof preset === 'object') stub.configure(preset as Partial<C>);
+}
