@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { App } from './src/main';
+import { createRoot, main } from './src/main';
 
-registerRootComponent(App);
+registerRootComponent(createRoot(main()));

@@ -1,10 +1,244 @@
-import { Text, View } from 'react-native';
+import { DefaultTheme, NavigationContainer, type RouteProp, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import * as ReactNative from 'react-native';
+import { ActivityIndicator, LogBox, Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// Placeholder root until the shell lands.
-export function App() {
+import { AppColor } from './common/app-color';
+import { Log } from './common/log';
+import {
+  initialStackParams,
+  NavigatorUtil,
+  screenOptionsFor,
+  type StackParams,
+  type StackRouteParams,
+} from './common/router/navigator-util';
+import { RoutePaths, type RouteScreenProps } from './common/router/route-paths';
+import { Router } from './common/router/router';
+import { Routes, type RouteHandler } from './common/router/routes';
+import { webLinking } from './common/router/web-linking';
+import { SharedPreferencesUtil } from './common/shared-preferences-util';
+import { UserInfoNotifier, UserInfoScope } from './notifiers/userinfo-notifier';
+import { AMap, aMapApiKeys } from './platform/amap';
+import { Toast, type OverlayState } from './platform/toast';
+import { WeChat, weChatRegistration } from './platform/wechat';
+import { DIALOG_SCREEN, DialogScreen } from './widgets/dialog-host';
+
+const APP_TITLE = '澜石';
+const BACKGROUND = AppColor.toCss(AppColor.background);
+const primarySwatch = AppColor.createMaterialColor(AppColor.accent);
+
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppColor.toCss(primarySwatch.value),
+    background: BACKGROUND,
+  },
+};
+
+type ErrorUtilsLike = { setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void };
+
+// Uncaught errors end nowhere: not in the console, not on screen, and the app keeps running.
+function dropUncaughtErrors(): void {
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+  errorUtils?.setGlobalHandler(() => {});
+  const target = globalThis as {
+    addEventListener?: (type: string, listener: (event: Event) => void) => void;
+  };
+  if (Platform.OS === 'web' && typeof target.addEventListener === 'function') {
+    target.addEventListener('error', (event) => event.preventDefault());
+    target.addEventListener('unhandledrejection', (event) => event.preventDefault());
+  }
+}
+
+// The system font size never changes the layout: every text is drawn at scale 1.0. Text is a
+// function component, which ignores defaultProps, so the exported components are wrapped.
+function fixTextScale(): void {
+  if (Platform.OS === 'web') return;
+  const exports = ReactNative as unknown as Record<string, unknown>;
+  for (const name of ['Text', 'TextInput'] as const) {
+    const Base = exports[name] as ComponentType<{ allowFontScaling?: boolean }> & { __fixedScale?: true };
+    if (Base.__fixedScale) continue;
+    const Fixed = Object.assign(
+      (props: { allowFontScaling?: boolean }) => <Base {...props} allowFontScaling={false} />,
+      Base,
+      { __fixedScale: true as const, displayName: name },
+    );
+    Object.defineProperty(exports, name, { value: Fixed, configurable: true, enumerable: true });
+  }
+}
+
+async function registerWeChat(): Promise<void> {
+  try {
+    await WeChat.register(weChatRegistration());
+    const installed = await WeChat.isInstalled();
+    Log.print('is installed ', installed);
+  } catch (e) {
+    Log.print(e);
+  }
+}
+
+/** The start-up sequence; resolves when the root may be drawn. */
+export async function main(): Promise<void> {
+  LogBox.ignoreAllLogs(true);
+  dropUncaughtErrors();
+  fixTextScale();
+  void registerWeChat();
+  await SharedPreferencesUtil.init();
+  LumoApp.sharedPreferences = SharedPreferencesUtil;
+  const router = new Router<RouteHandler>();
+  Routes.configureRoutes(router);
+  Routes.router = router;
+  AMap.setApiKey(aMapApiKeys());
+  AMap.updatePrivacyShow(true, true);
+  AMap.updatePrivacyAgree(true);
+}
+
+/** Keeps a view that fails while it is built from taking the app down with it. */
+export class ErrorBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function ToastOverlay() {
+  const [overlay, setOverlay] = useState<OverlayState>(() => Toast.current());
+  useEffect(() => Toast.subscribe(setOverlay), []);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>澜石</Text>
-    </View>
+    <>
+      {overlay.loading ? (
+        // Swallows every touch while something is loading.
+        <View testID="loading-mask" style={styles.mask} onStartShouldSetResponder={() => true}>
+          <View style={styles.loadingBox}>
+            <ActivityIndicator color="#FFFFFF" />
+          </View>
+        </View>
+      ) : null}
+      {overlay.toast !== null ? (
+        <View style={styles.toastLayer} pointerEvents="none">
+          <View style={styles.toast} testID="toast">
+            <Text style={styles.toastText}>{overlay.toast}</Text>
+          </View>
+        </View>
+      ) : null}
+    </>
   );
 }
+
+const Stack = createNativeStackNavigator<StackParams>();
+const navigationRef = NavigatorUtil.navigatorKey;
+
+// One screen component per handler, so redrawing the app never remounts a screen.
+type ScreenProps = { route: RouteProp<StackParams, string> };
+const screens = new Map<RouteHandler, (props: ScreenProps) => ReactNode>();
+
+function renderRoute(Handler: RouteHandler) {
+  const known = screens.get(Handler);
+  if (known) return known;
+  function RouteScreen({ route }: ScreenProps) {
+    const params: RouteScreenProps['params'] =
+      (route.params as Partial<StackRouteParams> | undefined)?.params ?? {};
+    return (
+      <ErrorBoundary>
+        <Handler params={params} />
+      </ErrorBoundary>
+    );
+  }
+  screens.set(Handler, RouteScreen);
+  return RouteScreen;
+}
+
+/** The application: theme, navigator with every route, and the toast and loading overlay. */
+export function LumoApp() {
+  const routes = Routes.router.routes();
+  const notFound = Routes.router.notFoundHandler;
+  return (
+    <SafeAreaProvider>
+      <ErrorBoundary>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          linking={Platform.OS === 'web' ? webLinking : undefined}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <Stack.Navigator
+            initialRouteName={RoutePaths.home}
+            screenOptions={({ route }) => ({
+              ...screenOptionsFor(route.params?.transition),
+              contentStyle: { backgroundColor: BACKGROUND },
+            })}
+          >
+            {routes.map(([path, handler]) => (
+              <Stack.Screen
+                key={path}
+                name={path}
+                component={renderRoute(handler)}
+                initialParams={path === RoutePaths.home ? initialStackParams : undefined}
+              />
+            ))}
+            {notFound ? <Stack.Screen name={RoutePaths.notFound} component={renderRoute(notFound)} /> : null}
+            <Stack.Screen
+              name={DIALOG_SCREEN}
+              component={DialogScreen}
+              options={{
+                presentation: 'transparentModal',
+                animation: 'fade',
+                headerShown: false,
+                contentStyle: { backgroundColor: 'transparent' },
+              }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ErrorBoundary>
+      <ToastOverlay />
+    </SafeAreaProvider>
+  );
+}
+
+/** The store instance, for readers that cannot wait (the web view reads "token" and "shop_id"). */
+LumoApp.sharedPreferences = null as typeof SharedPreferencesUtil | null;
+
+/** The root: one session holder above the application, drawn once start-up has finished. */
+export function createRoot(started: Promise<void>): ComponentType {
+  return function Root() {
+    const [ready, setReady] = useState(false);
+    useEffect(() => {
+      const done = () => setReady(true);
+      started.then(done, done);
+    }, []);
+    if (!ready) return null;
+    return (
+      <UserInfoScope.Provider create={() => new UserInfoNotifier()}>
+        <LumoApp />
+      </UserInfoScope.Provider>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  mask: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  loadingBox: { padding: 20, borderRadius: 8, backgroundColor: 'rgba(0,0,0,0.7)' },
+  toastLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 120,
+  },
+  toast: {
+    maxWidth: '80%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+  },
+  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,50 @@
+// Browser addresses of the stack on the web: the address bar shows the top screen's path and
+// query, and an address typed or reloaded opens that screen through the router, over the shell.
+
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+
+import { initialStackParams, type StackParams, type StackRouteParams } from './navigator-util';
+import { RoutePaths } from './route-paths';
+import { Routes } from './routes';
+
+const NOT_FOUND_PATH = '/not_found';
+
+type StackState = PartialState<NavigationState<StackParams>>;
+
+export function stateFromPath(path: string): StackState {
+  const match = Routes.router.match(path.startsWith('/') ? path : `/${path}`);
+  const name = match.route ?? RoutePaths.notFound;
+  const params: StackRouteParams = { params: match.params, transition: 'none' };
+  // The welcome screen and the shell stand alone; every other screen opens over the shell.
+  if (name === RoutePaths.home || name === RoutePaths.splash) {
+    return { routes: [{ name, params }] };
+  }
+  return {
+    index: 1,
+    routes: [
+      { name: RoutePaths.home, params: initialStackParams },
+      { name, params },
+    ],
+  };
+}
+
+export function pathFromState(state: NavigationState | PartialState<NavigationState>): string {
+  const routes = state.routes.filter(
+    (route) => route.name.startsWith('/') || route.name === RoutePaths.notFound,
+  );
+  const top = routes[routes.length - 1];
+  if (!top) return RoutePaths.home;
+  if (top.name === RoutePaths.notFound) return NOT_FOUND_PATH;
+  const params = (top.params as Partial<StackRouteParams> | undefined)?.params ?? {};
+  const pairs = Object.entries(params).flatMap(([key, values]) =>
+    values.map((value) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`),
+  );
+  return pairs.length > 0 ? `${top.name}?${pairs.join('&')}` : top.name;
+}
+
+export const webLinking: LinkingOptions<StackParams> = {
+  prefixes: [],
+  getStateFromPath: (path) =>
+    stateFromPath(path) as ReturnType<NonNullable<LinkingOptions<StackParams>['getStateFromPath']>>,
+  getPathFromState: (state) => pathFromState(state),
+};

@@ -1,0 +1,105 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DialogHost } from '../widgets/dialog-host';
+import { LumoDialogWidget } from '../widgets/lumo-dialog';
+import { Log } from './log';
+import { PageJumpHelper } from './page-jump-helper';
+import { useViewContext } from './router/view-context';
+import type { ViewContext } from './router/view-context';
+import { PrefKeys, SharedPreferencesUtil } from './shared-preferences-util';
+
+const GUIDE_LINES = [
+  '欢迎使用澜石App！',
+  '1. 为了向你提供交易相关基本功能，我们会收集、使用必要的信息；',
+  '2.摄像头、相册、麦克风等隐私权限不会默认开启，只有经过你的授权才会使用，拒绝授权不会影响你继续使用本App；',
+  '3.未经你的同意，我们不会从第三方获取、共享或向其提供你的信息；',
+  '4.我们会采取必要的安全措施保护你的信息安全；',
+  '5.你可以查询、更正、删除你的个人信息，我们也提供账户注销的渠道。',
+];
+
+function openProtocol(context: ViewContext, type: string): void {
+  PageJumpHelper.jumpPage(context, 'rich_text_view', { queryParameters: { type } }).catch((e: unknown) =>
+    Log.print(e),
+  );
+}
+
+function PrivacyContent() {
+  // The dialog's own context: pages opened from here go over the dialog, which stays beneath.
+  const context = useViewContext();
+  return (
+    <View>
+      {GUIDE_LINES.map((line) => (
+        <Text key={line} style={styles.guide}>
+          {line}
+        </Text>
+      ))}
+      <Text style={styles.readMore}>
+        你可以阅读完整版
+        <Text
+          testID="privacy-user-protocol"
+          style={styles.link}
+          onPress={() => openProtocol(context, 'user_service_protocol')}
+        >
+          《用户协议》
+        </Text>
+        和
+        <Text
+          testID="privacy-privacy-protocol"
+          style={styles.link}
+          onPress={() => openProtocol(context, 'user_privacy_protocol')}
+        >
+          《隐私协议》
+        </Text>
+        了解详尽的条款内容
+      </Text>
+    </View>
+  );
+}
+
+export type PrivacyDialogOptions = {
+  /** Called when the user cancels, before the dialog closes. */
+  onCancelCb?: () => void;
+};
+
+export class UIUtils {
+  private constructor() {}
+
+  /** The personal-information guide; resolves with 1 after cancel and 2 after confirm. */
+  static showPrivacyDialog(
+    context: ViewContext,
+    cancelText: string,
+    confirmText: string,
+    { onCancelCb }: PrivacyDialogOptions = {},
+  ): Promise<number | undefined> {
+    // Opened once the current frame is drawn, so a screen may ask while it is being built.
+    return new Promise<void>((resolve) => requestAnimationFrame(() => resolve())).then(() =>
+      DialogHost.show<number>(
+        context.navigation,
+        () => (
+          <LumoDialogWidget
+            title="个人信息保护指引"
+            content={<PrivacyContent />}
+            cancelText={cancelText}
+            onCancel={() => {
+              Log.print('cancel dialog');
+              onCancelCb?.();
+              void SharedPreferencesUtil.saveData('bool', PrefKeys.hasShowPrivacyDialog, false);
+            }}
+            confirmText={confirmText}
+            onConfirm={() => {
+              Log.print('confirm dialog');
+              void SharedPreferencesUtil.saveData('bool', PrefKeys.hasShowPrivacyDialog, true);
+            }}
+          />
+        ),
+        { barrierDismissible: false },
+      ),
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  guide: { color: '#000000', fontSize: 12, marginBottom: 10 },
+  readMore: { color: '#000000', fontSize: 13, fontWeight: 'bold' },
+  link: { color: '#4A90E2' },
+});

@@ -1,0 +1,161 @@
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColor } from '../../common/app-color';
+import { Log } from '../../common/log';
+import { ViewContextProvider } from '../../common/router/view-context';
+import type { SwitchTabNotification } from '../../common/switch-tab-notification';
+import { Orientation } from '../../platform/orientation';
+import { ActivityPage } from './activity-page';
+import { CartPage } from './cart-page';
+import { CategoryPage } from './category-page';
+import { HomePage } from './home-page';
+import { ProfilePage } from './profile-page';
+
+type Tab = {
+  name: string;
+  label: string;
+  icon: ImageSourcePropType;
+  selectedIcon: ImageSourcePropType;
+  page: () => ComponentType;
+  /** Kept while other tabs are shown; the others are built anew on every entry. */
+  keepAlive: boolean;
+};
+
+// Pages are looked up when drawn so the shell and the route table may load in either order.
+export const TABS: readonly Tab[] = [
+  {
+    name: 'home',
+    label: '精选',
+    icon: require('../../../assets/images/tabbar_home.png'),
+    selectedIcon: require('../../../assets/images/tabbar_home_selected.png'),
+    page: () => HomePage,
+    keepAlive: true,
+  },
+  {
+    name: 'category',
+    label: '分类',
+    icon: require('../../../assets/images/tabbar_classification.png'),
+    selectedIcon: require('../../../assets/images/tabbar_classification_selected.png'),
+    page: () => CategoryPage,
+    keepAlive: false,
+  },
+  {
+    name: 'activity',
+    label: '活动',
+    icon: require('../../../assets/images/tabbar_activity.png'),
+    selectedIcon: require('../../../assets/images/tabbar_activity_selected.png'),
+    page: () => ActivityPage,
+    keepAlive: true,
+  },
+  {
+    name: 'cart',
+    label: '购物车',
+    icon: require('../../../assets/images/tabbar_cart.png'),
+    selectedIcon: require('../../../assets/images/tabbar_cart_selected.png'),
+    page: () => CartPage,
+    keepAlive: false,
+  },
+  {
+    name: 'profile',
+    label: '我的',
+    icon: require('../../../assets/images/tabbar_personal_center.png'),
+    selectedIcon: require('../../../assets/images/tabbar_personal_center_selected.png'),
+    page: () => ProfilePage,
+    keepAlive: false,
+  },
+];
+
+/** The tab of a name; any other name, "" included, is the first tab. */
+export function tabIndexOf(tabName: string): number {
+  const index = TABS.findIndex((tab) => tab.name === tabName);
+  return index < 0 ? 0 : index;
+}
+
+const ACCENT = AppColor.toCss(AppColor.accent);
+
+/** The five-tab frame of the app under its fixed bottom bar. */
+export function HomeTabs({ tabName }: { tabName: string }) {
+  const [currentIndex, setCurrentIndex] = useState(() => tabIndexOf(tabName));
+  // Kept-alive pages are built on their first visit and stay mounted from then on.
+  const [visited, setVisited] = useState(() => new Set([tabIndexOf(tabName)]));
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    void Orientation.lockPortrait();
+  }, []);
+
+  const select = useCallback((index: number) => {
+    if (index < 0 || index >= TABS.length) return;
+    setCurrentIndex(index);
+    setVisited((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
+  }, []);
+
+  const switchTab = useCallback(
+    (notification: SwitchTabNotification) => {
+      Log.print(notification.index);
+      select(notification.index);
+    },
+    [select],
+  );
+  const context = useMemo(() => ({ switchTab }), [switchTab]);
+
+  return (
+    <ViewContextProvider value={context}>
+      <View style={styles.root} testID="home-tabs">
+        <View style={styles.pages}>
+          {TABS.map((tab, index) => {
+            const current = index === currentIndex;
+            if (!current && !(tab.keepAlive && visited.has(index))) return null;
+            const Page = tab.page();
+            return (
+              <View
+                key={tab.name}
+                testID={`tab-page-${tab.name}`}
+                style={[styles.page, current ? null : styles.hidden]}
+                pointerEvents={current ? 'auto' : 'none'}
+              >
+                <Page />
+              </View>
+            );
+          })}
+        </View>
+        <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab-bar">
+          {TABS.map((tab, index) => {
+            const selected = index === currentIndex;
+            return (
+              <Pressable
+                key={tab.name}
+                testID={`tab-${tab.name}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                style={styles.item}
+                onPress={() => select(index)}
+              >
+                <Image source={selected ? tab.selectedIcon : tab.icon} style={styles.icon} />
+                <Text style={[styles.label, { color: selected ? ACCENT : '#666666' }]}>{tab.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </ViewContextProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  pages: { flex: 1 },
+  page: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E5E5',
+  },
+  item: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  label: { fontSize: 12, marginTop: 2 },
+});

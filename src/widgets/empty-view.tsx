@@ -1,0 +1,75 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '../config';
+import { Global } from '../common/global';
+import { Log } from '../common/log';
+import { NavigatorUtil } from '../common/router/navigator-util';
+import { UserInfoScope } from '../notifiers/userinfo-notifier';
+
+type Props = {
+  text: string;
+  /** Whether a logged-out user sees the login prompt instead of the text. */
+  needLogin: boolean;
+};
+
+/** The empty-state view: picture and text, or the login prompt while logged out. */
+export function EmptyView({ text, needLogin }: Props) {
+  const userInfo = UserInfoScope.useHolder();
+  const [hasLogin, setHasLogin] = useState(false);
+
+  useEffect(() => {
+    let open = true;
+    if (needLogin) {
+      void userInfo.initProfile().then(() => {
+        if (open) setHasLogin(userInfo.hasLogin);
+      });
+    }
+    const onLogin = () => {
+      if (open) setHasLogin(true);
+    };
+    Global.eventBus.once('login', onLogin);
+    return () => {
+      open = false;
+      Global.eventBus.off('login', onLogin);
+    };
+    // Runs once per view, like the one-time login listener it registers.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showPrompt = needLogin && !hasLogin;
+  return (
+    <View style={styles.root} testID="empty-view">
+      <Image source={{ uri: config.emptyStatePicture }} style={styles.picture} contentFit="contain" />
+      <Text style={styles.text}>{showPrompt ? '当前未登录' : text}</Text>
+      {showPrompt ? (
+        <Pressable
+          testID="empty-view-login"
+          style={styles.login}
+          onPress={() => {
+            NavigatorUtil.goToLoginPage().catch((e: unknown) => Log.print(e));
+          }}
+        >
+          <Text style={styles.loginLabel}>立即登录</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 150, height: 150 },
+  text: { color: '#979797', fontSize: 14 },
+  login: {
+    marginTop: 30,
+    width: 130,
+    height: 40,
+    borderRadius: 22,
+    backgroundColor: '#00ABBD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loginLabel: { color: '#FFFFFF', textAlign: 'center' },
+});

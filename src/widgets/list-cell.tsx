@@ -1,0 +1,39 @@
+import { Image } from 'expo-image';
+import { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { config } from '../config';
+
+type Props = {
+  height: number;
+  title: string;
+  trailingText?: string;
+  titleStyle?: StyleProp<TextStyle>;
+  icon: ReactNode;
+  onTap: () => void;
+  testID?: string;
+};
+
+/** A row of the profile list: icon, title and either a trailing text or the arrow. */
+export function ListCellWidget({ height, title, trailingText, titleStyle, icon, onTap, testID }: Props) {
+  return (
+    <Pressable testID={testID} onPress={onTap} style={[styles.row, { height }]}>
+      {icon}
+      <Text style={[styles.title, titleStyle]}>{title}</Text>
+      <View style={styles.spacer} />
+      {trailingText !== undefined ? (
+        <Text style={styles.trailing}>{trailingText}</Text>
+      ) : (
+        <Image source={{ uri: config.arrowIconPicture }} style={styles.arrow} contentFit="contain" />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  title: { marginLeft: 5 },
+  spacer: { flex: 1 },
+  trailing: { color: '#979797', fontSize: 13 },
+  arrow: { width: 12, height: 12, marginLeft: 5, marginTop: 2 },
+});

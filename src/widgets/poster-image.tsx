@@ -1,0 +1,29 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import { type StyleProp, type ImageStyle } from 'react-native';
+
+const FALLBACK = require('../../assets/images/profile_bg.png');
+
+type Props = {
+  url: string;
+  fit?: ImageContentFit;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+};
+
+/** A cached network picture; while the address fails, the local poster takes its place. */
+export function PosterImage({ url, fit = 'cover', style, testID }: Props) {
+  // Remembers which address failed, so a new address gets its own try.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const failed = failedUrl === url;
+  return (
+    <Image
+      testID={testID}
+      source={failed ? FALLBACK : { uri: url }}
+      contentFit={fit}
+      cachePolicy="memory-disk"
+      style={[{ width: '100%', height: '100%' }, style]}
+      onError={() => setFailedUrl(url)}
+    />
+  );
+}
