@@ -1,4 +1,4 @@
-import { encodePng, type Rgb } from './png';
+import { Canvas, type Rgb } from './png';
 
 // Every picture address the service hands out is answered with a picture drawn here, so any
 // CDN path works. PNG rather than SVG: every image view on every platform decodes it.
@@ -62,19 +62,19 @@ export function renderPicture(path: string, rawQuery: string): Buffer {
   const light = mix(base, WHITE, 0.55);
   const pale = mix(base, WHITE, 0.85);
   const frame = Math.max(2, Math.round(Math.min(width, height) * 0.06));
-  const band = (top: number, bottom: number, right: number) => (x: number, y: number) =>
-    y >= height * top && y < height * bottom && x >= width * 0.14 && x < width * right;
-  const title = band(0.56, 0.66, 0.86);
-  const line1 = band(0.72, 0.76, 0.74);
-  const line2 = band(0.8, 0.84, 0.6);
-  const png = encodePng(width, height, (x, y) => {
-    if (x < frame || y < frame || x >= width - frame || y >= height - frame) return base;
-    if (title(x, y)) return base;
-    if (line1(x, y) || line2(x, y)) return light;
-    // A soft diagonal light across the upper half.
-    const diagonal = (x + y + (hash & 0xff)) % Math.max(24, width >> 3) < 6;
-    return y < height * 0.5 && diagonal ? light : pale;
-  });
+  const canvas = new Canvas(width, height);
+  canvas.fillRect(0, 0, width, height, base);
+  canvas.fillRect(frame, frame, width - frame, height - frame, pale);
+  // A soft diagonal light across the upper half.
+  const period = Math.max(24, width >> 3);
+  for (let y = frame; y < height * 0.5; y++) {
+    for (let x = frame; x < width - frame; x++)
+      if ((x + y + (hash & 0xff)) % period < 6) canvas.set(x, y, light);
+  }
+  canvas.fillRect(width * 0.14, height * 0.56, width * 0.86, height * 0.66, base);
+  canvas.fillRect(width * 0.14, height * 0.72, width * 0.74, height * 0.76, light);
+  canvas.fillRect(width * 0.14, height * 0.8, width * 0.6, height * 0.84, light);
+  const png = canvas.toPng();
   if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
   cache.set(key, png);
   return png;

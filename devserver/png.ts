@@ -23,30 +23,52 @@ function chunk(type: string, data: Buffer): Buffer {
 
 export type Rgb = [number, number, number];
 
-/** An 8-bit RGB PNG whose pixel colours come from `pixel(x, y)`. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
-  const stride = width * 3 + 1;
-  const raw = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * stride] = 0; // filter: none
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y);
-      const at = y * stride + 1 + x * 3;
-      raw[at] = r;
-      raw[at + 1] = g;
-      raw[at + 2] = b;
-    }
+/** An 8-bit RGB picture: `width * height * 3` bytes, row by row. */
+export class Canvas {
+  readonly pixels: Buffer;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.pixels = Buffer.alloc(width * height * 3);
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // colour type: RGB
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([
-    signature,
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+
+  set(x: number, y: number, [r, g, b]: Rgb): void {
+    const at = (y * this.width + x) * 3;
+    this.pixels[at] = r;
+    this.pixels[at + 1] = g;
+    this.pixels[at + 2] = b;
+  }
+
+  fillRect(left: number, top: number, right: number, bottom: number, colour: Rgb): void {
+    const x0 = Math.max(0, Math.round(left));
+    const x1 = Math.min(this.width, Math.round(right));
+    const y0 = Math.max(0, Math.round(top));
+    const y1 = Math.min(this.height, Math.round(bottom));
+    if (x1 <= x0) return;
+    const row = Buffer.alloc((x1 - x0) * 3);
+    for (let x = 0; x < x1 - x0; x++) row.set(colour, x * 3);
+    for (let y = y0; y < y1; y++) row.copy(this.pixels, (y * this.width + x0) * 3);
+  }
+
+  toPng(): Buffer {
+    const { width, height } = this;
+    const stride = width * 3 + 1;
+    const raw = Buffer.alloc(stride * height); // filter byte 0 (none) before every row
+    for (let y = 0; y < height; y++)
+      this.pixels.copy(raw, y * stride + 1, y * width * 3, (y + 1) * width * 3);
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(width, 0);
+    header.writeUInt32BE(height, 4);
+    header[8] = 8; // bit depth
+    header[9] = 2; // colour type: RGB
+    const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    return Buffer.concat([
+      signature,
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(raw)),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  }
 }

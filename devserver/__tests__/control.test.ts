@@ -1,0 +1,128 @@
+/** @jest-environment node */
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startTestService, type TestService } from './dev-client';
+
+let service: TestService;
+let webRoot: string;
+let h5Root: string;
+
+beforeAll(async () => {
+  webRoot = await fs.mkdtemp(path.join(os.tmpdir(), 'lumo-web-'));
+  h5Root = await fs.mkdtemp(path.join(os.tmpdir(), 'lumo-h5-'));
+  await fs.writeFile(path.join(webRoot, 'index.html'), '<p>app</p>');
+  await fs.writeFile(path.join(webRoot, 'bundle.js'), 'run()');
+  await fs.writeFile(path.join(h5Root, 'product.html'), '<p>product page</p>');
+  service = await startTestService({ webRoot, h5Root });
+});
+afterAll(() => service.close());
+beforeEach(() => service.control('POST', '/reset'));
+
+describe('reset', () => {
+  it('restores the seed cart and ends every session', async () => {
+    const token = await service.login();
+    await service.call('DELETE', '/v1/shopping_cart_items?ids=501', { token, body: {} });
+    await service.control('POST', '/reset');
+    expect((await service.call('GET', '/v1/shopping_cart', { token })).status).toBe(401);
+    const cart = await service.call('GET', '/v1/shopping_cart', { token: await service.login() });
+    expect(cart.json[0].items.map((l: { id: number }) => l.id)).toContain(501);
+  });
+});
+
+describe('fault injection', () => {
+  const shops = () => service.call('GET', '/v1/shops?type=online');
+
+  it('answers a status with a body for the next N requests, then the service again', async () => {
+    await service.control('POST', '/faults', {
+      path: '/v1/shops',
+      count: 2,
+      status: 400,
+      body: { message: '出错了' },
+    });
+    expect((await shops()).json).toEqual({ message: '出错了' });
+    expect((await shops()).status).toBe(400);
+    expect((await shops()).status).toBe(200);
+  });
+
+  it.each([
+    ['a bare text body', { rawBody: '出错了', contentType: 'text/plain' }, '出错了'],
+    ['an array body', { body: [1, 2] }, '[1,2]'],
+    ['no body (204)', { status: 204 }, ''],
+  ])('answers %s', async (_case, fault, text) => {
+    await service.control('POST', '/faults', { path: '/v1/shops', status: 500, ...fault });
+    expect((await shops()).text).toBe(text);
+  });
+
+  it('answers JSON cut off in the middle', async () => {
+    await service.control('POST', '/faults', { path: '/v1/shops', malformed: true });
+    const answer = await shops();
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toContain('application/json');
+    expect(() => JSON.parse(answer.text)).toThrow();
+  });
+
+  it('drops the connection', async () => {
+    await service.control('POST', '/faults', { path: '/v1/shops', drop: true });
+    await expect(shops()).rejects.toThrow();
+    expect((await shops()).status).toBe(200);
+  });
+
+  it('holds a request back and then answers it normally', async () => {
+    await service.control('POST', '/faults', { path: '/v1/shops', delayMs: 50 });
+    expect((await shops()).status).toBe(200);
+    expect((await service.control('GET', '/faults')).json).toEqual([]);
+  });
+
+  it('hits only the given method and paths under a prefix pattern', async () => {
+    await service.control('POST', '/faults', { path: '/v1/sub*', method: 'GET', status: 503, body: {} });
+    expect((await service.call('POST', '/v1/subjects', { body: {} })).status).toBe(405);
+    expect((await service.call('GET', '/v1/subjects/home?shop_id=1')).status).toBe(503);
+  });
+
+  it('refuses a fault that does nothing', async () => {
+    expect((await service.control('POST', '/faults', { path: '/v1/shops' })).status).toBe(400);
+  });
+});
+
+describe('request log', () => {
+  it('records the request line, query, headers and body as sent', async () => {
+    const token = await service.login();
+    await service.control('DELETE', '/requests');
+    await service.call('DELETE', '/v1/shopping_cart_items?ids=3%2C5&flag', { token, body: {} });
+    const [entry] = (await service.control('GET', '/requests?prefix=/v1')).json;
+    expect(entry).toMatchObject({
+      method: 'DELETE',
+      path: '/v1/shopping_cart_items',
+      rawQuery: 'ids=3%2C5&flag',
+      query: { ids: '3,5', flag: null },
+      body: '{}',
+    });
+    expect(entry.headers.authorization).toBe(`Bearer ${token}`);
+  });
+});
+
+describe('hosting', () => {
+  it('answers a CORS preflight for the client headers', async () => {
+    const answer = await service.call('OPTIONS', '/v1/user', {
+      headers: { origin: 'http://localhost:8081', 'access-control-request-headers': 'authorization,api' },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(answer.headers['access-control-allow-headers']).toContain('Authorization');
+  });
+
+  it.each([
+    ['a registered H5 page', '/h5/lumo/pages/product/product?id=P1001&token=x', 200, '<p>product page</p>'],
+    ['a registered H5 page not yet written', '/h5/lumo/pages/order/create_order', 404, undefined],
+    ['a file of the web build', '/bundle.js', 200, 'run()'],
+    ['an app route, with the app', '/home?tabName=profile', 200, '<p>app</p>'],
+    ['a path that climbs out of the web root', '/..%2f..%2fetc/passwd', 200, '<p>app</p>'],
+    ['an unknown API path, without the app', '/v1/nothing', 404, '{"message":"接口不存在"}'],
+  ])('serves %s', async (_case, url, status, text) => {
+    const answer = await service.call('GET', url);
+    expect(answer.status).toBe(status);
+    if (text !== undefined) expect(answer.text).toBe(text);
+  });
+});

@@ -1,0 +1,66 @@
+import { request } from 'node:http';
+
+import { startDevServer, type DevServer, type DevServerOptions } from '../server';
+
+export type Answer = {
+  status: number;
+  text: string;
+  json: any;
+  headers: Record<string, string | string[] | undefined>;
+};
+
+/** A running stand-in service and small helpers to talk to it over loopback. */
+export type TestService = DevServer & {
+  call(
+    method: string,
+    path: string,
+    init?: { body?: unknown; token?: string; headers?: Record<string, string> },
+  ): Promise<Answer>;
+  control(method: string, path: string, body?: unknown): Promise<Answer>;
+  login(mobile?: string): Promise<string>;
+};
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+// Node's own HTTP client: under jest-expo the global fetch is the app runtime's stand-in.
+function send(url: string, method: string, headers: Record<string, string>, body?: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, text, json: parsed(text), headers: res.headers });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+export async function startTestService(options: DevServerOptions = {}): Promise<TestService> {
+  const server = await startDevServer({ port: 0, quiet: true, ...options });
+  const call: TestService['call'] = async (method, path, init = {}) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json', ...init.headers };
+    if (init.token !== undefined) headers.authorization = `Bearer ${init.token}`;
+    const body = init.body === undefined ? undefined : JSON.stringify(init.body);
+    if (body !== undefined) headers['content-length'] = String(Buffer.byteLength(body));
+    return send(`${server.url}${path}`, method, headers, body);
+  };
+  const control: TestService['control'] = (method, path, body) => call(method, `/__control${path}`, { body });
+  const login = async (mobile = '13800138000') => {
+    const answer = await call('POST', '/v1/access_tokens', {
+      body: { mobile, code: server.smsCode, type: 'mobile' },
+    });
+    if (answer.status !== 200) throw new Error(`login failed: ${answer.text}`);
+    return answer.json.token as string;
+  };
+  return { ...server, call, control, login };
+}
