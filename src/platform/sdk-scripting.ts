@@ -8,12 +8,19 @@ type ScriptingGlobal = {
   __lumoSdkPreset?: Record<string, unknown>;
 };
 
-const inBrowser = typeof document !== 'undefined';
+export type ScriptingScope = ScriptingGlobal;
+
+function browserScope(): ScriptingScope | null {
+  return typeof document !== 'undefined' ? (globalThis as ScriptingScope) : null;
+}
 
 /** Exposes a stand-in under its name in the browser and applies any preset given for it. */
-export function exposeForScripting<C>(name: string, stub: Scriptable<C>): void {
-  if (!inBrowser) return;
-  const scope = globalThis as ScriptingGlobal;
+export function exposeForScripting<C>(
+  name: string,
+  stub: Scriptable<C>,
+  scope: ScriptingScope | null = browserScope(),
+): void {
+  if (!scope) return;
   scope.__lumoSdk ??= {};
   scope.__lumoSdk[name] = stub;
   const preset = scope.__lumoSdkPreset?.[name];

@@ -1,4 +1,5 @@
 import { AlipayStub } from '../alipay';
+import { exposeForScripting, type ScriptingScope } from '../sdk-scripting';
 import { WECHAT_AUTH_REQUEST, WeChatStub, weChatRegistration, type WeChatResponse } from '../wechat';
 
 const PAY = {
@@ -98,24 +99,17 @@ describe('Alipay stand-in', () => {
 
 describe('browser scripting hook', () => {
   it('exposes the stand-ins on window.__lumoSdk and applies a preset given before load', async () => {
-    const scope = globalThis as Record<string, unknown>;
-    scope.document = {};
-    scope.__lumoSdkPreset = { wechat: { installed: false }, alipay: { resultStatus: '4000' } };
-    try {
-      let wechat: typeof WeChatStub | null = null;
-      let alipay: typeof AlipayStub | null = null;
-      await jest.isolateModulesAsync(async () => {
-        wechat = (await import('../wechat')).WeChatStub;
-        alipay = (await import('../alipay')).AlipayStub;
-      });
-      const sdk = scope.__lumoSdk as Record<string, unknown>;
-      expect(sdk).toEqual({ wechat, alipay });
-      await expect(wechat!.isInstalled()).resolves.toBe(false);
-      await expect(alipay!.pay('o', 'production')).resolves.toMatchObject({ resultStatus: '4000' });
-    } finally {
-      delete scope.document;
-      delete scope.__lumoSdkPreset;
-      delete scope.__lumoSdk;
-    }
+    const scope: ScriptingScope = {
+      __lumoSdkPreset: { wechat: { installed: false }, alipay: { resultStatus: '4000' } },
+    };
+    exposeForScripting('wechat', WeChatStub, scope);
+    exposeForScripting('alipay', AlipayStub, scope);
+    expect(scope.__lumoSdk).toEqual({ wechat: WeChatStub, alipay: AlipayStub });
+    await expect(WeChatStub.isInstalled()).resolves.toBe(false);
+    await expect(AlipayStub.pay('o', 'production')).resolves.toMatchObject({ resultStatus: '4000' });
+  });
+
+  it('stays out of sight outside the browser', () => {
+    expect((globalThis as ScriptingScope).__lumoSdk).toBeUndefined();
   });
 });
