@@ -2,6 +2,7 @@
 // that screens can read synchronously; writes show in memory at once and reach the device later.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { SecretStore } from '../platform/secret-store';
 import { Log } from './log';
 
 /** Every preference key of the app. */
@@ -41,6 +42,15 @@ const TAGS: Record<PrefType, string> = { string: 's', int: 'i', bool: 'b', doubl
 const STORE_PREFIX = 'lumo.';
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
+
+type Backend = Pick<typeof SecretStore, 'getItem' | 'setItem' | 'removeItem'>;
+
+// The session token lives in the device's keychain/keystore, never in plain preferences.
+const SECRET_KEYS: ReadonlySet<string> = new Set([PrefKeys.token]);
+
+function backendFor(key: string): Backend {
+  return SECRET_KEYS.has(key) ? SecretStore : AsyncStorage;
+}
 
 function isPrefType(type: unknown): type is PrefType {
   return typeof type === 'string' && Object.prototype.hasOwnProperty.call(TAGS, type);
@@ -107,13 +117,32 @@ export class SharedPreferencesUtil {
     const pairs = await AsyncStorage.multiGet(keys);
     const memory = new Map<string, Entry>();
     for (const [storeKey, text] of pairs) {
+      const key = storeKey.slice(STORE_PREFIX.length);
       const entry = text === null ? null : decode(text);
-      if (entry) memory.set(storeKey.slice(STORE_PREFIX.length), entry);
+      if (entry && !SECRET_KEYS.has(key)) memory.set(key, entry);
+    }
+    for (const key of SECRET_KEYS) {
+      const entry = await SharedPreferencesUtil._loadSecret(key, pairs);
+      if (entry) memory.set(key, entry);
     }
     const token = memory.get(PrefKeys.token);
     if (token?.type === 'string') Log.addSecret(token.value);
     SharedPreferencesUtil._memory = memory;
     SharedPreferencesUtil._loading = Promise.resolve();
+  }
+
+  // A secret found in plain preferences (written by an older build) moves to the secret store.
+  private static async _loadSecret(
+    key: string,
+    plainPairs: readonly (readonly [string, string | null])[],
+  ): Promise<Entry | null> {
+    const stored = await SecretStore.getItem(STORE_PREFIX + key);
+    if (stored !== null) return decode(stored);
+    const legacy = plainPairs.find(([storeKey]) => storeKey === STORE_PREFIX + key)?.[1];
+    if (legacy == null) return null;
+    await SecretStore.setItem(STORE_PREFIX + key, legacy);
+    await AsyncStorage.removeItem(STORE_PREFIX + key);
+    return decode(legacy);
   }
 
   /**
@@ -128,7 +157,9 @@ export class SharedPreferencesUtil {
     if (!entry) return Promise.resolve();
     if (key === PrefKeys.token && entry.type === 'string') Log.addSecret(entry.value);
     memory.set(key, entry);
-    return AsyncStorage.setItem(STORE_PREFIX + key, encode(entry)).catch((e: unknown) => Log.print(e));
+    return backendFor(key)
+      .setItem(STORE_PREFIX + key, encode(entry))
+      .catch((e: unknown) => Log.print(e));
   }
 
   static async getData<T extends PrefType>(type: T, key: string): Promise<PrefValueTypes[T] | undefined> {
@@ -150,15 +181,17 @@ export class SharedPreferencesUtil {
     if (!memory) return SharedPreferencesUtil.init().then(() => SharedPreferencesUtil.removeData(key));
     const entry = memory.get(key);
     memory.delete(key);
-    return AsyncStorage.removeItem(STORE_PREFIX + key).then(
-      () => {
-        if (key === PrefKeys.token && entry?.type === 'string') Log.removeSecret(entry.value);
-        return true;
-      },
-      (e: unknown) => {
-        Log.print(e);
-        return false;
-      },
-    );
+    return backendFor(key)
+      .removeItem(STORE_PREFIX + key)
+      .then(
+        () => {
+          if (key === PrefKeys.token && entry?.type === 'string') Log.removeSecret(entry.value);
+          return true;
+        },
+        (e: unknown) => {
+          Log.print(e);
+          return false;
+        },
+      );
   }
 }

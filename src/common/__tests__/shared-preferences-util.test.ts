@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
 import { Log } from '../log';
 import { PrefKeys, PrefType, SharedPreferencesUtil } from '../shared-preferences-util';
 
 const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
+const secrets = SecureStore as jest.Mocked<typeof SecureStore> & { __items: Map<string, string> };
 
 type FreshProcess = {
   store: typeof AsyncStorage;
@@ -31,6 +33,7 @@ const restart = () => SharedPreferencesUtil.load();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  secrets.__items.clear();
   await restart();
   jest.clearAllMocks();
 });
@@ -152,7 +155,7 @@ describe('removeData', () => {
 
   it('answers false when the store does not confirm', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    storage.removeItem.mockRejectedValueOnce(new Error('busy'));
+    secrets.deleteItemAsync.mockRejectedValueOnce(new Error('busy'));
     expect(await SharedPreferencesUtil.removeData(PrefKeys.token)).toBe(false);
     log.mockRestore();
   });
@@ -162,10 +165,28 @@ describe('removeData', () => {
   });
 });
 
+describe('the session token at rest', () => {
+  it('is kept in the secret store, never in plain preferences', async () => {
+    await SharedPreferencesUtil.saveData('string', PrefKeys.token, 'tok-at-rest');
+    expect(await AsyncStorage.getItem('lumo.token')).toBeNull();
+    expect(secrets.__items.get('lumo.token')).toBe('s:tok-at-rest');
+    await restart();
+    expect(SharedPreferencesUtil.getDataSync('string', PrefKeys.token)).toBe('tok-at-rest');
+  });
+
+  it('moves a token left in plain preferences by an older build into the secret store', async () => {
+    await AsyncStorage.setItem('lumo.token', 's:tok-legacy');
+    await restart();
+    expect(SharedPreferencesUtil.getDataSync('string', PrefKeys.token)).toBe('tok-legacy');
+    expect(await AsyncStorage.getItem('lumo.token')).toBeNull();
+    expect(secrets.__items.get('lumo.token')).toBe('s:tok-legacy');
+  });
+});
+
 describe('the session token in logs', () => {
   it('is redacted once written, even in a failure text', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    storage.setItem.mockRejectedValueOnce(new Error('cannot write s:tok-secret-9'));
+    secrets.setItemAsync.mockRejectedValueOnce(new Error('cannot write s:tok-secret-9'));
     await SharedPreferencesUtil.saveData('string', PrefKeys.token, 'tok-secret-9');
     Log.print('value tok-secret-9');
     const lines = log.mock.calls.map((call) => String(call[0]));
