@@ -1,0 +1,45 @@
+import { expect, type Page } from '@playwright/test';
+
+export const TAB_LABELS = ['精选', '分类', '活动', '购物车', '我的'] as const;
+export const TAB_NAMES = ['home', 'category', 'activity', 'cart', 'profile'] as const;
+export type TabName = (typeof TAB_NAMES)[number];
+
+/** Loads the web build at a path of the app (the browser address carries the route). */
+export async function openPath(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+}
+
+/**
+ * Moves the browser to another address without reloading, the way a link inside the page would,
+ * so the app pushes the screen over the current one and the browser's back button pops it.
+ */
+export async function followAddress(page: Page, path: string): Promise<void> {
+  await page.evaluate((next) => {
+    window.history.pushState(null, '', next);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+// The accent colour marks the selected tab's label; every other label is grey.
+const ACCENT = 'rgb(0, 171, 189)';
+
+/** Waits until the tab shell shows the given tab, and only that one, as selected. */
+export async function expectTab(page: Page, name: TabName): Promise<void> {
+  const shell = page.getByTestId('home-tabs').last();
+  for (const [index, other] of TAB_NAMES.entries()) {
+    const label = shell.getByTestId(`tab-${other}`).getByText(TAB_LABELS[index], { exact: true });
+    const tabPage = shell.getByTestId(`tab-page-${other}`);
+    if (other === name) {
+      await expect(tabPage).toBeVisible();
+      await expect(label).toHaveCSS('color', ACCENT);
+    } else {
+      await expect(tabPage).toBeHidden();
+      await expect(label).not.toHaveCSS('color', ACCENT);
+    }
+  }
+}
+
+/** Preference values as the web build keeps them in localStorage. */
+export function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => window.localStorage.getItem(`lumo.${name}`), key);
+}

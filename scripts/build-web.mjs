@@ -1,0 +1,123 @@
+// Builds the web version with `expo export`, skipping the build when the output already matches
+// the current sources. The fingerprint covers every bundled input and the EXPO_PUBLIC_ values,
+// which the bundler inlines.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const INPUTS = [
+  'index.ts',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'src',
+  'assets',
+];
+const STAMP = '.build-fingerprint';
+
+function collect(entry, out) {
+  if (!existsSync(entry)) return;
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) {
+    out.push(`${path.relative(projectRoot, entry)}:${stat.size}:${stat.mtimeMs}`);
+    return;
+  }
+  for (const name of readdirSync(entry).sort()) {
+    // Tests are never bundled; editing them must not cost a rebuild.
+    if (name === '__tests__' || name === 'node_modules') continue;
+    collect(path.join(entry, name), out);
+  }
+}
+
+export function sourceFingerprint() {
+  const lines = [];
+  for (const input of INPUTS) collect(path.join(projectRoot, input), lines);
+  for (const key of Object.keys(process.env).sort()) {
+    if (key.startsWith('EXPO_PUBLIC_') || key === 'NODE_ENV') lines.push(`${key}=${process.env[key]}`);
+  }
+  return createHash('sha256').update(lines.join('\n')).digest('hex');
+}
+
+function readStamp(outDir) {
+  try {
+    return readFileSync(path.join(outDir, STAMP), 'utf8').trim();
+  } catch {
+    return '';
+  }
+}
+
+function run(command, args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: projectRoot,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1' },
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`expo export failed (${signal ?? `exit ${code}`})`)),
+    );
+  });
+}
+
+/**
+ * Makes `outDir` hold a web build of the current sources and returns its absolute path.
+ * The build goes to a sibling folder first and is swapped in when complete, so a server that
+ * serves `outDir` never sees a half-written build.
+ */
+export async function buildWeb({ outDir = 'dist', force = false } = {}) {
+  const target = path.resolve(projectRoot, outDir);
+  const fingerprint = sourceFingerprint();
+  if (!force && readStamp(target) === fingerprint && existsSync(path.join(target, 'index.html'))) {
+    console.log(`Web build is up to date (${path.relative(projectRoot, target) || '.'}).`);
+    return target;
+  }
+  // .expo/ is ignored by git and on the same file system, so the swap is a rename.
+  const scratch = path.join(projectRoot, '.expo');
+  mkdirSync(scratch, { recursive: true });
+  const partial = path.join(scratch, `web-build-${process.pid}`);
+  rmSync(partial, { recursive: true, force: true });
+  const started = Date.now();
+  try {
+    await run(process.execPath, [
+      path.join(projectRoot, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      partial,
+    ]);
+    writeFileSync(path.join(partial, STAMP), `${fingerprint}\n`);
+    const old = path.join(scratch, `web-old-${process.pid}`);
+    if (existsSync(target)) renameSync(target, old);
+    renameSync(partial, target);
+    rmSync(old, { recursive: true, force: true });
+  } finally {
+    rmSync(partial, { recursive: true, force: true });
+  }
+  console.log(`Web build done in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+  return target;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  buildWeb({ force: process.argv.includes('--force') }).catch((error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
+}
