@@ -1,0 +1,166 @@
+/** @jest-environment node */
+import { storeToken, useService as serviceForFile } from '../../api/__tests__/service-fixture';
+import { decodeJson, type JsonObject } from '../../common/json';
+import { PrefKeys, SharedPreferencesUtil } from '../../common/shared-preferences-util';
+import { config } from '../../config';
+import { MemberInfo } from '../../models/member-info';
+import { User } from '../../models/user';
+import { UserInfoNotifier } from '../userinfo-notifier';
+
+const service = serviceForFile();
+
+/** Records, at each notification, which fields had changed by then. */
+function watch(holder: UserInfoNotifier): string[] {
+  const seen: string[] = [];
+  let last = { user: holder.user, hasLogin: holder.hasLogin, memberInfo: holder.memberInfo };
+  holder.addListener(() => {
+    const now = { user: holder.user, hasLogin: holder.hasLogin, memberInfo: holder.memberInfo };
+    const changed = (Object.keys(now) as (keyof typeof now)[]).filter((k) => now[k] !== last[k]);
+    seen.push(changed.join('+'));
+    last = now;
+  });
+  return seen;
+}
+
+const member = (fields: JsonObject) =>
+  MemberInfo.fromJson({
+    account_amount: 0,
+    account_point: 0,
+    cards_cnt: 0,
+    member_no: 'M1',
+    has_account_password: '0',
+    verify_status: 0,
+    ...fields,
+  });
+
+describe('UserInfoNotifier.initProfile', () => {
+  it('loads user, flag and figures, notifying in that order', async () => {
+    await storeToken(await service.openSession());
+    const holder = new UserInfoNotifier();
+    const seen = watch(holder);
+    await holder.initProfile();
+    expect(seen).toEqual(['user', 'hasLogin', 'memberInfo']);
+    expect(holder.hasLogin).toBe(true);
+    expect(holder.userName).toBe('林小满');
+    expect(holder.accountAmount.toString()).toBe('12.5');
+    expect(holder.couponCount).toBe(3);
+    expect(holder.isVerifyUser).toBe(true);
+  });
+
+  it.each([[undefined], ['']])('with token %p sends nothing and stays logged out', async (token) => {
+    await storeToken(token);
+    const holder = new UserInfoNotifier();
+    const seen = watch(holder);
+    await holder.initProfile();
+    expect(seen).toEqual([]);
+    expect(holder.hasLogin).toBe(false);
+    expect(await service.requests()).toEqual([]);
+  });
+
+  it('keeps the new user and the earlier figures when the member request fails', async () => {
+    await storeToken(await service.openSession());
+    const holder = new UserInfoNotifier();
+    const earlier = member({ member_name: '旧' });
+    holder.setMemberInfo(earlier);
+    await service.injectFault({ path: '/v1/member', status: 500, body: { message: '服务繁忙' } });
+    await expect(holder.initProfile()).resolves.toBeUndefined();
+    expect(holder.hasLogin).toBe(true);
+    expect(holder.user?.name).toBe('林小满');
+    expect(holder.memberInfo).toBe(earlier);
+  });
+
+  it('leaves a logged-in holder as it was when the token is no longer accepted', async () => {
+    await storeToken(await service.openSession());
+    const holder = new UserInfoNotifier();
+    await holder.initProfile();
+    const user = holder.user;
+    await storeToken('expired-token');
+    await holder.initProfile();
+    expect(holder.hasLogin).toBe(true);
+    expect(holder.user).toBe(user);
+  });
+});
+
+describe('UserInfoNotifier.logout', () => {
+  it('removes only the token and clears user, figures and flag in that order', async () => {
+    await storeToken(await service.openSession());
+    await SharedPreferencesUtil.saveData('int', PrefKeys.userId, 10001);
+    const holder = new UserInfoNotifier();
+    await holder.initProfile();
+    const seen = watch(holder);
+    await holder.logout();
+    expect(seen).toEqual(['user', 'memberInfo', 'hasLogin']);
+    expect([holder.user, holder.memberInfo, holder.hasLogin]).toEqual([null, null, false]);
+    expect(await SharedPreferencesUtil.getData('string', PrefKeys.token)).toBeUndefined();
+    expect(await SharedPreferencesUtil.getData('int', PrefKeys.userId)).toBe(10001n);
+    expect(await service.requests()).toHaveLength(2);
+  });
+});
+
+describe('UserInfoNotifier getters', () => {
+  const holder = new UserInfoNotifier();
+
+  it('falls back to the defaults with nothing loaded', () => {
+    expect({
+      userName: holder.userName,
+      userAvatarUrl: holder.userAvatarUrl,
+      cardsCnt: holder.cardsCnt,
+      couponCount: holder.couponCount,
+      accountPoint: holder.accountPoint,
+      accountAmount: holder.accountAmount.toString(),
+      accountAmountIsInt: holder.accountAmount.isInt,
+      isVerifyUser: holder.isVerifyUser,
+      memberMobile: holder.memberMobile,
+      isWxAccountBound: holder.isWxAccountBound,
+    }).toEqual({
+      userName: '澜石用户',
+      userAvatarUrl: config.defaultAvatarPicture,
+      cardsCnt: 0,
+      couponCount: 0,
+      accountPoint: 0,
+      accountAmount: '0',
+      accountAmountIsInt: true,
+      isVerifyUser: false,
+      memberMobile: '',
+      isWxAccountBound: false,
+    });
+  });
+
+  it.each([
+    [{}, { name: '小满' }, '小满'],
+    [{ member_name: '会员' }, { name: '小满' }, '会员'],
+    [{ member_name: '' }, { name: '小满' }, ''],
+    [null, {}, '澜石用户'],
+  ] as [JsonObject | null, JsonObject, string][])(
+    'userName of figures %j and user %j is %p',
+    (figures, user, expected) => {
+      holder.setMemberInfo(figures === null ? null : member(figures));
+      holder.setUser(User.fromJson({ id: 1, ...user }));
+      expect(holder.userName).toBe(expected);
+    },
+  );
+
+  it.each([
+    ['{"account_amount":12}', '12', true],
+    ['{"account_amount":12.5}', '12.5', false],
+    ['{"account_amount":100.0}', '100.0', false],
+  ])('accountAmount of %s keeps its kind', (json, text, isInt) => {
+    holder.setMemberInfo(member(decodeJson(json) as JsonObject));
+    expect([holder.accountAmount.toString(), holder.accountAmount.isInt]).toEqual([text, isInt]);
+  });
+
+  it.each([
+    [-1, false],
+    [0, false],
+    [1, true],
+    [3, true],
+  ])('isVerifyUser of verify_status %i is %p', (status, expected) => {
+    holder.setMemberInfo(member({ verify_status: status }));
+    expect(holder.isVerifyUser).toBe(expected);
+  });
+
+  it('counts an empty union_id as a bound WeChat account', () => {
+    holder.setUser(User.fromJson({ id: 1, union_id: '' }));
+    expect(holder.isWxAccountBound).toBe(true);
+  });
+});

@@ -1,0 +1,110 @@
+// The app-wide session holder: the logged-in user, the member figures and the logged-in flag.
+// It never writes the token; login and binding do, and logout removes it.
+
+import { api } from '../api/api';
+import { Log } from '../common/log';
+import { NumberValue } from '../common/number-precision';
+import { PrefKeys, SharedPreferencesUtil } from '../common/shared-preferences-util';
+import { config } from '../config';
+import type { MemberInfo } from '../models/member-info';
+import type { User } from '../models/user';
+import { ChangeNotifier, createNotifierScope } from './change-notifier';
+
+const DEFAULT_USER_NAME = '澜石用户';
+
+export class UserInfoNotifier extends ChangeNotifier {
+  private _user: User | null = null;
+  private _memberInfo: MemberInfo | null = null;
+  private _hasLogin = false;
+
+  get user(): User | null {
+    return this._user;
+  }
+
+  get memberInfo(): MemberInfo | null {
+    return this._memberInfo;
+  }
+
+  get hasLogin(): boolean {
+    return this._hasLogin;
+  }
+
+  setUser(user: User | null): void {
+    this._user = user;
+    this.notifyListeners();
+  }
+
+  setMemberInfo(info: MemberInfo | null): void {
+    this._memberInfo = info;
+    this.notifyListeners();
+  }
+
+  setHasLogin(flag: boolean): void {
+    this._hasLogin = flag;
+    this.notifyListeners();
+  }
+
+  get userName(): string {
+    return this._memberInfo?.member_name ?? this._user?.name ?? DEFAULT_USER_NAME;
+  }
+
+  get userAvatarUrl(): string {
+    return this._user?.avatar ?? config.defaultAvatarPicture;
+  }
+
+  get cardsCnt(): number {
+    return this._memberInfo?.cards_cnt ?? 0;
+  }
+
+  get couponCount(): number {
+    return this._memberInfo?.coupon_cnt ?? 0;
+  }
+
+  get accountPoint(): number {
+    return this._memberInfo?.account_point ?? 0;
+  }
+
+  /** The balance in yuan, integral or real as the service sent it. */
+  get accountAmount(): NumberValue {
+    return this._memberInfo?.account_amount ?? NumberValue.int(0);
+  }
+
+  get isVerifyUser(): boolean {
+    return (this._memberInfo?.verify_status ?? 0) > 0;
+  }
+
+  get memberMobile(): string {
+    return this._memberInfo?.member_mobile ?? '';
+  }
+
+  get isWxAccountBound(): boolean {
+    return this._user?.union_id != null;
+  }
+
+  /** Reloads user and figures when a token is stored; a failure keeps what was already loaded. */
+  async initProfile(): Promise<void> {
+    try {
+      const token = await SharedPreferencesUtil.getData('string', PrefKeys.token);
+      if (token === undefined || token === '') return;
+      this.setUser(await api.getUserInfo());
+      this.setHasLogin(true);
+      this.setMemberInfo(await api.getMemberInfo());
+    } catch (error) {
+      Log.print(error);
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      if (!(await SharedPreferencesUtil.removeData(PrefKeys.token))) return;
+      this.setUser(null);
+      this.setMemberInfo(null);
+      this.setHasLogin(false);
+    } catch (error) {
+      Log.print(error);
+    }
+  }
+}
+
+/** The root's one holder and the hooks screens read it with. */
+export const UserInfoScope = createNotifierScope<UserInfoNotifier>('UserInfoNotifier');
