@@ -5,6 +5,9 @@
 import axios, {
   AxiosError,
   AxiosHeaders,
+  create,
+  getAdapter,
+  isAxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -60,7 +63,7 @@ function decodeBody(response: AxiosResponse): void {
   response.data = text.trim() === '' ? null : decodeJson(text);
 }
 
-const transport = axios.getAdapter(axios.defaults.adapter);
+const transport = getAdapter(axios.defaults.adapter);
 
 // Decoding sits in the adapter so that the interceptors, LumoInterceptor.onError included,
 // see the decoded body of failed answers as well as successful ones.
@@ -69,7 +72,7 @@ async function decodingAdapter(request: InternalAxiosRequestConfig): Promise<Axi
   try {
     response = await transport(request);
   } catch (error) {
-    if (axios.isAxiosError(error) && error.response) {
+    if (isAxiosError(error) && error.response) {
       try {
         decodeBody(error.response);
       } catch {
@@ -148,7 +151,7 @@ export class RequestLogger {
   onError(error: unknown): Promise<never> {
     if (this._switches.error) {
       Log.print('*** Error ***');
-      if (axios.isAxiosError(error)) {
+      if (isAxiosError(error)) {
         Log.print('uri: ', this._uri(error.config));
         Log.print(error.code ?? 'ERROR', ': ', error.message);
         if (error.response) {
@@ -166,7 +169,7 @@ export class RequestLogger {
 
 /** Builds the configured client: base options, then the logger, then LumoInterceptor. */
 export function createHttpClient(): AxiosInstance {
-  const client = axios.create({
+  const client = create({
     timeout: CALL_TIMEOUT_MS,
     headers: { 'Content-Type': CONTENT_TYPE, ...FIXED_HEADERS },
     responseType: 'text',

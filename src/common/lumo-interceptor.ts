@@ -2,7 +2,7 @@
 // Holds no state: the token is read afresh for each request, so a login or logout takes
 // effect from the next request on.
 
-import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { Toast } from '../platform/toast';
 import { isJsonObject } from './json';
@@ -10,7 +10,7 @@ import { PrefKeys, SharedPreferencesUtil } from './shared-preferences-util';
 
 /** The service's "message" text of a failed answer, or null when there is none to show. */
 export function serviceMessageOf(error: unknown): string | null {
-  if (!axios.isAxiosError(error) || !error.response) return null;
+  if (!isAxiosError(error) || !error.response) return null;
   const body: unknown = error.response.data;
   if (!isJsonObject(body)) return null;
   const message = body['message'];

@@ -11,7 +11,11 @@ describe('encodeQuery', () => {
     ['characters form encoding escapes but URI encoding keeps', { q: "!'()~" }, 'q=%21%27%28%29%7E'],
     ['characters form encoding keeps', { q: '*-._' }, 'q=*-._'],
     ['Chinese text as UTF-8', { q: '书' }, 'q=%E4%B9%A6'],
-    ['a key whose value is none, alone', { rfid: 'X1', store_id: undefined, shop_id: null }, 'rfid=X1&store_id&shop_id'],
+    [
+      'a key whose value is none, alone',
+      { rfid: 'X1', store_id: undefined, shop_id: null },
+      'rfid=X1&store_id&shop_id',
+    ],
     ['the empty text with "="', { code: '' }, 'code='],
   ])('%s', (_name, query, expected) => {
     expect(encodeQuery(query)).toBe(expected);

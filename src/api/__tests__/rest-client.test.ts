@@ -12,9 +12,9 @@ import { Subject } from '../../models/subject';
 import { User } from '../../models/user';
 import { Api, api } from '../api';
 import type { RawResponse, RestClient } from '../rest-client';
-import { storeToken, useService } from './service-fixture';
+import { storeToken, startService } from './service-fixture';
 
-const service = useService();
+const service = startService();
 
 const DEMO_MOBILE = '13800138000';
 const NEW_MOBILE = '13900000001';

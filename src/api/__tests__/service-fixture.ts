@@ -1,7 +1,7 @@
 // The stand-in service for client tests: one server per test file, reset before each test,
 // with helpers over its loopback control endpoints.
 
-import axios, { type AxiosInstance } from 'axios';
+import { create, type AxiosInstance } from 'axios';
 
 import type { Fault } from '../../../devserver/fault-book';
 import type { LoggedRequest } from '../../../devserver/request-log';
@@ -36,7 +36,7 @@ export function printedLines(): string[] {
  * Starts the service for the file and points the app's configuration at it before the `api`
  * singleton is first used; resets service, token, toasts and console capture before each test.
  */
-export function useService(): Service {
+export function startService(): Service {
   let server: DevServer | undefined;
   let control: AxiosInstance | undefined;
   const ready = () => {
@@ -46,11 +46,13 @@ export function useService(): Service {
 
   beforeAll(async () => {
     server = await startDevServer({ port: 0, quiet: true });
-    control = axios.create({ baseURL: `${server.url}/__control` });
+    control = create({ baseURL: `${server.url}/__control` });
     config.apiBase = server.url;
   });
 
   afterAll(async () => {
+    // A toast's hide timer would outlive the file.
+    Toast.reset();
     await server?.close();
   });
 

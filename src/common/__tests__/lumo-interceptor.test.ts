@@ -1,14 +1,14 @@
 /** @jest-environment node */
 import { isAxiosError } from 'axios';
 
-import { storeToken, useService } from '../../api/__tests__/service-fixture';
+import { storeToken, startService } from '../../api/__tests__/service-fixture';
 import { api } from '../../api/api';
 import { createHttpClient } from '../../api/http-client';
 import { RestClient } from '../../api/rest-client';
 import type { Fault } from '../../../devserver/fault-book';
 import { Toast } from '../../platform/toast';
 
-const service = useService();
+const service = startService();
 
 const DEMO_MOBILE = '13800138000';
 const HELD_BACK_MS = 1000;
