@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { storeToken, useService as serviceForFile } from '../../api/__tests__/service-fixture';
+import { startService, storeToken } from '../../api/__tests__/service-fixture';
 import { decodeJson, type JsonObject } from '../../common/json';
 import { PrefKeys, SharedPreferencesUtil } from '../../common/shared-preferences-util';
 import { config } from '../../config';
@@ -7,7 +7,7 @@ import { MemberInfo } from '../../models/member-info';
 import { User } from '../../models/user';
 import { UserInfoNotifier } from '../userinfo-notifier';
 
-const service = serviceForFile();
+const service = startService();
 
 /** Records, at each notification, which fields had changed by then. */
 function watch(holder: UserInfoNotifier): string[] {
