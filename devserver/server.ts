@@ -24,6 +24,7 @@ import { writeJson } from './json-writer';
 import { isPicturePath, renderPicture } from './pictures';
 import { RequestLog } from './request-log';
 import { resolveInside, sendFile } from './static-files';
+import { answerZxingWasm, ZXING_PREFIX } from './zxing-wasm';
 
 export const DEFAULT_PORT = 8790;
 export const DEFAULT_SMS_CODE = '123456';
@@ -176,6 +177,11 @@ async function answer(req: IncomingMessage, res: ServerResponse, services: Servi
     send(res, 200, renderPicture(pathName, rawQuery), 'image/png', {
       'cache-control': 'public, max-age=3600',
     });
+    return;
+  }
+  if (isUnder(pathName, ZXING_PREFIX)) {
+    if (!(await answerZxingWasm(res, pathName, method)))
+      send(res, 404, 'Not found', 'text/plain; charset=utf-8');
     return;
   }
   if (isUnder(pathName, H5_PREFIX)) {
