@@ -63,14 +63,13 @@ function decodeBody(response: AxiosResponse): void {
   response.data = text.trim() === '' ? null : decodeJson(text);
 }
 
-const transport = getAdapter(axios.defaults.adapter);
-
 // Decoding sits in the adapter so that the interceptors, LumoInterceptor.onError included,
 // see the decoded body of failed answers as well as successful ones.
 async function decodingAdapter(request: InternalAxiosRequestConfig): Promise<AxiosResponse> {
   let response: AxiosResponse;
   try {
-    response = await transport(request);
+    // Resolved per call, not at import: where no transport exists only a request fails.
+    response = await getAdapter(axios.defaults.adapter, request)(request);
   } catch (error) {
     if (isAxiosError(error) && error.response) {
       try {
