@@ -1,0 +1,95 @@
+// The web view on Android and iOS: react-native-webview with the named channel, the navigation
+// check, evaluation and page events. Android does not report inner-frame navigations, so there
+// the page script forwards bridge addresses of frames over the message path instead.
+
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { Platform } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import type { LumoWebViewProps, WebViewController } from './web-view-types';
+import { decodeEnvelope, pageScript } from './web-view-page-script';
+
+// Bridge addresses must reach the navigation check instead of being handed to the system.
+const ORIGIN_WHITELIST = ['http://*', 'https://*', 'jsbridge://*'];
+
+export function LumoWebView(props: LumoWebViewProps) {
+  const { initialUrl, userAgent, channelName, testID } = props;
+  const view = useRef<WebView>(null);
+  const pageUrl = useRef(initialUrl);
+  // Callbacks change with every render of the screen; the native view keeps the first ones.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const source = useMemo(() => ({ uri: initialUrl }), [initialUrl]);
+  const beforeContent = useMemo(
+    () => pageScript({ channelName, forwardFrameNavigations: Platform.OS === 'android' }),
+    [channelName],
+  );
+
+  useEffect(() => {
+    const controller: WebViewController = {
+      evaluateJavascript(script: string) {
+        const target = view.current;
+        if (!target) return Promise.reject(new Error('web view is gone'));
+        target.injectJavaScript(`${script}\ntrue;`);
+        return Promise.resolve(undefined);
+      },
+    };
+    latest.current.onCreated(controller);
+  }, []);
+
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    const asking = request.isTopFrame ? pageUrl.current : (request.mainDocumentURL ?? pageUrl.current);
+    return latest.current.onNavigationRequest(request.url, asking);
+  };
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const envelope = decodeEnvelope(event.nativeEvent.data);
+    if (!envelope) return;
+    const from = event.nativeEvent.url || pageUrl.current;
+    if (envelope.kind === 'channel') latest.current.onChannelMessage(envelope.text, from);
+    else latest.current.onNavigationRequest(envelope.url, from);
+  };
+
+  return (
+    <WebView
+      ref={view}
+      testID={testID}
+      source={source}
+      userAgent={userAgent}
+      javaScriptEnabled
+      originWhitelist={ORIGIN_WHITELIST}
+      injectedJavaScriptBeforeContentLoaded={beforeContent}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      webviewDebuggingEnabled={false}
+      allowsBackForwardNavigationGestures
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      scalesPageToFit
+      mediaPlaybackRequiresUserAction
+      allowsInlineMediaPlayback={false}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onMessage={onMessage}
+      onLoadStart={(event: WebViewNavigationEvent) => {
+        pageUrl.current = event.nativeEvent.url;
+        latest.current.onPageStarted(event.nativeEvent.url);
+      }}
+      onLoad={(event: WebViewNavigationEvent) => {
+        pageUrl.current = event.nativeEvent.url;
+        latest.current.onPageFinished(event.nativeEvent.url);
+      }}
+      onLoadProgress={(event: WebViewProgressEvent) =>
+        latest.current.onProgress(Math.round(event.nativeEvent.progress * 100))
+      }
+      onError={(event: WebViewErrorEvent) => latest.current.onResourceError(event.nativeEvent.description)}
+    />
+  );
+}
