@@ -31,12 +31,15 @@ function browserLikeFetch(url: string): Promise<Response> {
 }
 
 // Loads the web seam in a page served from origin, with fresh copies of the decoder.
-async function loadInPage(origin: string | undefined): Promise<{ decoder: Decoder; host: WebHost }> {
+function loadInPage(origin: string | undefined): { decoder: Decoder; host: WebHost } {
   const scope = globalThis as { location?: { origin: string } };
   scope.location = origin === undefined ? undefined : { origin };
   let loaded: { decoder: Decoder; host: WebHost } | undefined;
-  await jest.isolateModulesAsync(async () => {
-    loaded = { decoder: await import('barcode-detector'), host: await import('../camera-host.web') };
+  jest.isolateModules(() => {
+    loaded = {
+      decoder: jest.requireActual<Decoder>('barcode-detector'),
+      host: jest.requireActual<WebHost>('../camera-host.web'),
+    };
   });
   delete scope.location;
   return loaded!;
@@ -56,13 +59,13 @@ describe('zxing wasm location on the web', () => {
       'https://cdn.example/dist/',
       'https://cdn.example/dist/zxing_reader.data',
     ],
-  ])('places %s as expected', async (_label, file, prefix, expected) => {
-    const { host } = await loadInPage(undefined);
+  ])('places %s as expected', (_label, file, prefix, expected) => {
+    const { host } = loadInPage(undefined);
     expect(host.CameraHost.zxingOverrides('http://app.test').locateFile(file, prefix)).toBe(expected);
   });
 
   it('makes the decoder load its wasm from the page origin and nowhere else', async () => {
-    const { decoder } = await loadInPage(server.url);
+    const { decoder } = loadInPage(server.url);
     // The test runtime carries a UTF-8-only decoder and its own fetch; browsers have the real ones.
     const testDecoder = globalThis.TextDecoder;
     const testFetch = globalThis.fetch;
