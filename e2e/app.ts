@@ -20,6 +20,15 @@ export async function followAddress(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/** Counts the page loads from now on; a move inside the app loads nothing. */
+export function countReloads(page: Page): () => number {
+  let loads = 0;
+  page.on('load', () => {
+    loads += 1;
+  });
+  return () => loads;
+}
+
 // The accent colour marks the selected tab's label; every other label is grey.
 const ACCENT = 'rgb(0, 171, 189)';
 

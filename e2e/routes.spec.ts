@@ -1,0 +1,41 @@
+import { countReloads, expectTab, followAddress, openPath } from './app';
+import { expect, test } from './fixtures';
+
+test.describe('a registered path opens its screen over the shell', () => {
+  const cases = [
+    { path: '/about', title: '关于我们' },
+    { path: '/setting', title: '设置' },
+    { path: '/unregister', title: '注销账号' },
+  ];
+  for (const { path, title } of cases) {
+    test(`"${path}" shows ${title}`, async ({ page }) => {
+      await openPath(page, path);
+      await expect(page.getByText(title, { exact: true })).toBeVisible();
+      await expect(page.getByText('页面不存在')).toHaveCount(0);
+    });
+  }
+});
+
+test('an unknown path shows 页面不存在, and back returns to the shell', async ({ page }) => {
+  await openPath(page, '/home?tabName=activity');
+  await expectTab(page, 'activity');
+  const reloads = countReloads(page);
+  await followAddress(page, '/no_such_page?x=1');
+  await expect(page.getByText('页面不存在', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('页面不存在')).toHaveCount(0);
+  await expectTab(page, 'activity');
+  expect(reloads(), 'the app itself went back, the page was not loaded again').toBe(0);
+});
+
+test('a pushed screen is left with the back button', async ({ page }) => {
+  await openPath(page, '/home');
+  await expectTab(page, 'home');
+  const reloads = countReloads(page);
+  await followAddress(page, '/about');
+  await expect(page.getByText('关于我们', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('关于我们')).toHaveCount(0);
+  await expectTab(page, 'home');
+  expect(reloads()).toBe(0);
+});
