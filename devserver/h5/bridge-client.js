@@ -1,0 +1,134 @@
+// 澜石 H5 站的页面脚本：等待 App 注入的 WebViewJavascriptBridge，调用 App 的处理函数，
+// 在 "LumoApp" 通道上发方法调用，并带着 token 访问 /v1 接口。
+(function () {
+  var bridge = null;
+  var waiting = [];
+
+  function take(found) {
+    if (bridge || !found) return;
+    bridge = found;
+    var queue = waiting;
+    waiting = [];
+    for (var i = 0; i < queue.length; i++) queue[i](bridge);
+  }
+
+  function ready(fn) {
+    if (bridge) fn(bridge);
+    else waiting.push(fn);
+  }
+
+  if (window.WebViewJavascriptBridge) {
+    take(window.WebViewJavascriptBridge);
+  } else {
+    document.addEventListener('WebViewJavascriptBridgeReady', function (event) {
+      take(event.bridge || window.WebViewJavascriptBridge);
+    });
+    // The iOS script calls these once it is installed.
+    window.WVJBCallbacks = (window.WVJBCallbacks || []).concat([take]);
+  }
+
+  function query(name) {
+    var pairs = location.search.replace(/^\?/, '').split('&');
+    for (var i = 0; i < pairs.length; i++) {
+      var eq = pairs[i].indexOf('=');
+      var key = decodeURIComponent((eq < 0 ? pairs[i] : pairs[i].slice(0, eq)).replace(/\+/g, ' '));
+      if (key === name) return eq < 0 ? '' : decodeURIComponent(pairs[i].slice(eq + 1).replace(/\+/g, ' '));
+    }
+    return null;
+  }
+
+  function token() {
+    return window.token || query('token');
+  }
+
+  function callApp(name, data, callback) {
+    ready(function (b) {
+      b.callHandler(name, data, callback);
+    });
+  }
+
+  function register(name, handler) {
+    ready(function (b) {
+      b.registerHandler(name, handler);
+    });
+  }
+
+  function post(method, data) {
+    var message = { method: method };
+    if (data !== undefined) message.data = data;
+    if (window.LumoApp) window.LumoApp.postMessage(JSON.stringify(message));
+  }
+
+  function api(method, path, body) {
+    var headers = { 'content-type': 'application/json' };
+    var bearer = token();
+    if (bearer) headers.authorization = 'Bearer ' + bearer;
+    return fetch('/v1' + path, {
+      method: method,
+      headers: headers,
+      body: body === undefined ? undefined : JSON.stringify(body)
+    }).then(function (response) {
+      return response.json().then(function (json) {
+        if (!response.ok) throw new Error(json && json.message ? json.message : '请求失败');
+        return json;
+      });
+    });
+  }
+
+  function show(id, text) {
+    var node = document.getElementById(id);
+    if (node) node.textContent = text;
+  }
+
+  // Pages with inner views tell the app how deep the user is, and step back when it asks.
+  var depth = 1;
+  var steps = [];
+  function reportDepth() {
+    show('page-depth', '当前层级：' + depth);
+    callApp('setPageDepth', depth);
+  }
+  function enter(view) {
+    steps.push(view);
+    depth = steps.length + 1;
+    view.hidden = false;
+    reportDepth();
+  }
+  function leave() {
+    var view = steps.pop();
+    if (view) view.hidden = true;
+    depth = steps.length + 1;
+    reportDepth();
+  }
+  function trackDepth() {
+    register('navigateBack', function (data, answer) {
+      leave();
+      if (answer) answer('ok');
+    });
+    reportDepth();
+  }
+
+  function bind(id, fn) {
+    var node = document.getElementById(id);
+    if (node) node.addEventListener('click', fn);
+  }
+
+  window.LumoH5 = {
+    ready: ready,
+    query: query,
+    token: token,
+    callApp: callApp,
+    register: register,
+    post: post,
+    api: api,
+    show: show,
+    bind: bind,
+    enter: enter,
+    leave: leave,
+    trackDepth: trackDepth
+  };
+
+  ready(function () {
+    document.documentElement.setAttribute('data-bridge', 'ready');
+    callApp('appLog', '页面已打开：' + document.title);
+  });
+})();
