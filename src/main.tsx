@@ -1,9 +1,8 @@
 import { DefaultTheme, NavigationContainer, type RouteProp, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import * as ReactNative from 'react-native';
 import { ActivityIndicator, LogBox, Platform, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColor } from './common/app-color';
 import { Log } from './common/log';
@@ -58,7 +57,9 @@ function dropUncaughtErrors(): void {
 // function component, which ignores defaultProps, so the exported components are wrapped.
 function fixTextScale(): void {
   if (Platform.OS === 'web') return;
-  const exports = ReactNative as unknown as Record<string, unknown>;
+  // The module's own exports object: a namespace import would be a copy.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const exports = require('react-native') as Record<string, unknown>;
   for (const name of ['Text', 'TextInput'] as const) {
     const Base = exports[name] as ComponentType<{ allowFontScaling?: boolean }> & { __fixedScale?: true };
     if (Base.__fixedScale) continue;
@@ -162,7 +163,7 @@ export function LumoApp() {
   const routes = Routes.router.routes();
   const notFound = Routes.router.notFoundHandler;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ErrorBoundary>
         <NavigationContainer
           ref={navigationRef}

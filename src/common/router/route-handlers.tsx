@@ -2,16 +2,20 @@
 // Handlers look their screens up when drawn, so this table and the screens may load in any order.
 
 import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HomeTabs } from '../../pages/tabs/home-tabs';
 import { ActivityPage } from '../../pages/tabs/activity-page';
 import { CartPage } from '../../pages/tabs/cart-page';
 import { CategoryPage } from '../../pages/tabs/category-page';
 import { SplashPage } from '../../pages/splash-page';
+import { WebViewPage } from '../../pages/webview-page';
 import { EmptyView } from '../../widgets/empty-view';
 import { PlaceholderView } from '../../widgets/placeholder-view';
 import { Log } from '../log';
+import { NavigatorUtil } from './navigator-util';
 import { parseParams, RoutePaths, type RouteScreenProps } from './route-paths';
+import { useViewContext } from './view-context';
 
 type Handler = ComponentType<RouteScreenProps>;
 
@@ -23,17 +27,21 @@ function placeholder(title: string): Handler {
   return PlaceholderScreen;
 }
 
+function HomeHandler({ params }: RouteScreenProps) {
+  return <HomeTabs tabName={parseParams(params).tabName ?? ''} />;
+}
+
 function LoginHandler({ params }: RouteScreenProps) {
   Log.print(params);
   return <PlaceholderView title="登录" />;
 }
 
 export const routeHandlers: Record<string, Handler> = {
-  [RoutePaths.home]: ({ params }) => <HomeTabs tabName={parseParams(params).tabName ?? ''} />,
+  [RoutePaths.home]: HomeHandler,
   [RoutePaths.cart]: () => <CartPage />,
   [RoutePaths.category]: () => <CategoryPage />,
   [RoutePaths.activityList]: () => <ActivityPage />,
-  [RoutePaths.webView]: placeholder('网页'),
+  [RoutePaths.webView]: WebViewPage,
   [RoutePaths.about]: placeholder('关于我们'),
   [RoutePaths.setting]: placeholder('设置'),
   [RoutePaths.login]: LoginHandler,
@@ -43,4 +51,27 @@ export const routeHandlers: Record<string, Handler> = {
   [RoutePaths.unregister]: placeholder('注销账号'),
 };
 
-export const notFoundHandler: Handler = () => <EmptyView text="页面不存在" needLogin={false} />;
+// Browsers have no back key of their own inside the app, so the page carries one.
+function NotFoundPage() {
+  const context = useViewContext();
+  const goBack = () => {
+    if ((context.navigation.getState()?.index ?? 0) > 0) NavigatorUtil.navigateBack(context);
+    else NavigatorUtil.switchHomeTab(context).catch((e: unknown) => Log.print(e));
+  };
+  return (
+    <View style={styles.root}>
+      <EmptyView text="页面不存在" needLogin={false} />
+      <Pressable testID="not-found-back" style={styles.back} onPress={goBack}>
+        <Text style={styles.backLabel}>‹ 返回</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const notFoundHandler: Handler = NotFoundPage;
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  back: { position: 'absolute', top: 44, left: 10, padding: 8 },
+  backLabel: { color: '#333333', fontSize: 16 },
+});

@@ -1,0 +1,33 @@
+// Starts the app as index.ts does (the real start-up, routes and holders) for screen tests.
+// Files using it mock 'react-native-safe-area-context' with the library's own jest stand-in,
+// since the device reports no insets under jest.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { NavigatorUtil, type NavigateOptions } from '../common/router/navigator-util';
+import { SharedPreferencesUtil } from '../common/shared-preferences-util';
+import { createRoot, main } from '../main';
+import { Toast } from '../platform/toast';
+
+/** Clears the device store and the in-memory copy, as on a fresh install. */
+export async function freshInstall(values: Record<string, string> = {}): Promise<void> {
+  await AsyncStorage.clear();
+  if (Object.keys(values).length > 0) await AsyncStorage.multiSet(Object.entries(values));
+  await SharedPreferencesUtil.load();
+}
+
+export async function startApp(): Promise<void> {
+  Toast.reset();
+  const Root = createRoot(main());
+  render(<Root />);
+  await screen.findByTestId('home-tabs');
+}
+
+/** Opens a route from outside any screen, like code without a view context; hands back its result. */
+export async function open(path: string, options?: NavigateOptions): Promise<{ result: Promise<unknown> }> {
+  let result: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    result = NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), path, options);
+  });
+  return { result };
+}

@@ -1,0 +1,160 @@
+import { fireEvent, render, screen, act } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { NavigatorUtil } from '../common/router/navigator-util';
+import { Routes } from '../common/router/routes';
+import { SharedPreferencesUtil } from '../common/shared-preferences-util';
+import { createRoot, ErrorBoundary, LumoApp } from '../main';
+import { AMapStub } from '../platform/amap';
+import { Toast } from '../platform/toast';
+import { WeChatStub, weChatRegistration } from '../platform/wechat';
+import { freshInstall, open, startApp } from './app-harness';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-webview', () => jest.requireActual('./webview-stand-in'));
+
+function printed(): string[] {
+  return (console.log as jest.Mock).mock.calls.map((args: unknown[]) => args.map(String).join(''));
+}
+
+// Only the spies made here are undone: the safe-area stand-in is made of mocks too.
+const spies: jest.SpyInstance[] = [];
+function spy<T extends object, K extends jest.FunctionPropertyNames<Required<T>>>(object: T, method: K) {
+  const made = jest.spyOn(object, method);
+  spies.push(made as unknown as jest.SpyInstance);
+  return made;
+}
+
+beforeEach(async () => {
+  spy(console, 'log').mockImplementation(() => {});
+  WeChatStub.reset();
+  AMapStub.reset();
+  await freshInstall();
+});
+
+afterEach(() => {
+  for (const made of spies.splice(0)) made.mockRestore();
+});
+
+describe('start-up', () => {
+  it.each([true, false])(
+    'registers with WeChat and prints whether it is installed (%p)',
+    async (installed) => {
+      WeChatStub.configure({ installed });
+      await startApp();
+      expect(WeChatStub.calls().map((c) => c.op)).toEqual(['register', 'isInstalled']);
+      expect(WeChatStub.calls()[0].args).toEqual([weChatRegistration()]);
+      expect(printed()).toContain(`is installed ${installed}`);
+    },
+  );
+
+  it('reaches the home tab although WeChat never answers the registration', async () => {
+    spy(WeChatStub, 'register').mockReturnValue(new Promise(() => {}));
+    await startApp();
+    expect(screen.getByTestId('tab-home')).toBeTruthy();
+  });
+
+  it('gives the location SDK its keys, then the privacy statement, then the agreement', async () => {
+    await startApp();
+    expect(AMapStub.calls()).toEqual([
+      { op: 'setApiKey', keys: { android: expect.any(String), ios: expect.any(String) } },
+      { op: 'updatePrivacyShow', contained: true, shown: true },
+      { op: 'updatePrivacyAgree', agreed: true },
+    ]);
+  });
+
+  it('draws nothing until start-up is done, then reads preferences synchronously', async () => {
+    await freshInstall({ 'lumo.shop_id': 'i:7' });
+    let finish!: () => void;
+    const Root = createRoot(new Promise<void>((resolve) => (finish = resolve)));
+    render(<Root />);
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => finish());
+    expect(await screen.findByTestId('home-tabs')).toBeTruthy();
+    expect(LumoApp.sharedPreferences).toBe(SharedPreferencesUtil);
+    expect(SharedPreferencesUtil.getDataSync('int', 'shop_id')).toBe(7n);
+  });
+
+  it('builds the router with every route and the not-found page', async () => {
+    await startApp();
+    expect(Routes.router.routes().map(([path]) => path)).toEqual([...Routes.table]);
+    expect(Routes.router.notFoundHandler).not.toBeNull();
+  });
+});
+
+describe('LumoApp', () => {
+  it('ignores the system font size', async () => {
+    await startApp();
+    render(<Text allowFontScaling>大字</Text>);
+    expect(screen.getByText('大字').props.allowFontScaling).toBe(false);
+  });
+
+  it('shows toasts and a loading mask that takes every touch', async () => {
+    await startApp();
+    act(() => Toast.show('支付成功'));
+    expect(screen.getByTestId('toast')).toHaveTextContent('支付成功');
+    act(() => Toast.showLoading());
+    const mask = screen.getByTestId('loading-mask');
+    expect(mask.props.onStartShouldSetResponder()).toBe(true);
+    act(() => Toast.dismissLoading());
+    expect(screen.queryByTestId('loading-mask')).toBeNull();
+  });
+
+  it('drops uncaught errors and keeps running', async () => {
+    await startApp();
+    const handler = (
+      globalThis as { ErrorUtils: { getGlobalHandler(): (e: unknown, fatal?: boolean) => void } }
+    ).ErrorUtils.getGlobalHandler();
+    expect(() => handler(new Error('thrown in a button handler'), true)).not.toThrow();
+    fireEvent.press(screen.getByTestId('tab-cart'));
+    expect(screen.getByTestId('tab-page-cart')).toBeTruthy();
+  });
+
+  it('keeps a view that fails while built from taking the rest down', () => {
+    spy(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('layout');
+    }
+    render(
+      <>
+        <ErrorBoundary>
+          <Broken />
+        </ErrorBoundary>
+        <Text>还在</Text>
+      </>,
+    );
+    expect(screen.getByText('还在')).toBeTruthy();
+  });
+});
+
+describe('routes', () => {
+  it.each([
+    ['/login', '登录'],
+    ['/login_bind_mobile', '绑定手机号'],
+    ['/setting', '设置'],
+    ['/about', '关于我们'],
+    ['/unregister', '注销账号'],
+    ['/scan_qrcode', '扫一扫'],
+    ['/cart', '购物车'],
+    ['/category', '分类'],
+    ['/activity_list', '活动'],
+  ])('%s opens its screen', async (path, title) => {
+    await startApp();
+    await open(path);
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    expect(NavigatorUtil.navigatorKey.getCurrentRoute()?.name).toBe(path);
+  });
+
+  it('an unknown path shows the not-found page, which goes back', async () => {
+    await startApp();
+    await open('/amap', { params: { lat: 1 } });
+    expect(screen.getByText('页面不存在')).toBeTruthy();
+    expect(screen.queryByText('立即登录')).toBeNull();
+    fireEvent.press(screen.getByTestId('not-found-back'));
+    expect(screen.queryByText('页面不存在')).toBeNull();
+    expect(NavigatorUtil.navigatorKey.getCurrentRoute()?.name).toBe('/home');
+  });
+});
