@@ -28,6 +28,12 @@ const INPUTS = [
   'tsconfig.json',
   'src',
   'assets',
+  'public',
+  // Expo reads EXPO_PUBLIC_ values from these as well.
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
 ];
 const STAMP = '.build-fingerprint';
 
