@@ -8,6 +8,7 @@ import { HomeTabs } from '../../pages/tabs/home-tabs';
 import { ActivityPage } from '../../pages/tabs/activity-page';
 import { CartPage } from '../../pages/tabs/cart-page';
 import { CategoryPage } from '../../pages/tabs/category-page';
+import { ScanQrCodePage } from '../../pages/scan-qrcode-page';
 import { SplashPage } from '../../pages/splash-page';
 import { WebViewPage } from '../../pages/webview-page';
 import { EmptyView } from '../../widgets/empty-view';
@@ -46,7 +47,7 @@ export const routeHandlers: Record<string, Handler> = {
   [RoutePaths.setting]: placeholder('设置'),
   [RoutePaths.login]: LoginHandler,
   [RoutePaths.loginBindMobile]: placeholder('绑定手机号'),
-  [RoutePaths.scanQrCode]: placeholder('扫一扫'),
+  [RoutePaths.scanQrCode]: () => <ScanQrCodePage />,
   [RoutePaths.splash]: () => <SplashPage />,
   [RoutePaths.unregister]: placeholder('注销账号'),
 };
