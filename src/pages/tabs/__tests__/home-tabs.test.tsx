@@ -1,0 +1,116 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { freshInstall, open, startApp } from '../../../__tests__/app-harness';
+import { PageJumpHelper } from '../../../common/page-jump-helper';
+import { useViewContext } from '../../../common/router/view-context';
+import { SwitchTabNotification } from '../../../common/switch-tab-notification';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-webview', () => jest.requireActual('../../../__tests__/webview-stand-in'));
+
+// Tab pages that count how often they are built, and let the home tab send notifications.
+const mockBuilt: Record<string, number> = {};
+function mockPage(name: string) {
+  return function CountingPage() {
+    const context = useViewContext();
+    useEffect(() => {
+      mockBuilt[name] = (mockBuilt[name] ?? 0) + 1;
+    }, []);
+    return (
+      <>
+        <Text>{`page ${name}`}</Text>
+        <Pressable testID={`${name}-notify`} onPress={() => new SwitchTabNotification(1).dispatch(context)} />
+        <Pressable
+          testID={`${name}-link`}
+          onPress={() => void PageJumpHelper.schemaJump(context, 'lumo://category/7')}
+        />
+      </>
+    );
+  };
+}
+jest.mock('../home-page', () => ({ HomePage: mockPage('home') }));
+jest.mock('../category-page', () => ({ CategoryPage: mockPage('category') }));
+jest.mock('../activity-page', () => ({ ActivityPage: mockPage('activity') }));
+jest.mock('../cart-page', () => ({ CartPage: mockPage('cart') }));
+jest.mock('../profile-page', () => ({ ProfilePage: mockPage('profile') }));
+
+function selectedTab(): string {
+  const tabs = ['home', 'category', 'activity', 'cart', 'profile'];
+  const selected = tabs.filter(
+    (name) => screen.getByTestId(`tab-${name}`).props.accessibilityState?.selected,
+  );
+  expect(selected).toHaveLength(1);
+  return selected[0];
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  for (const key of Object.keys(mockBuilt)) delete mockBuilt[key];
+  await freshInstall();
+  await startApp();
+});
+
+describe('HomeTabs', () => {
+  it('shows the five labels and opens on the first', () => {
+    for (const label of ['精选', '分类', '活动', '购物车', '我的'])
+      expect(screen.getByText(label)).toBeTruthy();
+    expect(selectedTab()).toBe('home');
+    expect(screen.getByText('page home')).toBeTruthy();
+  });
+
+  it.each([
+    ['profile', 'profile'],
+    ['cart', 'cart'],
+    ['activity', 'activity'],
+    ['category', 'category'],
+    ['Cart', 'home'],
+    ['', 'home'],
+    ['mine', 'home'],
+  ])('"tabName" %p opens the %s tab', async (tabName, expected) => {
+    await open('/home', { params: { tabName }, replace: true });
+    expect(selectedTab()).toBe(expected);
+    expect(screen.getByText(`page ${expected}`)).toBeTruthy();
+  });
+
+  it('switches by a tap on the bar', () => {
+    fireEvent.press(screen.getByTestId('tab-cart'));
+    expect(selectedTab()).toBe('cart');
+    expect(screen.getByText('page cart')).toBeTruthy();
+  });
+
+  it('keeps the home and activity pages, and builds the others anew on every entry', () => {
+    for (const name of [
+      'category',
+      'activity',
+      'cart',
+      'profile',
+      'home',
+      'category',
+      'activity',
+      'cart',
+      'profile',
+    ]) {
+      fireEvent.press(screen.getByTestId(`tab-${name}`));
+    }
+    expect(mockBuilt).toEqual({ home: 1, activity: 1, category: 2, cart: 2, profile: 2 });
+    // A kept page stays mounted while hidden; a rebuilt one is gone.
+    expect(screen.getByTestId('tab-page-home', { includeHiddenElements: true })).not.toBeVisible();
+    expect(screen.queryByTestId('tab-page-cart', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('selects the tab a SwitchTabNotification from inside a page asks for, and logs it', () => {
+    fireEvent.press(screen.getByTestId('home-notify'));
+    expect(selectedTab()).toBe('category');
+    expect(console.log).toHaveBeenCalledWith('1');
+  });
+
+  it('selects the category tab for lumo://category/7 from inside the home tab', async () => {
+    await act(async () => fireEvent.press(screen.getByTestId('home-link')));
+    expect(selectedTab()).toBe('category');
+  });
+});
