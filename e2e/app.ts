@@ -10,8 +10,8 @@ export async function openPath(page: Page, path: string): Promise<void> {
 }
 
 /**
- * Moves the browser to another address without reloading, the way a link inside the page would,
- * so the app pushes the screen over the current one and the browser's back button pops it.
+ * Moves the browser to another address without reloading, as a link inside the page would: the
+ * app opens the address like a typed one, and the browser's back button restores what was there.
  */
 export async function followAddress(page: Page, path: string): Promise<void> {
   await page.evaluate((next) => {
