@@ -1,6 +1,6 @@
 // Starts the app as index.ts does (the real start-up, routes and holders) for screen tests.
-// Files using it mock 'react-native-safe-area-context' with the library's own jest stand-in,
-// since the device reports no insets under jest.
+// Files using it mock react-native-safe-area-context and react-native-webview with the stand-ins
+// in this folder.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 

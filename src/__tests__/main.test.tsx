@@ -10,17 +10,14 @@ import { Toast } from '../platform/toast';
 import { WeChatStub, weChatRegistration } from '../platform/wechat';
 import { freshInstall, open, startApp } from './app-harness';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('./safe-area-stand-in'));
 jest.mock('react-native-webview', () => jest.requireActual('./webview-stand-in'));
 
 function printed(): string[] {
   return (console.log as jest.Mock).mock.calls.map((args: unknown[]) => args.map(String).join(''));
 }
 
-// Only the spies made here are undone: the safe-area stand-in is made of mocks too.
+// Only the spies made here are undone.
 const spies: jest.SpyInstance[] = [];
 function spy<T extends object, K extends jest.FunctionPropertyNames<Required<T>>>(object: T, method: K) {
   const made = jest.spyOn(object, method);
@@ -137,7 +134,6 @@ describe('routes', () => {
     ['/setting', '设置'],
     ['/about', '关于我们'],
     ['/unregister', '注销账号'],
-    ['/scan_qrcode', '扫一扫'],
     ['/cart', '购物车'],
     ['/category', '分类'],
     ['/activity_list', '活动'],

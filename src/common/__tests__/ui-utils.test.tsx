@@ -5,10 +5,7 @@ import { NavigatorUtil, type StackRouteParams } from '../router/navigator-util';
 import { PrefKeys, SharedPreferencesUtil } from '../shared-preferences-util';
 import { UIUtils } from '../ui-utils';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('../../__tests__/safe-area-stand-in'));
 jest.mock('react-native-webview', () => jest.requireActual('../../__tests__/webview-stand-in'));
 
 async function showPrivacy(cancelText: string, confirmText: string, onCancelCb?: () => void) {

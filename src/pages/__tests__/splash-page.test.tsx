@@ -4,10 +4,7 @@ import { freshInstall, open, startApp } from '../../__tests__/app-harness';
 import { NavigatorUtil } from '../../common/router/navigator-util';
 import { PrefKeys, SharedPreferencesUtil } from '../../common/shared-preferences-util';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('../../__tests__/safe-area-stand-in'));
 jest.mock('react-native-webview', () => jest.requireActual('../../__tests__/webview-stand-in'));
 
 let switchHomeTab: jest.SpyInstance;

@@ -6,10 +6,7 @@ import { NavigatorUtil } from '../../common/router/navigator-util';
 import { DialogHost, type ShowDialogOptions } from '../dialog-host';
 import { LumoDialogWidget } from '../lumo-dialog';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('../../__tests__/safe-area-stand-in'));
 jest.mock('react-native-webview', () => jest.requireActual('../../__tests__/webview-stand-in'));
 
 /** Opens the dialog and hands back its pending result once it is on screen. */

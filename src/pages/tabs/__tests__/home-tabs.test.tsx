@@ -7,9 +7,8 @@ import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext } from '../../../common/router/view-context';
 import { SwitchTabNotification } from '../../../common/switch-tab-notification';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('../../../__tests__/safe-area-stand-in'),
 );
 jest.mock('react-native-webview', () => jest.requireActual('../../../__tests__/webview-stand-in'));
 
