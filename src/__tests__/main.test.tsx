@@ -19,14 +19,13 @@ function printed(): string[] {
 
 // Only the spies made here are undone.
 const spies: jest.SpyInstance[] = [];
-function spy<T extends object, K extends jest.FunctionPropertyNames<Required<T>>>(object: T, method: K) {
-  const made = jest.spyOn(object, method);
-  spies.push(made as unknown as jest.SpyInstance);
+function spy<S extends jest.SpyInstance>(made: S): S {
+  spies.push(made);
   return made;
 }
 
 beforeEach(async () => {
-  spy(console, 'log').mockImplementation(() => {});
+  spy(jest.spyOn(console, 'log')).mockImplementation(() => {});
   WeChatStub.reset();
   AMapStub.reset();
   await freshInstall();
@@ -49,7 +48,7 @@ describe('start-up', () => {
   );
 
   it('reaches the home tab although WeChat never answers the registration', async () => {
-    spy(WeChatStub, 'register').mockReturnValue(new Promise(() => {}));
+    spy(jest.spyOn(WeChatStub, 'register')).mockReturnValue(new Promise(() => {}));
     await startApp();
     expect(screen.getByTestId('tab-home')).toBeTruthy();
   });
@@ -111,7 +110,7 @@ describe('LumoApp', () => {
   });
 
   it('keeps a view that fails while built from taking the rest down', () => {
-    spy(console, 'error').mockImplementation(() => {});
+    spy(jest.spyOn(console, 'error')).mockImplementation(() => {});
     function Broken(): never {
       throw new Error('layout');
     }
