@@ -42,7 +42,9 @@ async function tapThroughGuide(page: Page): Promise<void> {
   await expect(page.getByTestId('splash-skip')).toHaveCount(0);
   for (const index of [0, 1]) {
     await page.getByTestId(`splash-guide-${index}`).click();
-    await expect(page.getByTestId('splash-page')).toBeVisible();
+    // The carousel slides the next picture in; the guide is still on screen.
+    await expect(page.getByTestId(`splash-guide-${index + 1}`)).toBeInViewport({ ratio: 0.99 });
+    await expect(page.getByTestId(`splash-guide-${index}`)).not.toBeInViewport();
   }
   await page.getByTestId('splash-guide-2').click();
 }
