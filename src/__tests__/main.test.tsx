@@ -101,10 +101,14 @@ describe('LumoApp', () => {
 
   it('drops uncaught errors and keeps running', async () => {
     await startApp();
-    const handler = (
-      globalThis as { ErrorUtils: { getGlobalHandler(): (e: unknown, fatal?: boolean) => void } }
-    ).ErrorUtils.getGlobalHandler();
-    expect(() => handler(new Error('thrown in a button handler'), true)).not.toThrow();
+    const errorSpy = spy(jest.spyOn(console, 'error'));
+    const { ErrorUtils } = globalThis as unknown as {
+      ErrorUtils: { getGlobalHandler(): (e: unknown, fatal?: boolean) => void };
+    };
+    // Where React Native hands an error thrown in a press handler.
+    expect(() => ErrorUtils.getGlobalHandler()(new Error('thrown in a button handler'), true)).not.toThrow();
+    expect(errorSpy).not.toHaveBeenCalled();
+    expect(console.log).not.toHaveBeenCalledWith(expect.stringContaining('thrown in a button handler'));
     fireEvent.press(screen.getByTestId('tab-cart'));
     expect(screen.getByTestId('tab-page-cart')).toBeTruthy();
   });
