@@ -29,12 +29,19 @@ export const USER_AGENT = 'Mozilla/5.0 LumoApp';
 export const CHANNEL_NAME = 'LumoApp';
 const TITLE_CUSTOMER_SERVICE = '澜石客服';
 const SCREEN_BACKGROUND = '#F6F6F6';
+const BACK_ACTIONS = new Set(['GO_BACK', 'RESET']);
 
 type Order = Record<string, unknown>;
 
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+// The browser has already moved back when a reset from its history arrives; refusing it must
+// move the browser forward again, or its address and the screen shown would part.
+function restoreBrowserHistory(): void {
+  if (Platform.OS === 'web') globalThis.history?.go(1);
 }
 
 function decimalInteger(text: string): number | null {
@@ -227,15 +234,18 @@ export function WebViewPage({ params }: RouteScreenProps) {
     }, []),
   );
 
-  // Every other way back (the browser's back button on the web) arrives as GO_BACK; the app's own
-  // closing (the "back" method, a replacing navigation) is not a back press and passes.
+  // Every other way back arrives as GO_BACK, or, on the web, where the browser's back button moves
+  // the history, as a reset to the earlier state. The app's own closing (the "back" method, a
+  // replacing navigation) pops or replaces, and passes.
   useEffect(
     () =>
       navigation.addListener(
         'beforeRemove',
         (event: EventArg<'beforeRemove', true, { action: { type: string } }>) => {
-          if (event.data.action.type !== 'GO_BACK') return;
-          if (!mayCloseRef.current()) event.preventDefault();
+          if (!BACK_ACTIONS.has(event.data.action.type)) return;
+          if (mayCloseRef.current()) return;
+          event.preventDefault();
+          if (event.data.action.type === 'RESET') restoreBrowserHistory();
         },
       ),
     [navigation],

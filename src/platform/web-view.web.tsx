@@ -91,7 +91,8 @@ export function LumoWebView(props: LumoWebViewProps) {
     element.addEventListener('load', onLoad);
     latest.current.onCreated(controller);
     latest.current.onPageStarted(initialUrl);
-    element.src = initialUrl;
+    // Replacing the blank document keeps the frame's first page out of the browser's history.
+    element.contentWindow?.location.replace(initialUrl);
     return () => {
       mounted = false;
       page = null;

@@ -1,0 +1,163 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expectTab, followAddress, openPath } from './app';
+import { expect, test } from './fixtures';
+
+const SHOP_ID = 3;
+
+type Session = { token: string; user_id: number };
+
+// A logged-in user with shop 3 selected, as the app keeps them (token in the secret store).
+async function signIn(page: Page, request: APIRequestContext, baseURL: string): Promise<Session> {
+  const response = await request.post(`${baseURL}/__control/session`, { data: {} });
+  expect(response.ok(), 'session from the stand-in service').toBe(true);
+  const session = (await response.json()) as Session;
+  await page.addInitScript(
+    ({ token, shopId }) => {
+      window.localStorage.setItem('lumo.secret.lumo.token', `s:${token}`);
+      window.localStorage.setItem('lumo.shop_id', `i:${shopId}`);
+    },
+    { token: session.token, shopId: SHOP_ID },
+  );
+  return session;
+}
+
+function h5Page(baseURL: string, path: string, query: Record<string, string>): string {
+  return `${baseURL}/h5${path}?${new URLSearchParams(query).toString()}`;
+}
+
+/** The app's own address of the web view screen on an H5 address, as a page jump opens it. */
+function webViewRoute(url: string): string {
+  return `/web_view?url=${encodeURIComponent(url)}`;
+}
+
+const PRODUCT = '/lumo/pages/product/product';
+const CREATE_ORDER = '/lumo/pages/order/create_order';
+
+async function openInWebView(page: Page, url: string) {
+  await openPath(page, '/home');
+  await expectTab(page, 'home');
+  await followAddress(page, webViewRoute(url));
+  const frame = page.frameLocator('iframe[title="web-view"]');
+  await expect(frame.locator('html[data-bridge="ready"]')).toHaveCount(1);
+  await expect(page.getByTestId('web-view-cover')).toHaveCount(0);
+  return frame;
+}
+
+type SdkWindow = { __lumoSdk: Record<string, { configure(o: object): void; calls(): unknown[] }> };
+
+test('the product page gets the token and shop, adds to the cart and goes to the cart tab', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const session = await signIn(page, request, baseURL!);
+  const frame = await openInWebView(page, h5Page(baseURL!, PRODUCT, { id: 'P1002', t: '42' }));
+
+  const address = await frame.locator('body').evaluate(() => window.location.href);
+  const query = new URL(address).searchParams;
+  expect(query.get('id')).toBe('P1002');
+  expect(query.get('t')).toBe('42');
+  expect(query.get('token')).toBe(session.token);
+  expect(query.get('shop_id')).toBe(String(SHOP_ID));
+  await expect(frame.locator('#has-token')).toHaveText('已带上');
+  await expect(frame.locator('#shop-id')).toHaveText(String(SHOP_ID));
+  await expect(frame.locator('#product-name')).toHaveText('长安的荔枝');
+
+  await request.delete(`${baseURL}/__control/requests`);
+  await frame.getByRole('button', { name: '加入购物车' }).click();
+  await expect(frame.locator('#cart-result')).toHaveText('已加入购物车');
+  const logged = await request.get(`${baseURL}/__control/requests?prefix=/v1/shopping_cart_items`);
+  const posts = (await logged.json()) as { method: string; headers: Record<string, string> }[];
+  expect(posts.map((r) => r.method)).toEqual(['POST']);
+  expect(posts[0].headers.authorization).toBe(`Bearer ${session.token}`);
+
+  await frame.getByRole('button', { name: '去购物车' }).click();
+  await expectTab(page, 'cart');
+});
+
+test('the create-order page pays with Alipay: 9000 is paySuccess, anything else payFailed', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await signIn(page, request, baseURL!);
+  const group = JSON.stringify({ product_list: [{ product_sku_id: 1, count: 2 }], store_id: SHOP_ID });
+  const frame = await openInWebView(
+    page,
+    h5Page(baseURL!, CREATE_ORDER, { product_group: group, utm_source: 'cart', t: '7' }),
+  );
+  await expect(frame.locator('#store-id')).toHaveText(String(SHOP_ID));
+
+  await page.evaluate(() =>
+    (window as unknown as SdkWindow).__lumoSdk.alipay.configure({ resultStatus: '9000' }),
+  );
+  await frame.getByRole('button', { name: '支付宝支付' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('支付成功');
+  await expect(frame.locator('#pay-result')).toHaveText('paySuccess');
+
+  await page.evaluate(() =>
+    (window as unknown as SdkWindow).__lumoSdk.alipay.configure({ resultStatus: '6001' }),
+  );
+  await frame.getByRole('button', { name: '支付宝支付' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('支付失败');
+  await expect(frame.locator('#pay-result')).toHaveText('payFailed');
+
+  const calls = (await page.evaluate(() => (window as unknown as SdkWindow).__lumoSdk.alipay.calls())) as {
+    orderInfo: string;
+    env: string;
+  }[];
+  expect(calls).toHaveLength(2);
+  expect(calls.every((c) => c.env === 'production' && c.orderInfo.startsWith('app_id='))).toBe(true);
+});
+
+test('back follows the page depth: the page steps back first, then the screen closes', async ({
+  page,
+  request,
+  baseURL,
+  consoleLines,
+}) => {
+  await signIn(page, request, baseURL!);
+  const frame = await openInWebView(page, h5Page(baseURL!, PRODUCT, { id: 'P1001' }));
+  await expect(frame.locator('#page-depth')).toHaveText('当前层级：1');
+  await frame.getByRole('button', { name: '查看图文详情' }).click();
+  await expect(frame.locator('#page-depth')).toHaveText('当前层级：2');
+  // The page's report travels in a 30 ms batch; back is pressed once the app has it.
+  await expect.poll(() => consoleLines.includes('pageDepth ---2')).toBe(true);
+
+  await page.goBack();
+  await expect(frame.locator('#page-depth')).toHaveText('当前层级：1');
+  await expect(frame.locator('#detail-view')).toBeHidden();
+  await expect(page).toHaveURL(/\/web_view\?/);
+  await expect(page.locator('iframe[title="web-view"]')).toHaveCount(1);
+  await expect.poll(() => consoleLines.filter((line) => line === 'pageDepth ---1').length).toBe(2);
+
+  await page.goBack();
+  await expect(page.locator('iframe[title="web-view"]')).toHaveCount(0);
+  await expectTab(page, 'home');
+});
+
+test('"back" on the channel closes the screen even at depth 2', async ({ page, request, baseURL }) => {
+  await signIn(page, request, baseURL!);
+  const frame = await openInWebView(page, h5Page(baseURL!, PRODUCT, { id: 'P1001' }));
+  await frame.getByRole('button', { name: '查看图文详情' }).click();
+  await expect(frame.locator('#page-depth')).toHaveText('当前层级：2');
+  await frame
+    .locator('body')
+    .evaluate(() =>
+      setTimeout(() => (window as unknown as { LumoH5: { post(m: string): void } }).LumoH5.post('back')),
+    );
+  await expect(page.locator('iframe[title="web-view"]')).toHaveCount(0);
+  await expectTab(page, 'home');
+});
+
+test('a page handler call reaches the app: showToast shows the text as it arrives', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await signIn(page, request, baseURL!);
+  const frame = await openInWebView(page, h5Page(baseURL!, PRODUCT, { id: 'P1001' }));
+  await frame.getByRole('button', { name: '收藏' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('"已收藏"');
+});
