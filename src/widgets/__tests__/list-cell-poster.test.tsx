@@ -25,7 +25,8 @@ describe('ListCellWidget', () => {
     );
     expect(screen.queryByText('3张') !== null).toBe(hasText);
     const arrows = screen.UNSAFE_root.findAll(
-      (node) => (node.props as { source?: { uri?: string } }).source?.uri === config.arrowIconPicture,
+      (node: { props: unknown }) =>
+        (node.props as { source?: { uri?: string } }).source?.uri === config.arrowIconPicture,
     );
     expect(arrows.length > 0).toBe(!hasText);
     fireEvent.press(screen.getByTestId('cell'));
