@@ -5,9 +5,10 @@ import { WeChat } from '../platform/wechat';
 import { Toast } from '../platform/toast';
 import { EventNames } from './event-bus';
 import { Global } from './global';
-import { decodeJson } from './json';
+import { decodeJson, encodeJson, type JsonObject } from './json';
 import { Log } from './log';
 import { NavigatorUtil } from './router/navigator-util';
+import { defineEntry } from './router/route-paths';
 import type { ViewContext } from './router/view-context';
 import { ShareHandler } from './share-handler';
 
@@ -21,6 +22,15 @@ export const JSBridgeMethods = {
   toMap: 'to_map',
   toSetPayPassword: 'to_set_pay_password',
 } as const;
+
+// Route parameters travel as text: each value in the text form the page wrote it in.
+function routeParams(data: JsonObject): Record<string, string> {
+  const params: Record<string, string> = {};
+  for (const [key, value] of Object.entries(data)) {
+    defineEntry(params, key, typeof value === 'string' ? value : encodeJson(value));
+  }
+  return params;
+}
 
 export class JSBridgeUtil {
   private constructor() {}
@@ -40,7 +50,8 @@ export class JSBridgeUtil {
     const data = bridge.data ?? {};
     switch (bridge.method) {
       case JSBridgeMethods.toLogin:
-        await NavigatorUtil.goToLoginPage(data, data.replace === true).catch(() => undefined);
+        // Printed there; the login screen's result is of no use here.
+        NavigatorUtil.goToLoginPage(routeParams(data), data.replace === true).catch(() => undefined);
         return;
       case JSBridgeMethods.toCart:
         void NavigatorUtil.switchCartTab(context);
@@ -58,7 +69,7 @@ export class JSBridgeUtil {
         NavigatorUtil.navigateBack(context);
         return;
       case JSBridgeMethods.toMap:
-        await NavigatorUtil.goToAMap(context, data).catch((e: unknown) => Log.print(e));
+        NavigatorUtil.goToAMap(context, routeParams(data)).catch((e: unknown) => Log.print(e));
         return;
       default:
         // "to_set_pay_password" is reached through its H5 page; other names mean nothing here.

@@ -2,12 +2,11 @@
 
 import { config } from '../config';
 
-// The host only when the whole authority is plain: anything a browser could read differently
-// (a backslash, whitespace, a second "@") gives no host, so such an address is never trusted.
-const AUTHORITY =
-  /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/\\?#\s]*@)?([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d*)?(?=[/?#]|$)/i;
+// Web addresses only, and the host only when the whole authority is plain: anything a browser
+// could read differently (a backslash, whitespace, a second "@") gives no host, so no trust.
+const AUTHORITY = /^https?:\/\/(?:[^@/\\?#\s]*@)?([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d*)?(?=[/?#]|$)/i;
 
-/** The lower-case host of an absolute address, or "" when it has none that can be trusted. */
+/** The lower-case host of a web address, or "" when it has none that can be trusted. */
 export function hostOf(url: string): string {
   if (/[\u0000-\u0020\u007f]/.test(url)) return '';
   const match = AUTHORITY.exec(url);

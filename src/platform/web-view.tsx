@@ -4,7 +4,7 @@
 
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { WebView as NativeWebView, WebViewMessageEvent } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -15,12 +15,21 @@ import type {
 import type { LumoWebViewProps, WebViewController } from './web-view-types';
 import { decodeEnvelope, pageScript } from './web-view-page-script';
 
+// The package looks its native module up as it loads; loading it with the first web view keeps
+// modules that only name this screen (the route table, tests) free of the native binary.
+let webViewClass: typeof NativeWebView | null = null;
+function webViewComponent(): typeof NativeWebView {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  webViewClass ??= (require('react-native-webview') as typeof import('react-native-webview')).WebView;
+  return webViewClass;
+}
+
 // Bridge addresses must reach the navigation check instead of being handed to the system.
 const ORIGIN_WHITELIST = ['http://*', 'https://*', 'jsbridge://*'];
 
 export function LumoWebView(props: LumoWebViewProps) {
   const { initialUrl, userAgent, channelName, testID } = props;
-  const view = useRef<WebView>(null);
+  const view = useRef<NativeWebView>(null);
   const pageUrl = useRef(initialUrl);
   // Callbacks change with every render of the screen; the native view keeps the first ones.
   const latest = useRef(props);
@@ -59,7 +68,10 @@ export function LumoWebView(props: LumoWebViewProps) {
     else latest.current.onNavigationRequest(envelope.url, from);
   };
 
+  const WebView = webViewComponent();
   return (
+    // The class is loaded once and kept, so it is the same component on every render.
+    // eslint-disable-next-line react-hooks/static-components
     <WebView
       ref={view}
       testID={testID}
