@@ -47,7 +47,8 @@ export function pageScript({ channelName, forwardFrameNavigations }: ScriptOptio
       return setAttribute.apply(this, arguments);
     };
     if (window.MutationObserver) {
-      // Frames written as markup (innerHTML) bypass both patches.
+      // Frames written as markup (innerHTML) bypass both patches; they are seen here only after
+      // their load started, which fails harmlessly on the unknown scheme.
       new window.MutationObserver(function (records) {
         for (var i = 0; i < records.length; i++) {
           var nodes = records[i].type === 'attributes' ? [records[i].target] : records[i].addedNodes;

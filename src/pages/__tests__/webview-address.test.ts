@@ -110,7 +110,6 @@ describe('scriptLiteral', () => {
     ['</script><script>', '"</script><script>"'],
   ])('%j reads back as itself', (text, literal) => {
     expect(scriptLiteral(text)).toBe(literal);
-    // eslint-disable-next-line no-new-func
     expect(new Function(`return ${scriptLiteral(text)};`)()).toBe(text);
   });
 });
