@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { Browser, chromium, Page } from 'playwright-core';
 
-import { InjectedScripts } from '../../jsbridge/injected-scripts';
 import { JsBridge } from '../../jsbridge/js-bridge';
 import { decodeEnvelope, pageScript, type PageEnvelope } from '../web-view-page-script';
 
