@@ -17,7 +17,7 @@ async function openSplash(): Promise<void> {
 }
 
 function stack(): string[] {
-  return NavigatorUtil.navigatorKey.getRootState().routes.map((route) => route.name);
+  return NavigatorUtil.navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
 beforeEach(() => {
