@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { config } from '../config';
@@ -31,7 +31,7 @@ export function SplashPage() {
     left.current = true;
     NavigatorUtil.switchHomeTab(context, transition).catch((e: unknown) => Log.print(e));
   };
-  const onCountdownEnd = useEffectEvent(() => leave('fadeIn'));
+  const [countdownDone, setCountdownDone] = useState(false);
 
   const stopTimer = () => {
     if (timer.current) clearInterval(timer.current);
@@ -65,7 +65,7 @@ export function SplashPage() {
         const active = timer.current === id;
         clearInterval(id);
         timer.current = null;
-        if (active) onCountdownEnd();
+        if (active) setCountdownDone(true);
       }
     }, TICK_MS);
     timer.current = id;
@@ -74,6 +74,12 @@ export function SplashPage() {
       if (timer.current === id) timer.current = null;
     };
   }, [mode]);
+
+  // Leaves only after "0s" has been drawn, so the last second is seen even where the shell
+  // arrives without a fade.
+  useEffect(() => {
+    if (countdownDone) leave('fadeIn');
+  });
 
   const skip = () => {
     stopTimer();

@@ -11,8 +11,14 @@ const NOT_FOUND_PATH = '/not_found';
 
 type StackState = PartialState<NavigationState<StackParams>>;
 
+// The site's root address is the app's first screen.
+function withRootAsHome(path: string): string {
+  const absolute = path.startsWith('/') ? path : `/${path}`;
+  return absolute === '/' || absolute.startsWith('/?') ? RoutePaths.home + absolute.slice(1) : absolute;
+}
+
 export function stateFromPath(path: string): StackState {
-  const match = Routes.router.match(path.startsWith('/') ? path : `/${path}`);
+  const match = Routes.router.match(withRootAsHome(path));
   const name = match.route ?? RoutePaths.notFound;
   const params: StackRouteParams = { params: match.params, transition: 'none' };
   // The welcome screen and the shell stand alone; every other screen opens over the shell.

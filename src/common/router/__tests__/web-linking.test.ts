@@ -16,6 +16,9 @@ describe('browser addresses', () => {
     ['/splash', ['/splash'], {}],
     ['/login?from=a%20b&from=c', ['/home', '/login'], { from: ['a b', 'c'] }],
     ['/amap', ['/home', '*'], {}],
+    ['/', ['/home'], {}],
+    ['', ['/home'], {}],
+    ['/?tabName=cart', ['/home'], { tabName: ['cart'] }],
   ])('%s opens %p', (path, names, params) => {
     const state = stateFromPath(path);
     expect(state.routes.map((route) => route.name)).toEqual(names);
