@@ -128,8 +128,8 @@ export function HomeTabs({ tabName }: { tabName: string }) {
               <Pressable
                 key={tab.name}
                 testID={`tab-${tab.name}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                role="tab"
+                aria-selected={selected}
                 style={styles.item}
                 onPress={() => select(index)}
               >
