@@ -50,6 +50,7 @@ test('the product page gets the token and shop, adds to the cart and goes to the
   page,
   request,
   baseURL,
+  consoleLines,
 }) => {
   const session = await signIn(page, request, baseURL!);
   const frame = await openInWebView(page, h5Page(baseURL!, PRODUCT, { id: 'P1002', t: '42' }));
@@ -74,6 +75,8 @@ test('the product page gets the token and shop, adds to the cart and goes to the
 
   await frame.getByRole('button', { name: '去购物车' }).click();
   await expectTab(page, 'cart');
+  expect(consoleLines.join('\n')).toContain('webview request url --> ');
+  expect(consoleLines.join('\n')).not.toContain(session.token);
 });
 
 test('the create-order page pays with Alipay: 9000 is paySuccess, anything else payFailed', async ({

@@ -1,15 +1,15 @@
-// 澜石 H5 站的页面脚本：等待 App 注入的 WebViewJavascriptBridge，调用 App 的处理函数，
-// 在 "LumoApp" 通道上发方法调用，并带着 token 访问 /v1 接口。
+// The demo H5 site's page script: waits for the bridge the app injects, calls the app's handlers,
+// posts method calls on the "LumoApp" channel and calls /v1 with the page's token.
 (function () {
-  var bridge = null;
-  var waiting = [];
+  let bridge = null;
+  let waiting = [];
 
   function take(found) {
     if (bridge || !found) return;
     bridge = found;
-    var queue = waiting;
+    let queue = waiting;
     waiting = [];
-    for (var i = 0; i < queue.length; i++) queue[i](bridge);
+    for (let i = 0; i < queue.length; i++) queue[i](bridge);
   }
 
   function ready(fn) {
@@ -28,10 +28,10 @@
   }
 
   function query(name) {
-    var pairs = location.search.replace(/^\?/, '').split('&');
-    for (var i = 0; i < pairs.length; i++) {
-      var eq = pairs[i].indexOf('=');
-      var key = decodeURIComponent((eq < 0 ? pairs[i] : pairs[i].slice(0, eq)).replace(/\+/g, ' '));
+    let pairs = location.search.replace(/^\?/, '').split('&');
+    for (let i = 0; i < pairs.length; i++) {
+      let eq = pairs[i].indexOf('=');
+      let key = decodeURIComponent((eq < 0 ? pairs[i] : pairs[i].slice(0, eq)).replace(/\+/g, ' '));
       if (key === name) return eq < 0 ? '' : decodeURIComponent(pairs[i].slice(eq + 1).replace(/\+/g, ' '));
     }
     return null;
@@ -54,19 +54,19 @@
   }
 
   function post(method, data) {
-    var message = { method: method };
+    let message = { method: method };
     if (data !== undefined) message.data = data;
     if (window.LumoApp) window.LumoApp.postMessage(JSON.stringify(message));
   }
 
   function api(method, path, body) {
-    var headers = { 'content-type': 'application/json' };
-    var bearer = token();
+    let headers = { 'content-type': 'application/json' };
+    let bearer = token();
     if (bearer) headers.authorization = 'Bearer ' + bearer;
     return fetch('/v1' + path, {
       method: method,
       headers: headers,
-      body: body === undefined ? undefined : JSON.stringify(body)
+      body: body === undefined ? undefined : JSON.stringify(body),
     }).then(function (response) {
       return response.json().then(function (json) {
         if (!response.ok) throw new Error(json && json.message ? json.message : '请求失败');
@@ -76,13 +76,13 @@
   }
 
   function show(id, text) {
-    var node = document.getElementById(id);
+    let node = document.getElementById(id);
     if (node) node.textContent = text;
   }
 
   // Pages with inner views tell the app how deep the user is, and step back when it asks.
-  var depth = 1;
-  var steps = [];
+  let depth = 1;
+  let steps = [];
   function reportDepth() {
     show('page-depth', '当前层级：' + depth);
     callApp('setPageDepth', depth);
@@ -94,7 +94,7 @@
     reportDepth();
   }
   function leave() {
-    var view = steps.pop();
+    let view = steps.pop();
     if (view) view.hidden = true;
     depth = steps.length + 1;
     reportDepth();
@@ -108,7 +108,7 @@
   }
 
   function bind(id, fn) {
-    var node = document.getElementById(id);
+    let node = document.getElementById(id);
     if (node) node.addEventListener('click', fn);
   }
 
@@ -124,7 +124,7 @@
     bind: bind,
     enter: enter,
     leave: leave,
-    trackDepth: trackDepth
+    trackDepth: trackDepth,
   };
 
   ready(function () {
