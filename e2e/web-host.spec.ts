@@ -164,3 +164,33 @@ test('a page handler call reaches the app: showToast shows the text as it arrive
   await frame.getByRole('button', { name: '收藏' }).click();
   await expect(page.getByTestId('toast')).toHaveText('"已收藏"');
 });
+
+test('the create-order page pays with WeChat; without WeChat it says 未安装微信', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await signIn(page, request, baseURL!);
+  const frame = await openInWebView(page, h5Page(baseURL!, CREATE_ORDER, { product_group: '{}', t: '8' }));
+  await frame.getByRole('button', { name: '微信支付' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('支付成功');
+  await expect(frame.locator('#pay-result')).toHaveText('paySuccess');
+
+  await page.evaluate(() =>
+    (window as unknown as SdkWindow).__lumoSdk.wechat.configure({ installed: false }),
+  );
+  await frame.getByRole('button', { name: '微信支付' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('未安装微信');
+  await expect(frame.locator('#pay-result')).toHaveText('paySuccess');
+});
+
+test('the customer-service page has the 澜石客服 bar, whose back closes the screen', async ({
+  page,
+  baseURL,
+}) => {
+  await openInWebView(page, `${baseURL}/h5/customer_service`);
+  await expect(page.getByText('澜石客服', { exact: true })).toBeVisible();
+  await page.getByLabel('返回').click();
+  await expect(page.locator('iframe[title="web-view"]')).toHaveCount(0);
+  await expectTab(page, 'home');
+});
