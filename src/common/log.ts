@@ -4,12 +4,13 @@
 const secrets = new Set<string>();
 
 const PATTERNS: [RegExp, string][] = [
-  // "token" in a query string or a form body
-  [/([?&#]token=)[^&#\s"']*/gi, '$1***'],
+  // "token" in a query string or a form body, also inside a percent-encoded address that is
+  // itself a parameter (once or twice encoded)
+  [/((?:[?&#]|%3F|%26|%23|%253F|%2526)token(?:=|%3D|%253D))(?:(?!%26|%23|%2526)[^&#\s"'])*/gi, '$1***'],
   // a bearer credential in a header dump
   [/(Bearer\s+)[^\s"',}]+/gi, '$1***'],
   // a "token" entry of a printed map or JSON object
-  [/(["']?token["']?\s*[:=]\s*["']?)[^"',}\s&]+/gi, '$1***'],
+  [/((?:^|[{,\s])["']?token["']?\s*[:=]\s*["']?)[^"',}\s&]+/gi, '$1***'],
 ];
 
 export function redact(text: string): string {
