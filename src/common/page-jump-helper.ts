@@ -2,6 +2,7 @@
 
 import { config } from '../config';
 import { WebViewPage } from '../pages/webview-launch';
+import { formEncode } from './form-encoding';
 import { Log } from './log';
 import { NavigatorUtil } from './router/navigator-util';
 import { RoutePaths, defineEntry } from './router/route-paths';
@@ -69,13 +70,6 @@ export type JumpOptions = {
   /** Changed in place: every jump sets its "t". */
   queryParameters?: Record<string, unknown>;
 };
-
-// Form-component encoding: only A–Z a–z 0–9 - . _ ~ stay as they are; a space is "+".
-function formEncode(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-}
 
 function formQuery(params: Record<string, unknown>): string {
   const pairs: string[] = [];

@@ -1,5 +1,6 @@
 // Addresses of the web view screen: the token and shop it appends, and which hosts may see them.
 
+import { formEncode } from '../common/form-encoding';
 import { config } from '../config';
 
 // Web addresses only, and the host only when the whole authority is plain: anything a browser
@@ -56,13 +57,6 @@ export function queryParameters(url: string): Map<string, string> {
     params.set(decodePart(eq < 0 ? pair : pair.slice(0, eq)), eq < 0 ? '' : decodePart(pair.slice(eq + 1)));
   }
   return params;
-}
-
-// Form-component encoding: only A–Z a–z 0–9 - . _ ~ stay as they are; a space is "+".
-function formEncode(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
 }
 
 /** The address with its query replaced by the parameters; an empty value is written as the bare name. */

@@ -1,0 +1,6 @@
+/** Form-component encoding of H5 addresses: only A–Z a–z 0–9 - . _ ~ stay as they are; a space is "+". */
+export function formEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
