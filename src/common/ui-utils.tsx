@@ -23,9 +23,17 @@ function openProtocol(context: ViewContext, type: string): void {
   );
 }
 
-function PrivacyContent() {
+function ProtocolLink({ label, type, testID }: { label: string; type: string; testID: string }) {
   // The dialog's own context: pages opened from here go over the dialog, which stays beneath.
   const context = useViewContext();
+  return (
+    <Text testID={testID} style={styles.link} onPress={() => openProtocol(context, type)}>
+      {label}
+    </Text>
+  );
+}
+
+function PrivacyContent() {
   return (
     <View>
       {GUIDE_LINES.map((line) => (
@@ -35,21 +43,9 @@ function PrivacyContent() {
       ))}
       <Text style={styles.readMore}>
         你可以阅读完整版
-        <Text
-          testID="privacy-user-protocol"
-          style={styles.link}
-          onPress={() => openProtocol(context, 'user_service_protocol')}
-        >
-          《用户协议》
-        </Text>
+        <ProtocolLink label="《用户协议》" type="user_service_protocol" testID="privacy-user-protocol" />
         和
-        <Text
-          testID="privacy-privacy-protocol"
-          style={styles.link}
-          onPress={() => openProtocol(context, 'user_privacy_protocol')}
-        >
-          《隐私协议》
-        </Text>
+        <ProtocolLink label="《隐私协议》" type="user_privacy_protocol" testID="privacy-privacy-protocol" />
         了解详尽的条款内容
       </Text>
     </View>

@@ -1,5 +1,13 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { NavigatorUtil } from '../common/router/navigator-util';
 import { useViewContext } from '../common/router/view-context';
@@ -17,36 +25,57 @@ type Props = {
   onConfirm: () => void;
 };
 
+type ButtonProps = {
+  testID: string;
+  label?: string;
+  style: StyleProp<ViewStyle>;
+  labelStyle: StyleProp<TextStyle>;
+  onPress: () => void;
+  result: number;
+};
+
+// Runs its action first, then closes the enclosing dialog with its result.
+function DialogButton({ testID, label, style, labelStyle, onPress, result }: ButtonProps) {
+  const context = useViewContext();
+  return (
+    <Pressable
+      testID={testID}
+      style={[styles.button, style]}
+      onPress={() => {
+        onPress();
+        NavigatorUtil.navigateBack(context, result);
+      }}
+    >
+      <Text style={labelStyle}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** The app's confirm dialog; closes the dialog it sits in with 1 after cancel, 2 after confirm. */
 export function LumoDialogWidget({ title, content, cancelText, onCancel, confirmText, onConfirm }: Props) {
-  const context = useViewContext();
   return (
     <View style={styles.card} testID="lumo-dialog">
       <Text style={styles.title}>{title}</Text>
       {content}
       <View style={styles.buttons} testID="lumo-dialog-buttons">
         {onCancel ? (
-          <Pressable
+          <DialogButton
             testID="lumo-dialog-cancel"
-            style={[styles.button, styles.cancel]}
-            onPress={() => {
-              onCancel();
-              NavigatorUtil.navigateBack(context, DialogResult.cancel);
-            }}
-          >
-            <Text style={styles.cancelLabel}>{cancelText}</Text>
-          </Pressable>
+            label={cancelText}
+            style={styles.cancel}
+            labelStyle={styles.cancelLabel}
+            onPress={onCancel}
+            result={DialogResult.cancel}
+          />
         ) : null}
-        <Pressable
+        <DialogButton
           testID="lumo-dialog-confirm"
-          style={[styles.button, styles.confirm]}
-          onPress={() => {
-            onConfirm();
-            NavigatorUtil.navigateBack(context, DialogResult.confirm);
-          }}
-        >
-          <Text style={styles.confirmLabel}>{confirmText}</Text>
-        </Pressable>
+          label={confirmText}
+          style={styles.confirm}
+          labelStyle={styles.confirmLabel}
+          onPress={onConfirm}
+          result={DialogResult.confirm}
+        />
       </View>
     </View>
   );
