@@ -46,6 +46,8 @@ const router = new Router<RouteHandler>();
 router.define('/a', screenFor('A'));
 router.define('/b', screenFor('B'));
 router.define(RoutePaths.home, screenFor('Home'));
+router.define(RoutePaths.login, screenFor('Login'));
+router.define(RoutePaths.webView, screenFor('Web'));
 router.notFoundHandler = screenFor('页面不存在');
 
 function TestApp() {
@@ -132,9 +134,82 @@ describe('NavigatorUtil on the native stack', () => {
     });
   });
 
-  it('fails goToLoginPage as a rejected result when no navigator is mounted', async () => {
-    await expect(NavigatorUtil.goToLoginPage()).rejects.toThrow('navigator is not mounted');
-  });
+  // Each helper: the stack it leaves over "/a", the top screen's transition and the printed line.
+  it.each([
+    [
+      'goToLoginPage',
+      () => NavigatorUtil.goToLoginPage({ from: 'cart' }),
+      ['/a', '/login'],
+      'inFromBottom',
+      '/login?from=cart',
+    ],
+    [
+      'goToLoginPage with replace',
+      () => NavigatorUtil.goToLoginPage(undefined, true),
+      ['/login'],
+      'inFromBottom',
+      '/login',
+    ],
+    [
+      'goToWebView',
+      () => NavigatorUtil.goToWebView({ url: 'http://h/p?x=1' }),
+      ['/web_view'],
+      'native',
+      '/web_view?url=http%3A%2F%2Fh%2Fp%3Fx%3D1',
+    ],
+    [
+      'goToAMap',
+      () => NavigatorUtil.goToAMap(lastContext!, { lat: 1 }),
+      ['/a', '*'],
+      'native',
+      '/amap?lat=1',
+    ],
+    [
+      'switchCartTab',
+      () => NavigatorUtil.switchCartTab(lastContext!),
+      ['/a', '/home'],
+      'none',
+      '/home?tabName=cart',
+    ],
+    ['switchHomeTab', () => NavigatorUtil.switchHomeTab(lastContext!), ['/home'], 'none', '/home'],
+    [
+      'switchHomeTab with a fade',
+      () => NavigatorUtil.switchHomeTab(undefined, 'fadeIn'),
+      ['/home'],
+      'fadeIn',
+      '/home',
+    ],
+  ] as const)(
+    '%s leaves the stack %j, opened %s, printing %s',
+    async (_name, call, stack, transition, address) => {
+      const printed = jest.spyOn(console, 'log').mockImplementation(() => {});
+      render(<TestApp />);
+      await act(async () => {
+        void call();
+      });
+      expect(stackNames()).toEqual(stack);
+      expect(NavigatorUtil.navigatorKey.getCurrentRoute()?.params).toMatchObject({ transition });
+      const [path, query = ''] = address.split('?');
+      const line = `路径是：${path};我是navigateTo传递的参数：${query === '' ? '' : `?${query}`}`;
+      expect(printed.mock.calls.map((c) => String(c[0]))).toEqual([line]);
+      printed.mockRestore();
+    },
+  );
+
+  it.each([
+    ['goToLoginPage', () => NavigatorUtil.goToLoginPage(), true],
+    ['goToWebView', () => NavigatorUtil.goToWebView({ url: 'x' }), true],
+    ['goToAMap', () => NavigatorUtil.goToAMap(NavigatorUtil.currentContext(), {}), false],
+  ] as const)(
+    '%s without a mounted navigator fails its result (error printed: %p)',
+    async (_name, call, prints) => {
+      const printed = jest.spyOn(console, 'log').mockImplementation(() => {});
+      await expect(call()).rejects.toThrow('navigator is not mounted');
+      const errorLines = printed.mock.calls.filter((c) => String(c[0]) === 'navigator is not mounted');
+      expect(errorLines).toHaveLength(prints ? 1 : 0);
+      printed.mockRestore();
+    },
+  );
 });
 
 describe('screenOptionsFor', () => {
