@@ -214,7 +214,8 @@ const ios = `(function () {
 
   function dispatch(messageJSON) {
     var message = JSON.parse(messageJSON);
-    if (message.responseId) {
+    // Any responseId marks a reply, "" included (the app's answer to a message without callbackId).
+    if (message.responseId != null) {
       var responseCallback = responseCallbacks[message.responseId];
       if (responseCallback) {
         delete responseCallbacks[message.responseId];

@@ -249,6 +249,44 @@ describe('the iOS script', () => {
     expect(answer).toBe('["",2]');
   });
 
+  it.each([
+    [
+      'an uncaught page error, through the onerror it installs',
+      "setTimeout(function () { throw new Error('boom'); })",
+      /^WebViewJavascriptBridge: ERROR:Uncaught Error: boom@.*:\d+$/,
+    ],
+    [
+      'an app call naming no page handler',
+      'WebViewJavascriptBridge._handleMessageFromNative(\'{"callbackId":"c1","data":"","handlerName":"nobody"}\')',
+      /^WebViewJavascriptBridge: WARNING: no handler for message from ObjC: /,
+    ],
+  ])('logs %s', async (_case, script, line) => {
+    const host = await openHost(true);
+    const lines: string[] = [];
+    host.page.on('console', (message) => {
+      if (message.text().startsWith('WebViewJavascriptBridge')) lines.push(message.text());
+    });
+    await host.page.evaluate(script);
+    await until(() => lines.length > 0);
+    expect(lines).toEqual([expect.stringMatching(line)]);
+  });
+
+  it('takes an app reply with an empty responseId as a reply, not as a call', async () => {
+    const host = await openHost(true);
+    const lines: string[] = [];
+    host.page.on('console', (message) => {
+      if (message.text().startsWith('WebViewJavascriptBridge')) lines.push(message.text());
+    });
+    host.bridge.registerHandler('appLog', (data, reply) => reply(`got ${data}`));
+    await host.page.evaluate(
+      "WebViewJavascriptBridge.callHandler('appLog', 1);" +
+        "WebViewJavascriptBridge.callHandler('appLog', 2, function (answer) { window.answer = answer; })",
+    );
+    await until(async () => (await host.page.evaluate('window.answer')) !== undefined);
+    expect(await host.page.evaluate('window.answer')).toBe('got 2');
+    expect(lines).toEqual([]);
+  });
+
   it('handles app messages at once after the safety timeout is switched off', async () => {
     const host = await openHost(true);
     await host.page.evaluate(
