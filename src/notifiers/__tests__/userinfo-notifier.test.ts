@@ -97,6 +97,28 @@ describe('UserInfoNotifier.logout', () => {
   });
 });
 
+describe('UserInfoNotifier.logout when the store does not remove the token', () => {
+  it.each([
+    ['reports false', () => Promise.resolve(false), []],
+    ['fails', () => Promise.reject(new Error('store unavailable')), ['store unavailable']],
+  ])('keeps the session when the store %s', async (_how, removal, logged) => {
+    await storeToken(await service.openSession());
+    const holder = new UserInfoNotifier();
+    await holder.initProfile();
+    const seen = watch(holder);
+    const remove = jest.spyOn(SharedPreferencesUtil, 'removeData').mockImplementation(removal);
+    const printed = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(holder.logout()).resolves.toBeUndefined();
+    const lines = printed.mock.calls.map((c) => String(c[0]));
+    remove.mockRestore();
+    printed.mockRestore();
+    expect(seen).toEqual([]);
+    expect(holder.hasLogin).toBe(true);
+    expect(holder.user).not.toBeNull();
+    expect(lines.filter((line) => line === 'store unavailable')).toEqual(logged);
+  });
+});
+
 describe('UserInfoNotifier getters', () => {
   const holder = new UserInfoNotifier();
 
