@@ -179,6 +179,8 @@ export function createHttpClient(): AxiosInstance {
     validateStatus: (status) => status >= 200 && status <= 299,
     adapter: decodingAdapter,
   });
+  // axios would add its own Accept to every request; the service gets only the headers above.
+  delete client.defaults.headers.common.Accept;
   const lumo = new LumoInterceptor();
   // axios runs request interceptors last-registered first: LumoInterceptor goes in first so the
   // logger has printed the headers before the Authorization header exists.

@@ -260,9 +260,13 @@ const OPERATIONS: Operation[] = [
   },
 ];
 
+// Added by the HTTP stack itself, not by the client.
+const TRANSPORT_HEADERS = new Set(['host', 'connection', 'content-length', 'accept-encoding']);
+
 describe('RestClient operations over the service', () => {
   it.each(OPERATIONS.map((op) => [op.name, op] as const))('%s', async (_name, op) => {
-    await storeToken(await service.openSession());
+    const token = await service.openSession();
+    await storeToken(token);
     const prepared = op.prepare ? await op.prepare(api) : 0;
 
     const result = await op.call(api, prepared);
@@ -271,9 +275,15 @@ describe('RestClient operations over the service', () => {
     expect(`${sent.method} ${sent.path}`).toBe(`${op.method} ${op.path}`);
     expect(sent.rawQuery).toBe(op.rawQuery);
     expect(sent.body).toBe(typeof op.body === 'function' ? op.body(prepared) : op.body);
-    expect(sent.headers['user-agent']).toBe('lumo');
-    expect(sent.headers['api']).toBe('1.0.0');
-    if (sent.body !== '') expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');
+    // The fixed headers and the token, and no header of the operation's or the library's own.
+    expect(
+      Object.fromEntries(Object.entries(sent.headers).filter(([name]) => !TRANSPORT_HEADERS.has(name))),
+    ).toEqual({
+      'content-type': 'application/json; charset=utf-8',
+      'user-agent': 'lumo',
+      api: '1.0.0',
+      authorization: `Bearer ${token}`,
+    });
     op.expectResult(result);
     expect(Toast.shown()).toEqual([]);
   });
