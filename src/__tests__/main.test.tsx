@@ -2,12 +2,13 @@ import { fireEvent, render, screen, act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { NavigatorUtil } from '../common/router/navigator-util';
+import { config } from '../config';
 import { Routes } from '../common/router/routes';
 import { SharedPreferencesUtil } from '../common/shared-preferences-util';
 import { createRoot, ErrorBoundary, LumoApp } from '../main';
 import { AMapStub } from '../platform/amap';
 import { Toast } from '../platform/toast';
-import { WeChatStub, weChatRegistration } from '../platform/wechat';
+import { WeChatStub } from '../platform/wechat';
 import { freshInstall, open, startApp } from './app-harness';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('./safe-area-stand-in'));
@@ -42,7 +43,9 @@ describe('start-up', () => {
       WeChatStub.configure({ installed });
       await startApp();
       expect(WeChatStub.calls().map((c) => c.op)).toEqual(['register', 'isInstalled']);
-      expect(WeChatStub.calls()[0].args).toEqual([weChatRegistration()]);
+      expect(WeChatStub.calls()[0].args).toEqual([
+        { appId: config.wechatAppId, doOnAndroid: true, doOnIOS: true, universalLink: config.h5Base },
+      ]);
       expect(printed()).toContain(`is installed ${installed}`);
     },
   );
@@ -56,7 +59,7 @@ describe('start-up', () => {
   it('gives the location SDK its keys, then the privacy statement, then the agreement', async () => {
     await startApp();
     expect(AMapStub.calls()).toEqual([
-      { op: 'setApiKey', keys: { android: expect.any(String), ios: expect.any(String) } },
+      { op: 'setApiKey', keys: { android: config.amapAndroidKey, ios: config.amapIosKey } },
       { op: 'updatePrivacyShow', contained: true, shown: true },
       { op: 'updatePrivacyAgree', agreed: true },
     ]);
