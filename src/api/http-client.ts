@@ -13,6 +13,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { formEncode } from '../common/form-encoding';
 import { decodeJson } from '../common/json';
 import { Log } from '../common/log';
 import { LumoInterceptor } from '../common/lumo-interceptor';
@@ -31,20 +32,13 @@ export const FIXED_HEADERS = { 'user-agent': 'lumo', api: '1.0.0' } as const;
 export type QueryValue = string | number | bigint | boolean | null | undefined;
 export type QueryMap = Readonly<Record<string, QueryValue>>;
 
-// application/x-www-form-urlencoded: a blank becomes "+", only *-._ and alphanumerics stay bare.
-function encodeFormComponent(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-}
-
 /** Form-style query string; a key whose value is none is written alone, without "=". */
 export function encodeQuery(query: QueryMap): string {
   return Object.entries(query)
     .map(([key, value]) =>
       value === null || value === undefined
-        ? encodeFormComponent(key)
-        : `${encodeFormComponent(key)}=${encodeFormComponent(String(value))}`,
+        ? formEncode(key)
+        : `${formEncode(key)}=${formEncode(String(value))}`,
     )
     .join('&');
 }

@@ -150,6 +150,15 @@ const OPERATIONS: Operation[] = [
     expectResult: listOf(Product),
   },
   {
+    name: 'searchProduct of a code with a blank and marks, form-encoded',
+    call: (c) => c.searchProduct({ rfid: 'LS 01~*', store_id: 'LS-ONLINE' }),
+    method: 'GET',
+    path: '/v1/product/search',
+    rawQuery: 'rfid=LS+01~%2A&store_id=LS-ONLINE',
+    body: '',
+    expectResult: listOf(Product, 0),
+  },
+  {
     name: 'getActivityShops',
     call: (c) => c.getActivityShops({}),
     method: 'GET',
