@@ -23,7 +23,7 @@ function openTestSession({ state, body }: ControlContext): JsonValue {
   const request = (typeof body === 'object' && body !== null ? body : {}) as { mobile?: unknown };
   const mobile = typeof request.mobile === 'string' ? request.mobile : DEMO_MOBILE;
   const account = state.accountByMobile(mobile);
-  if (!account) throw new ApiError(404, `no account with mobile ${mobile}`);
+  if (!account) throw new ApiError(404, `没有手机号为 ${mobile} 的账号`);
   return { user_id: account.user.id, token: state.openSession(account.user.id) };
 }
 
@@ -67,7 +67,7 @@ export const CONTROL_ROUTES: ControlRoute[] = [
     path: '/sms/last',
     handler: ({ state }) => {
       const sent = state.lastSentCode();
-      if (!sent) throw new ApiError(404, 'no SMS code sent since the last reset');
+      if (!sent) throw new ApiError(404, '重置以来没有发送过验证码');
       return sent;
     },
   },

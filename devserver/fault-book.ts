@@ -29,27 +29,29 @@ type ArmedFault = Fault & { left: number };
 const MAX_DELAY_MS = 120_000;
 
 function checkFault(input: unknown): Fault {
-  if (typeof input !== 'object' || input === null) throw new ApiError(400, 'fault must be an object');
+  if (typeof input !== 'object' || input === null) throw new ApiError(400, '故障描述应为 JSON 对象');
   const fault = input as Fault;
   if (typeof fault.path !== 'string' || !fault.path.startsWith('/'))
-    throw new ApiError(400, 'fault.path must start with /');
+    throw new ApiError(400, '故障的 path 应以 / 开头');
   const count = fault.count ?? 1;
-  if (!Number.isInteger(count) || count < 1)
-    throw new ApiError(400, 'fault.count must be a positive integer');
+  if (!Number.isInteger(count) || count < 1) throw new ApiError(400, '故障的 count 应为正整数');
   const delay = fault.delayMs ?? 0;
   if (!Number.isInteger(delay) || delay < 0 || delay > MAX_DELAY_MS)
-    throw new ApiError(400, 'fault.delayMs out of range');
+    throw new ApiError(400, '故障的 delayMs 超出范围');
   if (
     fault.status !== undefined &&
     (!Number.isInteger(fault.status) || fault.status < 100 || fault.status > 599)
   ) {
-    throw new ApiError(400, 'fault.status must be an HTTP status');
+    throw new ApiError(400, '故障的 status 应为 HTTP 状态码');
   }
+  // A method that is not text would break the match of every later request.
+  if (fault.method !== undefined && typeof fault.method !== 'string')
+    throw new ApiError(400, '故障的 method 应为文本');
   if (fault.rawBody !== undefined && typeof fault.rawBody !== 'string')
-    throw new ApiError(400, 'fault.rawBody must be text');
+    throw new ApiError(400, '故障的 rawBody 应为文本');
   const effects = [fault.drop, fault.malformed, fault.status !== undefined].filter(Boolean).length;
-  if (effects > 1) throw new ApiError(400, 'choose one of drop, malformed, status');
-  if (effects === 0 && delay === 0) throw new ApiError(400, 'fault does nothing');
+  if (effects > 1) throw new ApiError(400, 'drop、malformed、status 只能选一个');
+  if (effects === 0 && delay === 0) throw new ApiError(400, '故障没有任何效果');
   return fault;
 }
 

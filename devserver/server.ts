@@ -8,6 +8,7 @@ import { CONTROL_PREFIX, findControlRoute } from './control-routes';
 import { DevState } from './dev-state';
 import { FaultBook, type Fault } from './fault-book';
 import { h5PageFile } from './h5-pages';
+import { simpleH5Page } from './h5-simple-pages';
 import {
   ApiError,
   isLoopback,
@@ -95,9 +96,9 @@ function answerControl(
   incoming: Incoming,
   services: Services,
 ): void {
-  if (!isLoopback(req.socket.remoteAddress)) throw new ApiError(403, 'control is loopback only');
+  if (!isLoopback(req.socket.remoteAddress)) throw new ApiError(403, '测试控制接口只接受本机请求');
   const route = findControlRoute(incoming.method, incoming.path);
-  if (!route) throw new ApiError(404, `no control ${incoming.method} ${incoming.path}`);
+  if (!route) throw new ApiError(404, `没有这个测试控制接口：${incoming.method} ${incoming.path}`);
   const { state, faults, log } = services;
   sendJson(
     res,
@@ -110,7 +111,11 @@ async function answerH5(res: ServerResponse, incoming: Incoming, { h5Root }: Ser
   const sub = incoming.path.slice(H5_PREFIX.length) || '/';
   const page = h5PageFile(sub);
   const file = resolveInside(h5Root, page ?? (sub === '/' ? 'index.html' : sub));
-  return sendFile(res, file, incoming.method);
+  if (await sendFile(res, file, incoming.method)) return true;
+  const generated = page === undefined ? undefined : simpleH5Page(page);
+  if (generated === undefined) return false;
+  send(res, 200, incoming.method === 'HEAD' ? '' : generated, 'text/html; charset=utf-8');
+  return true;
 }
 
 async function answerWeb(res: ServerResponse, incoming: Incoming, { webRoot }: Services): Promise<boolean> {

@@ -80,9 +80,29 @@ describe('fault injection', () => {
     expect((await service.call('POST', '/v1/subjects', { body: {} })).status).toBe(405);
     expect((await service.call('GET', '/v1/subjects/home?shop_id=1')).status).toBe(503);
   });
+});
 
-  it('refuses a fault that does nothing', async () => {
-    expect((await service.control('POST', '/faults', { path: '/v1/shops' })).status).toBe(400);
+describe('control refusals', () => {
+  const SHOPS = '/v1/shops';
+  const fault = (body: unknown) => ['POST', '/faults', body] as const;
+
+  it.each<[string, readonly [string, string, unknown?], number]>([
+    ['a fault that is not an object', fault('drop'), 400],
+    ['a fault path without the leading /', fault({ path: 'v1/shops', status: 500 }), 400],
+    ['a count of zero', fault({ path: SHOPS, count: 0, status: 500 }), 400],
+    ['a negative delay', fault({ path: SHOPS, delayMs: -1 }), 400],
+    ['a status outside HTTP', fault({ path: SHOPS, status: 99 }), 400],
+    ['a raw body that is not text', fault({ path: SHOPS, status: 500, rawBody: 5 }), 400],
+    ['a method that is not text', fault({ path: SHOPS, method: 5, status: 500 }), 400],
+    ['two effects at once', fault({ path: SHOPS, drop: true, malformed: true }), 400],
+    ['a fault that does nothing', fault({ path: SHOPS }), 400],
+    ['the last SMS code when none was sent', ['GET', '/sms/last'], 404],
+    ['a session of an unknown mobile', ['POST', '/session', { mobile: '13000000000' }], 404],
+    ['an unknown control', ['GET', '/nothing'], 404],
+  ])('refuse %s with a Chinese message and arm nothing', async (_case, [method, path, body], status) => {
+    const answer = await service.control(method, path, body);
+    expect([answer.status, answer.json.message]).toEqual([status, expect.stringMatching(/[\u4e00-\u9fff]/)]);
+    expect((await service.call('GET', '/v1/shops?type=online')).status).toBe(200);
   });
 });
 
