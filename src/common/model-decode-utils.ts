@@ -1,21 +1,17 @@
-import { isJsonObject, type JsonValue } from './json';
+import type { JsonValue } from './json';
 import { CategorySubjectDataItem } from '../models/category-subject-data-item';
 import { HomeCategory } from '../models/home-category';
 import { LumoBanner } from '../models/lumo-banner';
 import { Product } from '../models/product';
-import { RecordReadError } from '../models/record-engine';
 import type { Subject, SubjectDataItem } from '../models/subject';
 
 type Reader = (item: SubjectDataItem) => SubjectDataItem;
 
+// The record's own reader refuses an element that is not an object.
 function readerOf<T extends SubjectDataItem>(type: {
   fromJson(json: JsonValue): T;
-  recordName: string;
 }): (item: SubjectDataItem) => T {
-  return (item) => {
-    if (!isJsonObject(item)) throw new RecordReadError(`${type.recordName}: expected object`);
-    return type.fromJson(item);
-  };
+  return (item) => type.fromJson(item as JsonValue);
 }
 
 // A product block without its own cover shows its first picture.

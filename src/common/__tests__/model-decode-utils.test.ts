@@ -101,7 +101,7 @@ describe('ModelDecodeUtils.decodeSubjectDataByType', () => {
       [BANNER, { ...BANNER, title: 3 }],
       'LumoBanner.title: expected text, got integer',
     ],
-    ['an element that is not an object', 3, ['x'], 'HomeCategory: expected object'],
+    ['an element that is not an object', 3, ['x'], 'HomeCategory: expected object, got text'],
   ])('fails as a whole on %s', (_case, type, data, message) => {
     expect(() => ModelDecodeUtils.decodeSubjectDataByType([subject(type, data)])).toThrow(message);
   });
