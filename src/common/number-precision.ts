@@ -174,6 +174,9 @@ export class NP {
     const length = NP.digitLength(x);
     if (length > MAX_FIXED_DIGITS) throw new NumberBoundaryError(x.toString());
     if (Number.isNaN(x.toNumber())) throw new NumberTypeError(x.toString());
+    // An integer has no point to remove; going through a double would round it past 2^53 and
+    // push the largest 64-bit amounts over the boundary.
+    if (x.isInt) return x;
     const text = fixedText(x, length);
     return NumberValue.parse(length === 0 ? text : text.split('.').join(''));
   }

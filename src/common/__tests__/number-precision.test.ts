@@ -108,6 +108,9 @@ describe('NP.divide', () => {
     [dbl(0.69), int(10), '0.069'],
     [int(1), int(7000), '0.00014285714286'],
     [int(0), dbl(1e-19), '0.0'],
+    [int(9007199254740993n), int(1), '9007199254740992.0'],
+    [int(9223372036854775807n), int(100), '92233720368547760.0'],
+    [int(-9223372036854775808n), int(100), '-92233720368547760.0'],
   ])('%s / %s reads %s', (a, b, text) => {
     const result = NP.divide(a, b);
     expect(result.isDouble).toBe(true);
@@ -134,6 +137,8 @@ describe('NP.times', () => {
     [int(-3), dbl(0.5), '-1.5'],
     [dbl(1e-10), dbl(1e-10), '0.0'],
     [int(3037000499), int(3037000499), '9223372030926249000.0'],
+    [int(9223372036854775807n), int(1), '9223372036854776000.0'],
+    [int(9007199254740993n), int(3), '27021597764222980.0'],
   ])('%s * %s is %s', (a, b, text) => {
     const result = NP.times(a, b);
     expect(result.isDouble).toBe(true);
@@ -166,6 +171,8 @@ describe('NP.digitLength and NP.float2Fixed', () => {
     [dbl(-0.5), 1, '-5', true],
     [dbl(1.5e-7), 8, '15', true],
     [int(-7), 0, '-7', true],
+    [int(9007199254740993n), 0, '9007199254740993', true],
+    [int(9223372036854775807n), 0, '9223372036854775807', true],
     [dbl(1e21), 0, '1e+21', false],
     [dbl(2 ** 63), 1, '92233720368547760000.0', false],
   ])('%s has %d places and fixes to %s', (x, places, fixed, isInt) => {
