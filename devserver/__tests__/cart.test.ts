@@ -1,15 +1,10 @@
 /** @jest-environment node */
-import { startTestService, type TestService } from './dev-client';
+import { serviceForFile } from './dev-client';
 
-let service: TestService;
+const service = serviceForFile();
 let token: string;
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
-  await service.control('POST', '/reset');
   token = await service.login();
 });
 

@@ -1,12 +1,7 @@
 /** @jest-environment node */
-import { startTestService, type TestService } from './dev-client';
+import { serviceForFile } from './dev-client';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = serviceForFile();
 
 const activities = (shopId: number, page: number) =>
   service.call('GET', `/v1/activities?shop_id=${shopId}&type=0&page=${page}&limit=10`);

@@ -1,24 +1,21 @@
 /** @jest-environment node */
-import { promises as fs } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startTestService, type TestService } from './dev-client';
+import { serviceForFile } from './dev-client';
 
-let service: TestService;
-let webRoot: string;
-let h5Root: string;
+// Small stand-ins for the web build and the H5 site, so hosting is checked without a build.
+function folderWith(prefix: string, files: Record<string, string>): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), prefix));
+  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
+  return dir;
+}
 
-beforeAll(async () => {
-  webRoot = await fs.mkdtemp(path.join(os.tmpdir(), 'lumo-web-'));
-  h5Root = await fs.mkdtemp(path.join(os.tmpdir(), 'lumo-h5-'));
-  await fs.writeFile(path.join(webRoot, 'index.html'), '<p>app</p>');
-  await fs.writeFile(path.join(webRoot, 'bundle.js'), 'run()');
-  await fs.writeFile(path.join(h5Root, 'product.html'), '<p>product page</p>');
-  service = await startTestService({ webRoot, h5Root });
+const service = serviceForFile({
+  webRoot: folderWith('lumo-web-', { 'index.html': '<p>app</p>', 'bundle.js': 'run()' }),
+  h5Root: folderWith('lumo-h5-', { 'product.html': '<p>product page</p>' }),
 });
-afterAll(() => service.close());
-beforeEach(() => service.control('POST', '/reset'));
 
 describe('reset', () => {
   it('restores the seed cart and ends every session', async () => {

@@ -64,3 +64,32 @@ export async function startTestService(options: DevServerOptions = {}): Promise<
   };
   return { ...server, call, control, login };
 }
+
+/** The service of one test file: started before its first test, reset to the seed before each. */
+export function serviceForFile(options: DevServerOptions = {}): TestService {
+  let running: TestService | undefined;
+  const ready = (): TestService => {
+    if (!running) throw new Error('service not started');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startTestService(options);
+  });
+  afterAll(() => running?.close());
+  beforeEach(() => ready().control('POST', '/reset'));
+  return {
+    get url() {
+      return ready().url;
+    },
+    get port() {
+      return ready().port;
+    },
+    get smsCode() {
+      return ready().smsCode;
+    },
+    call: (...args) => ready().call(...args),
+    control: (...args) => ready().control(...args),
+    login: (...args) => ready().login(...args),
+    close: () => ready().close(),
+  };
+}

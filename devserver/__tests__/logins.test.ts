@@ -1,13 +1,7 @@
 /** @jest-environment node */
-import { startTestService, type TestService } from './dev-client';
+import { serviceForFile } from './dev-client';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.control('POST', '/reset'));
+const service = serviceForFile();
 
 const DEMO_MOBILE = '13800138000';
 
