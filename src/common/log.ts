@@ -9,8 +9,8 @@ const PATTERNS: [RegExp, string][] = [
   [/((?:[?&#]|%3F|%26|%23|%253F|%2526)token(?:=|%3D|%253D))(?:(?!%26|%23|%2526)[^&#\s"'])*/gi, '$1***'],
   // a bearer credential in a header dump
   [/(Bearer\s+)[^\s"',}]+/gi, '$1***'],
-  // a "token" entry of a printed map or JSON object
-  [/((?:^|[{,\s])["']?token["']?\s*[:=]\s*["']?)[^"',}\s&]+/gi, '$1***'],
+  // a "token" entry of a printed map or JSON object, its value alone or in a list
+  [/((?:^|[{,\s])["']?token["']?\s*[:=]\s*\[?\s*["']?)[^"',}\]\s&]+/gi, '$1***'],
 ];
 
 export function redact(text: string): string {

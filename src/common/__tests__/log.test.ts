@@ -6,6 +6,8 @@ describe('redact', () => {
     ['Authorization: Bearer abc.def', 'Authorization: Bearer ***'],
     ['{"token":"abc","a":1}', '{"token":"***","a":1}'],
     ['{token: abc, a: 1}', '{token: ***, a: 1}'],
+    ['{"token":["abc"],"a":["1"]}', '{"token":["***"],"a":["1"]}'],
+    ['{token: [abc]}', '{token: [***]}'],
     [
       '/web_view?url=http%3A%2F%2Fh%2Fp%3Ftoken%3Dabc%25%26x%3D1',
       '/web_view?url=http%3A%2F%2Fh%2Fp%3Ftoken%3D***%26x%3D1',
