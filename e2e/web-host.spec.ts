@@ -14,7 +14,7 @@ async function signIn(page: Page, request: APIRequestContext, baseURL: string): 
   const session = (await response.json()) as Session;
   await page.addInitScript(
     ({ token, shopId }) => {
-      window.localStorage.setItem('lumo.secret.lumo.token', `s:${token}`);
+      window.localStorage.setItem('lumo-secret.lumo.token', `s:${token}`);
       window.localStorage.setItem('lumo.shop_id', `i:${shopId}`);
     },
     { token: session.token, shopId: SHOP_ID },
