@@ -112,6 +112,48 @@
     if (node) node.addEventListener('click', fn);
   }
 
+  // Buttons that only post a channel method or call an app handler say so in their markup.
+  function bindActions() {
+    let buttons = document.querySelectorAll('button[data-post], button[data-call]');
+    for (let i = 0; i < buttons.length; i++) {
+      let button = buttons[i];
+      button.addEventListener('click', function () {
+        let raw = button.getAttribute('data-data');
+        let data = raw === null ? undefined : JSON.parse(raw);
+        if (button.hasAttribute('data-post')) post(button.getAttribute('data-post'), data);
+        else callApp(button.getAttribute('data-call'), data === undefined ? null : data);
+      });
+    }
+  }
+
+  // A list page: each entry opens the item view one level deeper, "收起" steps back.
+  function listPage() {
+    trackDepth();
+    let view = document.getElementById('item-view');
+    let entries = document.querySelectorAll('.open-item');
+    for (let i = 0; i < entries.length; i++) {
+      entries[i].addEventListener('click', function (event) {
+        show('item-text', event.target.textContent);
+        enter(view);
+      });
+    }
+    bind('close-item', function () {
+      leave();
+    });
+    bindActions();
+  }
+
+  // A member page shows its subject to a logged-in user; otherwise it offers the login.
+  function memberPage(subject) {
+    let loggedIn = !!token();
+    show('login-state', loggedIn ? '已登录，正在显示您的' + subject : '登录后查看' + subject);
+    document.getElementById('login').hidden = loggedIn;
+    bind('login', function () {
+      post('to_login', { replace: true, redirect_url: location.href });
+    });
+    bindActions();
+  }
+
   window.LumoH5 = {
     ready: ready,
     query: query,
@@ -125,6 +167,9 @@
     enter: enter,
     leave: leave,
     trackDepth: trackDepth,
+    bindActions: bindActions,
+    listPage: listPage,
+    memberPage: memberPage,
   };
 
   ready(function () {

@@ -1,8 +1,9 @@
 /** @jest-environment node */
-import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { InjectedScripts } from '../injected-scripts';
 import { JsBridge } from '../js-bridge';
+import { launchChromium } from '../../platform/__tests__/headless-chromium';
 
 // A page of the H5 site as the web view sees it: the frame's jsbridge:// navigations go to the
 // bridge's navigation check, and evaluations run as global script in the page.
@@ -17,14 +18,7 @@ let browser: Browser;
 let context: BrowserContext;
 
 beforeAll(async () => {
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
-  args.push('--disable-component-update', '--disable-sync');
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args,
-  });
+  browser = await launchChromium();
 });
 
 afterAll(async () => {

@@ -1,8 +1,9 @@
 /** @jest-environment node */
-import { Browser, chromium, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { JsBridge } from '../../jsbridge/js-bridge';
 import { decodeEnvelope, pageScript, type PageEnvelope } from '../web-view-page-script';
+import { launchChromium } from './headless-chromium';
 
 // A page as Android's web view runs it: the page script first, the bridge script after, and every
 // post to ReactNativeWebView delivered to the app. Android never reports frame navigations, so
@@ -10,14 +11,7 @@ import { decodeEnvelope, pageScript, type PageEnvelope } from '../web-view-page-
 let browser: Browser;
 
 beforeAll(async () => {
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
-  args.push('--disable-component-update', '--disable-sync');
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args,
-  });
+  browser = await launchChromium();
 });
 
 afterAll(async () => {
