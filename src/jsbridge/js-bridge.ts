@@ -1,3 +1,4 @@
+import { decodeJson, type JsonValue } from '../common/json';
 import { Log } from '../common/log';
 import { InjectedScripts } from './injected-scripts';
 import { JsMsg, JsRequest } from './js-obj';
@@ -125,9 +126,9 @@ export class JsBridge {
       Log.print('jsbridge: dropped an unknown bridge address');
       return null;
     }
-    let parsed: unknown;
+    let parsed: JsonValue;
     try {
-      parsed = JSON.parse(decoded.slice(JsBridge.messagePrefix.length));
+      parsed = decodeJson(decoded.slice(JsBridge.messagePrefix.length));
     } catch {
       Log.print('jsbridge: dropped a message that is not JSON');
       return null;

@@ -1,12 +1,15 @@
 // Message records of the handler bridge, in the member order the page scripts expect.
 
-function optionalText(value: unknown): string | undefined | null {
+import { encodeJson, isJsonObject, type JsonValue } from '../common/json';
+
+function optionalText(value: JsonValue | undefined): string | undefined | null {
   if (value === undefined) return undefined;
   return typeof value === 'string' ? value : null;
 }
 
-function jsonText(value: unknown): string {
-  return value === undefined ? 'null' : JSON.stringify(value);
+// Numbers keep the form the page wrote: 12.0 stays a real, a long integer stays exact.
+function jsonText(value: JsonValue | undefined): string {
+  return value === undefined ? 'null' : encodeJson(value);
 }
 
 /** One message of the page's queue, or the app's reply to one. */
@@ -20,9 +23,9 @@ export class JsMsg {
   ) {}
 
   /** Reads one element of the page's queue; null when it is not a message. */
-  static fromJson(value: unknown): JsMsg | null {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-    const member = value as Record<string, unknown>;
+  static fromJson(value: JsonValue): JsMsg | null {
+    if (!isJsonObject(value)) return null;
+    const member = value as Partial<Record<string, JsonValue>>;
     const callbackId = optionalText(member.callbackId);
     const responseId = optionalText(member.responseId);
     const handlerName = optionalText(member.handlerName);

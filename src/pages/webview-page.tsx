@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EventNames } from '../common/event-bus';
 import { Global } from '../common/global';
 import { JSBridgeUtil } from '../common/jsbridge-util';
+import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../common/json';
 import { Log } from '../common/log';
 import { NavigatorUtil } from '../common/router/navigator-util';
 import { parseParams, type RouteScreenProps } from '../common/router/route-paths';
@@ -31,11 +32,10 @@ const TITLE_CUSTOMER_SERVICE = '澜石客服';
 const SCREEN_BACKGROUND = '#F6F6F6';
 const BACK_ACTIONS = new Set(['GO_BACK', 'RESET']);
 
-type Order = Record<string, unknown>;
-
-function textOf(value: unknown): string {
+// A member in its text form, numbers as the page wrote them (an integer stays exact).
+function textOf(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return 'null';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return typeof value === 'string' ? value : encodeJson(value);
 }
 
 // The browser has already moved back when a reset from its history arrives; refusing it must
@@ -132,11 +132,11 @@ export function WebViewPage({ params }: RouteScreenProps) {
   }, [openable, address]);
 
   const orderPay = async (data: string) => {
-    let order: Order;
+    let order: JsonObject;
     try {
-      const parsed: unknown = JSON.parse(data);
-      if (typeof parsed !== 'object' || parsed === null) return;
-      order = parsed as Order;
+      const parsed = decodeJson(data);
+      if (!isJsonObject(parsed)) return;
+      order = parsed;
     } catch (e) {
       Log.print(e);
       return;

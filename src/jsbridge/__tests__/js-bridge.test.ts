@@ -173,6 +173,19 @@ describe('app handlers', () => {
     expect(handler).toHaveBeenCalledWith(text, expect.any(Function));
   });
 
+  it.each([
+    ['a real as the page wrote it', '12.0'],
+    ['a long integer exactly', '12345678901234567890'],
+    ['an object holding both', '{"price":12.0,"id":9007199254740993}'],
+  ])('receive %s', async (_case, data) => {
+    const { bridge } = await loadedBridge();
+    const handler = jest.fn();
+    bridge.registerHandler('orderPay', handler);
+    const text = `[{"handlerName":"orderPay","data":${data}}]`;
+    bridge._handlerReturnData(JsBridge.messagePrefix + encodeURIComponent(text));
+    expect(handler).toHaveBeenCalledWith(data, expect.any(Function));
+  });
+
   it('run in order, skip unknown names, survive a throwing handler and keep quoted addresses', async () => {
     const { bridge } = await loadedBridge();
     const seen: string[] = [];

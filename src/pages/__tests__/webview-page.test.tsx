@@ -93,14 +93,12 @@ async function finishLoading(): Promise<void> {
   await act(async () => props().onPageFinished(props().initialUrl));
 }
 
-/** The page sends these bridge messages, as the injected script writes them. */
-async function pageSends(messages: object[], pageUrl = props().initialUrl): Promise<boolean> {
+/** The page sends these bridge messages (or their JSON text), as the injected script writes them. */
+async function pageSends(messages: object[] | string, pageUrl = props().initialUrl): Promise<boolean> {
+  const text = typeof messages === 'string' ? messages : JSON.stringify(messages);
   let allowed = true;
   await act(async () => {
-    allowed = props().onNavigationRequest(
-      JsBridge.messagePrefix + encodeURIComponent(JSON.stringify(messages)),
-      pageUrl,
-    );
+    allowed = props().onNavigationRequest(JsBridge.messagePrefix + encodeURIComponent(text), pageUrl);
   });
   // handlers that pay or share finish on later turns
   await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -314,6 +312,27 @@ describe('app handlers', () => {
       });
       expect(Toast.shown()).toEqual([toast]);
       expect(pageCalls()).toEqual([handler]);
+    });
+
+    it.each([
+      [
+        'numbers as their text, a long one exactly',
+        '"partnerid":12345678901234567890,"timestamp":1700000000,"sign":"S"',
+        { partnerId: '12345678901234567890', timeStamp: 1700000000 },
+      ],
+      ['a real as written', '"partnerid":12.0,"timestamp":"1700000000","sign":"S"', { partnerId: '12.0' }],
+      ['an absent member as "null"', '"partnerid":"1900","timestamp":"1700000000"', { sign: 'null' }],
+    ])('hands WeChat %s', async (_case, members, expected) => {
+      const fixed = '"channel":"wx","appid":"wx123","prepayid":"p","package":"Sign=WXPay","noncestr":"n1"';
+      await pageSends(`[{"handlerName":"orderPay","data":{${fixed},${members}}}]`);
+      const pay = WeChatStub.calls().find((c) => c.op === 'pay');
+      expect(pay?.args[0]).toEqual(expect.objectContaining(expected));
+    });
+
+    it.each([['soon'], ['17e8'], ['']])('does not pay with the time stamp %j', async (timestamp) => {
+      await pageSends([{ handlerName: 'orderPay', data: { ...order, timestamp } }]);
+      expect(WeChatStub.calls().map((c) => c.op)).toEqual(['isInstalled']);
+      expect(Toast.shown()).toEqual([]);
     });
 
     it('without WeChat shows 未安装微信 and tells the page nothing', async () => {
