@@ -21,6 +21,26 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
+/** A PNG of 8-bit RGB (3 channels) or RGBA (4) pixels given row by row. */
+export function encodePng(width: number, height: number, pixels: Buffer, channels: 3 | 4): Buffer {
+  const stride = width * channels + 1;
+  const raw = Buffer.alloc(stride * height); // filter byte 0 (none) before every row
+  for (let y = 0; y < height; y++)
+    pixels.copy(raw, y * stride + 1, y * width * channels, (y + 1) * width * channels);
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = channels === 4 ? 6 : 2; // colour type: RGBA or RGB
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 export type Rgb = [number, number, number];
 
 /** An 8-bit RGB picture: `width * height * 3` bytes, row by row. */
@@ -53,22 +73,6 @@ export class Canvas {
   }
 
   toPng(): Buffer {
-    const { width, height } = this;
-    const stride = width * 3 + 1;
-    const raw = Buffer.alloc(stride * height); // filter byte 0 (none) before every row
-    for (let y = 0; y < height; y++)
-      this.pixels.copy(raw, y * stride + 1, y * width * 3, (y + 1) * width * 3);
-    const header = Buffer.alloc(13);
-    header.writeUInt32BE(width, 0);
-    header.writeUInt32BE(height, 4);
-    header[8] = 8; // bit depth
-    header[9] = 2; // colour type: RGB
-    const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    return Buffer.concat([
-      signature,
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw)),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    return encodePng(this.width, this.height, this.pixels, 3);
   }
 }

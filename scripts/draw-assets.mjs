@@ -1,55 +1,18 @@
 // Draws the app's picture assets into assets/images as PNG files: simple line icons for the tab
 // bar (grey and accent), the logo and the poster fallback. Pure Node: shapes are distance
-// functions sampled 4 × 4 per pixel, written through zlib. Run: node scripts/draw-assets.mjs
-import { deflateSync } from 'node:zlib';
+// functions sampled 4 × 4 per pixel, written as PNG. Run: node scripts/draw-assets.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
 const GREY = [0x99, 0x99, 0x99];
 const ACCENT = [0x00, 0xab, 0xbd];
 const WHITE = [0xff, 0xff, 0xff];
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-function encodePng(width, height, rgba) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 6;
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+// The PNG writer is shared with the stand-in service's generated pictures.
+const { encodePng } = await tsImport('../devserver/png.ts', import.meta.url);
 
 // Distance functions in icon units (24 × 24 box); negative inside.
 const segment = (ax, ay, bx, by) => (x, y) => {
@@ -173,7 +136,7 @@ function render(size, shapes, color, background) {
 }
 
 function write(name, width, height, rgba) {
-  writeFileSync(join(OUT, `${name}.png`), encodePng(width, height, rgba));
+  writeFileSync(join(OUT, `${name}.png`), encodePng(width, height, rgba, 4));
 }
 
 // A soft accent gradient with two pale arcs; stands in for any poster that fails to load.
