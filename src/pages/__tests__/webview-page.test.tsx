@@ -238,6 +238,43 @@ describe('layout', () => {
   });
 });
 
+describe('printed lines', () => {
+  const printed = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
+
+  it.each<[string, () => unknown, RegExp]>([
+    ['a page start', () => props().onPageStarted(H5_PRODUCT), /^create_time:\d+ms$/],
+    ['a page finish', () => props().onPageFinished(H5_PRODUCT), /^render_time:\d+ms$/],
+    ['progress', () => props().onProgress(42), /^WebView is loading \(progress : 42%\)$/],
+    [
+      'a WeChat payment answer',
+      () => WeChatStub.emit({ type: 'pay', errCode: -2 }),
+      /^---- callHandler -----wechatpay---------/,
+    ],
+  ])('on %s', async (_case, event, line) => {
+    await open(H5_PRODUCT);
+    (console.log as jest.Mock).mockClear();
+    await act(async () => {
+      event();
+    });
+    expect(printed()).toContainEqual(expect.stringMatching(line));
+  });
+
+  it.each([
+    ['setPageDepth', 2, ['---------setPageDepth----------', '2', 'pageDepth ---2']],
+    ['appLog', 'hi', ['---------appLog----------', '"hi"']],
+    ['showToast', 'hi', ['---------showToast----------']],
+    ['getUserInfo', null, ['---------getUserInfo----------']],
+    ['orderPay', { channel: 'none' }, ['---------orderPay----------', '{"channel":"none"}']],
+  ])('from the handler %s, banner first', async (handlerName, data, lines) => {
+    await open(H5_PRODUCT);
+    await finishLoading();
+    (console.log as jest.Mock).mockClear();
+    await pageSends([{ handlerName, data }]);
+    const own = printed().filter((line) => !line.startsWith('JsMsg'));
+    expect(own.slice(own.indexOf(lines[0]), own.indexOf(lines[0]) + lines.length)).toEqual(lines);
+  });
+});
+
 describe('app handlers', () => {
   beforeEach(async () => {
     await signIn('tk-1', 3);
