@@ -26,6 +26,14 @@ function requiredText(data: JsonObject, key: string): string {
   return value;
 }
 
+/** The extension of the address's last path segment, lower case with its dot; "" when none. */
+export function fileKindOf(url: string): string {
+  const path = url.split(/[?#]/, 1)[0];
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot).toLowerCase() : '';
+}
+
 function shareTypeOf(value: JsonValue | undefined): number {
   const type = typeof value === 'number' ? SHARE_TYPES[value] : undefined;
   if (type === undefined) throw new RangeError(`wx_share: unknown share_type ${textOf(value)}`);
@@ -48,6 +56,7 @@ export class ShareHandler {
         title: textOf(member(data, 'title')),
         description: textOf(member(data, 'description')),
         thumbnail: textOf(member(data, 'thumbnail')),
+        thumbnailFileKind: fileKindOf(textOf(member(data, 'thumbnail'))),
         compressThumbnail: true,
         withShareTicket: false,
       };
@@ -56,13 +65,15 @@ export class ShareHandler {
     if (description !== undefined && description !== null && typeof description !== 'string') {
       throw new TypeError('wx_share: "description" must be a text');
     }
+    const thumbnail = requiredText(data, 'thumbnail');
     return {
       kind: 'webPage',
       scene: 'session',
       webPage: textOf(member(data, 'url')),
       title: requiredText(data, 'title'),
       description: description ?? '',
-      thumbnail: requiredText(data, 'thumbnail'),
+      thumbnail,
+      thumbnailFileKind: fileKindOf(thumbnail),
       compressThumbnail: true,
     };
   }

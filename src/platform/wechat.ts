@@ -31,6 +31,8 @@ export type WeChatWebPageShare = {
   title: string;
   description: string;
   thumbnail: string;
+  /** The picture's file kind from the address's extension (".png"), "" when it has none. */
+  thumbnailFileKind: string;
   compressThumbnail: boolean;
 };
 
@@ -43,6 +45,7 @@ export type WeChatMiniProgramShare = {
   title: string;
   description: string;
   thumbnail: string;
+  thumbnailFileKind: string;
   compressThumbnail: boolean;
   withShareTicket: boolean;
 };

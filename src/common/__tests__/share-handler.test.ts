@@ -1,9 +1,21 @@
 import { config } from '../../config';
 import { WeChatStub } from '../../platform/wechat';
 import { decodeJson, type JsonObject } from '../json';
-import { ShareHandler } from '../share-handler';
+import { fileKindOf, ShareHandler } from '../share-handler';
 
 const data = (text: string) => decodeJson(text) as JsonObject;
+
+describe('fileKindOf', () => {
+  it.each([
+    ['https://c/a/cover.PNG', '.png'],
+    ['https://c/a/cover.jpg?imageView2/1/w/200', '.jpg'],
+    ['https://c/a.b/cover', ''],
+    ['https://c/a/cover.webp#x', '.webp'],
+    ['null', ''],
+  ])('%s is %p', (url, kind) => {
+    expect(fileKindOf(url)).toBe(kind);
+  });
+});
 
 describe('ShareHandler.messageFor', () => {
   it('share_type 1 sends a mini-program message; absent members read "null"', () => {
@@ -20,6 +32,7 @@ describe('ShareHandler.messageFor', () => {
       title: '读书会',
       description: 'null',
       thumbnail: 'null',
+      thumbnailFileKind: '',
       compressThumbnail: true,
       withShareTicket: false,
     });
@@ -45,6 +58,7 @@ describe('ShareHandler.messageFor', () => {
       title: '好书',
       description,
       thumbnail: 'https://c/a.png',
+      thumbnailFileKind: '.png',
       compressThumbnail: true,
     });
   });

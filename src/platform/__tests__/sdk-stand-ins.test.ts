@@ -67,6 +67,7 @@ describe('WeChat stand-in', () => {
         title: 't',
         description: '',
         thumbnail: 'x',
+        thumbnailFileKind: '',
         compressThumbnail: true,
       }),
     ).resolves.toBe(false);
