@@ -38,6 +38,13 @@ const theme: Theme = {
   },
 };
 
+// Errors the framework reports (a view that throws while it is built, a failed layout) are
+// neither printed nor shown; the program's own lines go through Log, never console.error.
+function silenceFrameworkErrors(): void {
+  LogBox.ignoreAllLogs(true);
+  console.error = () => {};
+}
+
 type ErrorUtilsLike = { setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void };
 
 // Uncaught errors end nowhere: not in the console, not on screen, and the app keeps running.
@@ -84,7 +91,7 @@ async function registerWeChat(): Promise<void> {
 
 /** The start-up sequence; resolves when the root may be drawn. */
 export async function main(): Promise<void> {
-  LogBox.ignoreAllLogs(true);
+  silenceFrameworkErrors();
   dropUncaughtErrors();
   fixTextScale();
   void registerWeChat();

@@ -32,8 +32,10 @@ beforeEach(async () => {
   await freshInstall();
 });
 
+const consoleError = console.error;
 afterEach(() => {
   for (const made of spies.splice(0)) made.mockRestore();
+  console.error = consoleError;
 });
 
 describe('start-up', () => {
@@ -116,8 +118,10 @@ describe('LumoApp', () => {
     expect(screen.getByTestId('tab-page-cart')).toBeTruthy();
   });
 
-  it('keeps a view that fails while built from taking the rest down', () => {
-    spy(jest.spyOn(console, 'error')).mockImplementation(() => {});
+  it('keeps a view that fails while built from taking the rest down, and prints nothing', async () => {
+    const reported = jest.fn();
+    console.error = reported;
+    await startApp();
     function Broken(): never {
       throw new Error('layout');
     }
@@ -130,6 +134,7 @@ describe('LumoApp', () => {
       </>,
     );
     expect(screen.getByText('还在')).toBeTruthy();
+    expect(reported).not.toHaveBeenCalled();
   });
 });
 
