@@ -269,6 +269,10 @@ export function RefreshableList<T>({
           overScrollMode="never"
           scrollEventThrottle={16}
           ListFooterComponent={footer}
+          // A list shorter than its box keeps the footer at the bottom of the box, not under
+          // the last row.
+          contentContainerStyle={[styles.contentGrows, listProps.contentContainerStyle]}
+          ListFooterComponentStyle={[styles.footerAtBottom, listProps.ListFooterComponentStyle]}
           onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
             scroll.current.offset = e.nativeEvent.contentOffset.y;
             onScroll?.(e);
@@ -303,6 +307,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   content: { flex: 1 },
+  contentGrows: { flexGrow: 1 },
+  footerAtBottom: { marginTop: 'auto' },
   footer: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   statusLine: { flexDirection: 'row', alignItems: 'center' },
   statusIcon: { color: GREY, fontSize: 16 },
