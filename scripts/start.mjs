@@ -15,8 +15,14 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 try {
   const webRoot = await buildWeb();
   const { startDevServer } = await tsImport(path.join(projectRoot, 'devserver/server.ts'), import.meta.url);
-  const server = await startDevServer({ port, quiet: false, webRoot });
+  const server = await startDevServer({
+    port,
+    quiet: false,
+    webRoot,
+    smsCode: process.env.DEVSERVER_SMS_CODE || undefined,
+  });
   console.log(`澜石 is running at ${server.url} (Ctrl+C to stop)`);
+  console.log(`development SMS code: ${server.smsCode}`);
   const stop = () => {
     server.close().finally(() => process.exit(0));
   };
