@@ -108,6 +108,7 @@ test.describe('later launch', () => {
     consoleLines.length = 0;
     await openPath(page, '/splash');
     const seconds = page.getByTestId('splash-seconds');
+    await expect(seconds).toHaveText('3s');
     await page.clock.runFor(1000);
     await expect(seconds).toHaveText('2s');
     await page.getByTestId('splash-skip').click();

@@ -40,40 +40,40 @@ export function SplashPage() {
 
   useEffect(() => {
     let open = true;
+    let countdown: ReturnType<typeof setInterval> | null = null;
+    // Reports 3000 at once, then 2000, 1000 and 0 a second apart; 0 lands while the timer runs.
+    // The timer starts together with the switch to countdown mode, so every second shown is whole.
+    const startCountdown = () => {
+      setMode(1);
+      let remaining = COUNTDOWN_MS;
+      const id = setInterval(() => {
+        remaining -= TICK_MS;
+        setSecondsLeft(remaining / 1000);
+        if (remaining <= 0) {
+          const active = timer.current === id;
+          clearInterval(id);
+          timer.current = null;
+          if (active) setCountdownDone(true);
+        }
+      }, TICK_MS);
+      countdown = id;
+      timer.current = id;
+    };
     SharedPreferencesUtil.getData('int', PrefKeys.oldUser)
       .then((value) => {
         if (!open) return;
-        if (value === OLD_USER) setMode(1);
+        if (value === OLD_USER) startCountdown();
         else void SharedPreferencesUtil.saveData('int', PrefKeys.oldUser, OLD_USER);
       })
       .catch(() => {
         if (open) void SharedPreferencesUtil.saveData('int', PrefKeys.oldUser, OLD_USER);
       });
+    // Closing the screen stops a running countdown.
     return () => {
       open = false;
+      if (countdown) clearInterval(countdown);
     };
   }, []);
-
-  // Reports 3000 at once, then 2000, 1000 and 0 a second apart; 0 lands while the timer runs.
-  useEffect(() => {
-    if (mode !== 1) return;
-    let remaining = COUNTDOWN_MS;
-    const id = setInterval(() => {
-      remaining -= TICK_MS;
-      setSecondsLeft(remaining / 1000);
-      if (remaining <= 0) {
-        const active = timer.current === id;
-        clearInterval(id);
-        timer.current = null;
-        if (active) setCountdownDone(true);
-      }
-    }, TICK_MS);
-    timer.current = id;
-    return () => {
-      clearInterval(id);
-      if (timer.current === id) timer.current = null;
-    };
-  }, [mode]);
 
   // Leaves only after "0s" has been drawn, so the last second is seen even where the shell
   // arrives without a fade.
