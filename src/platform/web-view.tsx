@@ -92,6 +92,9 @@ export function LumoWebView(props: LumoWebViewProps) {
       onMessage={onMessage}
       onLoadStart={(event: WebViewNavigationEvent) => {
         pageUrl.current = event.nativeEvent.url;
+        // Android reports every history update as a start, a pushState of the page shown too;
+        // no finish follows that one, so only a document still loading is a new page.
+        if (Platform.OS === 'android' && !event.nativeEvent.loading) return;
         latest.current.onPageStarted(event.nativeEvent.url);
       }}
       onLoad={(event: WebViewNavigationEvent) => {
