@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { BackHandler, Platform, Text } from 'react-native';
 
@@ -8,11 +8,11 @@ import { NavigatorUtil } from '../../common/router/navigator-util';
 import { RoutePaths, parseParams, type RouteScreenProps } from '../../common/router/route-paths';
 import { Router } from '../../common/router/router';
 import { Routes, type RouteHandler } from '../../common/router/routes';
-import { TestStack, stackNames, topParams } from '../../common/router/__tests__/test-stack';
+import { openWebViewOnStack, stackNames, topParams } from '../../common/router/__tests__/test-stack';
 import { PrefKeys, SharedPreferencesUtil } from '../../common/shared-preferences-util';
 import { config } from '../../config';
 import { JsBridge } from '../../jsbridge/js-bridge';
-import { UserInfoNotifier, UserInfoScope } from '../../notifiers/userinfo-notifier';
+import { UserInfoNotifier } from '../../notifiers/userinfo-notifier';
 import { AlipayStub } from '../../platform/alipay';
 import { Toast } from '../../platform/toast';
 import { WeChatStub } from '../../platform/wechat';
@@ -71,15 +71,8 @@ async function signIn(token: string | null, shopId: number | null): Promise<void
   if (shopId !== null) await SharedPreferencesUtil.saveData('int', PrefKeys.shopId, shopId);
 }
 
-async function mount(url: string): Promise<void> {
-  render(
-    <UserInfoScope.Provider value={userInfo}>
-      <TestStack router={router} initialRoute={RoutePaths.home} />
-    </UserInfoScope.Provider>,
-  );
-  await act(async () => {
-    void NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), RoutePaths.webView, { params: { url } });
-  });
+function mount(url: string): Promise<void> {
+  return openWebViewOnStack(router, userInfo, url);
 }
 
 /** Opens the web view on the address; the page is still loading. */

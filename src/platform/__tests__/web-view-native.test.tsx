@@ -4,15 +4,14 @@ import * as vm from 'node:vm';
 import { Platform, Text } from 'react-native';
 
 import { WebViewStandIn, type FrameOfRequest } from '../../__tests__/webview-stand-in';
-import { NavigatorUtil } from '../../common/router/navigator-util';
 import { RoutePaths } from '../../common/router/route-paths';
 import { Router } from '../../common/router/router';
 import { Routes, type RouteHandler } from '../../common/router/routes';
-import { TestStack } from '../../common/router/__tests__/test-stack';
+import { openWebViewOnStack } from '../../common/router/__tests__/test-stack';
 import { SharedPreferencesUtil } from '../../common/shared-preferences-util';
 import { config } from '../../config';
 import { JsBridge } from '../../jsbridge/js-bridge';
-import { UserInfoNotifier, UserInfoScope } from '../../notifiers/userinfo-notifier';
+import { UserInfoNotifier } from '../../notifiers/userinfo-notifier';
 import { WebViewPage } from '../../pages/webview-page';
 import { Toast } from '../toast';
 import { LumoWebView } from '../web-view';
@@ -277,14 +276,7 @@ describe.each(PLATFORMS)('WebViewPage on %s', (os) => {
   async function open(url: string): Promise<string> {
     const userInfo = new UserInfoNotifier();
     jest.spyOn(userInfo, 'initProfile').mockResolvedValue();
-    render(
-      <UserInfoScope.Provider value={userInfo}>
-        <TestStack router={router} initialRoute={RoutePaths.home} />
-      </UserInfoScope.Provider>,
-    );
-    await act(async () => {
-      void NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), RoutePaths.webView, { params: { url } });
-    });
+    await openWebViewOnStack(router, userInfo, url);
     const source = WebViewStandIn.props().source;
     const address = source && 'uri' in source ? String(source.uri) : '';
     await act(async () => WebViewStandIn.loadStart(address));

@@ -2,6 +2,9 @@
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+
+import { UserInfoScope, type UserInfoNotifier } from '../../../notifiers/userinfo-notifier';
 
 import { NavigatorUtil, initialStackParams, screenOptionsFor, type StackParams } from '../navigator-util';
 import { RoutePaths } from '../route-paths';
@@ -39,4 +42,20 @@ export function stackNames(): string[] {
 export function topParams(): Record<string, string[]> {
   const params = rootRef.getCurrentRoute()?.params as { params?: Record<string, string[]> } | undefined;
   return params?.params ?? {};
+}
+
+/** The web view screen opened on the address over the shell, inside the session scope. */
+export async function openWebViewOnStack(
+  router: Router<RouteHandler>,
+  userInfo: UserInfoNotifier,
+  url: string,
+): Promise<void> {
+  render(
+    <UserInfoScope.Provider value={userInfo}>
+      <TestStack router={router} initialRoute={RoutePaths.home} />
+    </UserInfoScope.Provider>,
+  );
+  await act(async () => {
+    void NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), RoutePaths.webView, { params: { url } });
+  });
 }
