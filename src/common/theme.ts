@@ -1,0 +1,66 @@
+// The one palette and type scale of the app. Screens take their colours, sizes and radii from
+// here and write no colour code of their own; a colour the service sends (bg_color) is data.
+
+export const Colors = {
+  /** Buttons, selected states, the primary swatch. */
+  accent: '#00ABBD',
+  /** Darker accent: the logout label, the carousel's current dot. */
+  accentDark: '#0091A1',
+  /** Prices and warnings. */
+  priceRed: '#FF5950',
+  linkBlue: '#4A90E2',
+  selfShopOrange: '#F5A623',
+  white: '#FFFFFF',
+  black: '#000000',
+  transparent: 'transparent',
+
+  textDark: '#333333',
+  textMedium: '#666666',
+  textGrey: '#979797',
+  textLight: '#999999',
+  textPale: '#BBBBBB',
+  /** Disabled controls, field underlines, unavailable lines. */
+  disabledGrey: '#D8D8D8',
+  border: '#E5E5E5',
+  rule: '#F0F0F0',
+  placeholderGrey: '#EDEEF0',
+
+  /** The default screen ground. */
+  pageGround: '#F8F6F6',
+  /** The ground of the profile, settings and About screens, and of section headers. */
+  pageGroundGrey: '#F6F6F6',
+  cardGrey: '#F8F8F8',
+
+  memberBrown: '#392E25',
+  memberDark: '#36343C',
+  memberGoldLight: '#F9E6AF',
+  memberGold: '#FFD465',
+
+  /** The dimmed ground under a dialog and the loading mask. */
+  scrim: 'rgba(0,0,0,0.5)',
+  toastGround: 'rgba(0,0,0,0.8)',
+} as const;
+
+export type ColorName = keyof typeof Colors;
+
+export const FontSizes = {
+  xs: 10,
+  s: 12,
+  m13: 13,
+  m: 14,
+  l15: 15,
+  l: 16,
+  xl: 18,
+  xxl: 20,
+  title: 24,
+} as const;
+
+export const Radii = {
+  s: 4,
+  m: 6,
+  l: 8,
+  pill: 22,
+} as const;
+
+/** The least size of a tap target where the layout gives none. */
+export const MIN_TAP = 44;
