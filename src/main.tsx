@@ -1,10 +1,12 @@
 import { DefaultTheme, NavigationContainer, type RouteProp, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, LogBox, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, LogBox, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColor } from './common/app-color';
+import { AppLinks } from './common/app-links';
+import { DIALOG_SCREEN, DialogScreen } from './common/dialog-host';
 import { Log } from './common/log';
 import {
   initialStackParams,
@@ -13,16 +15,18 @@ import {
   type StackParams,
   type StackRouteParams,
 } from './common/router/navigator-util';
+import { routeScreens } from './common/router/route-handlers';
 import { RoutePaths, type RouteScreenProps } from './common/router/route-paths';
 import { Router } from './common/router/router';
-import { Routes, type RouteHandler } from './common/router/routes';
+import { Routes, type RouteHandler, type TablePath } from './common/router/routes';
 import { webLinking } from './common/router/web-linking';
 import { SharedPreferencesUtil } from './common/shared-preferences-util';
+import { Text } from './common/text';
 import { UserInfoNotifier, UserInfoScope } from './notifiers/userinfo-notifier';
 import { AMap, aMapApiKeys } from './platform/amap';
+import { deviceLinks, type LinkSource } from './platform/linking';
 import { Toast, type OverlayState } from './platform/toast';
 import { WeChat, weChatRegistration } from './platform/wechat';
-import { DIALOG_SCREEN, DialogScreen } from './widgets/dialog-host';
 
 const APP_TITLE = '澜石';
 const BACKGROUND = AppColor.toCss(AppColor.background);
@@ -60,25 +64,6 @@ function dropUncaughtErrors(): void {
   }
 }
 
-// The system font size never changes the layout: every text is drawn at scale 1.0. Text is a
-// function component, which ignores defaultProps, so the exported components are wrapped.
-function fixTextScale(): void {
-  if (Platform.OS === 'web') return;
-  // The module's own exports object: a namespace import would be a copy.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const exports = require('react-native') as Record<string, unknown>;
-  for (const name of ['Text', 'TextInput'] as const) {
-    const Base = exports[name] as ComponentType<{ allowFontScaling?: boolean }> & { __fixedScale?: true };
-    if (Base.__fixedScale) continue;
-    const Fixed = Object.assign(
-      (props: { allowFontScaling?: boolean }) => <Base {...props} allowFontScaling={false} />,
-      Base,
-      { __fixedScale: true as const, displayName: name },
-    );
-    Object.defineProperty(exports, name, { value: Fixed, configurable: true, enumerable: true });
-  }
-}
-
 async function registerWeChat(): Promise<void> {
   try {
     await WeChat.register(weChatRegistration());
@@ -93,12 +78,11 @@ async function registerWeChat(): Promise<void> {
 export async function main(): Promise<void> {
   silenceFrameworkErrors();
   dropUncaughtErrors();
-  fixTextScale();
   void registerWeChat();
   await SharedPreferencesUtil.init();
   LumoApp.sharedPreferences = SharedPreferencesUtil;
   const router = new Router<RouteHandler>();
-  Routes.configureRoutes(router);
+  Routes.configureRoutes(router, routeScreens);
   Routes.router = router;
   AMap.setApiKey(aMapApiKeys());
   AMap.updatePrivacyShow(true, true);
@@ -146,7 +130,7 @@ const Stack = createNativeStackNavigator<StackParams>();
 const navigationRef = NavigatorUtil.navigatorKey;
 
 // One screen component per handler, so redrawing the app never remounts a screen.
-type ScreenProps = { route: RouteProp<StackParams, string> };
+type ScreenProps = { route: RouteProp<StackParams, keyof StackParams> };
 const screens = new Map<RouteHandler, (props: ScreenProps) => ReactNode>();
 
 function renderRoute(Handler: RouteHandler) {
@@ -165,10 +149,20 @@ function renderRoute(Handler: RouteHandler) {
   return RouteScreen;
 }
 
+// On the phone the operating system hands links to the app; the web build reads its address.
+function useAppLinks(stackReady: boolean): void {
+  useEffect(() => {
+    if (!stackReady || Platform.OS === 'web') return;
+    return AppLinks.listen(LumoApp.linkSource);
+  }, [stackReady]);
+}
+
 /** The application: theme, navigator with every route, and the toast and loading overlay. */
 export function LumoApp() {
   const routes = Routes.router.routes();
   const notFound = Routes.router.notFoundHandler;
+  const [stackReady, setStackReady] = useState(false);
+  useAppLinks(stackReady);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ErrorBoundary>
@@ -177,6 +171,7 @@ export function LumoApp() {
           theme={theme}
           linking={Platform.OS === 'web' ? webLinking : undefined}
           documentTitle={{ formatter: () => APP_TITLE }}
+          onReady={() => setStackReady(true)}
         >
           <Stack.Navigator
             initialRouteName={RoutePaths.home}
@@ -188,7 +183,7 @@ export function LumoApp() {
             {routes.map(([path, handler]) => (
               <Stack.Screen
                 key={path}
-                name={path}
+                name={path as TablePath}
                 component={renderRoute(handler)}
                 initialParams={path === RoutePaths.home ? initialStackParams : undefined}
               />
@@ -214,6 +209,9 @@ export function LumoApp() {
 
 /** The store instance, for readers that cannot wait (the web view reads "token" and "shop_id"). */
 LumoApp.sharedPreferences = null as typeof SharedPreferencesUtil | null;
+
+/** Where links from the operating system come from; tests hand in their own. */
+LumoApp.linkSource = deviceLinks as LinkSource;
 
 /** The root: one session holder above the application, drawn once start-up has finished. */
 export function createRoot(started: Promise<void>): ComponentType {

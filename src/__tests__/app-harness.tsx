@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { NavigatorUtil, type NavigateOptions } from '../common/router/navigator-util';
+import { NavigatorUtil, type NavigablePath, type NavigateOptions } from '../common/router/navigator-util';
 import { SharedPreferencesUtil } from '../common/shared-preferences-util';
 import { createRoot, main } from '../main';
 import { Toast } from '../platform/toast';
@@ -24,7 +24,10 @@ export async function startApp(): Promise<void> {
 }
 
 /** Opens a route from outside any screen, like code without a view context; hands back its result. */
-export async function open(path: string, options?: NavigateOptions): Promise<{ result: Promise<unknown> }> {
+export async function open<P extends NavigablePath>(
+  path: P,
+  options?: NavigateOptions<P>,
+): Promise<{ result: Promise<unknown> }> {
   let result: Promise<unknown> = Promise.resolve();
   await act(async () => {
     result = NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), path, options);

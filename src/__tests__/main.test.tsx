@@ -148,7 +148,7 @@ describe('routes', () => {
     ['/cart', '购物车'],
     ['/category', '分类'],
     ['/activity_list', '活动'],
-  ])('%s opens its screen', async (path, title) => {
+  ] as const)('%s opens its screen', async (path, title) => {
     await startApp();
     await open(path);
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);
@@ -157,7 +157,7 @@ describe('routes', () => {
 
   it('an unknown path shows the not-found page, which goes back', async () => {
     await startApp();
-    await open('/amap', { params: { lat: 1 } });
+    await open('/amap', { params: { lat: '1' } });
     expect(screen.getByText('页面不存在')).toBeTruthy();
     expect(screen.queryByText('立即登录')).toBeNull();
     fireEvent.press(screen.getByTestId('not-found-back'));

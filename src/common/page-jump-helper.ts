@@ -1,7 +1,6 @@
 // H5 pages by name, their login gate, and the app's own lumo:// links.
 
 import { config } from '../config';
-import { WebViewPage } from '../pages/webview-launch';
 import { formEncode } from './form-encoding';
 import { H5_PATHS } from './h5-paths';
 import { Log } from './log';
@@ -109,7 +108,8 @@ export class PageJumpHelper {
     }
     const url = withQuery(address, params);
     Log.print(url);
-    void WebViewPage.launchBy(context, url);
+    // As WebViewPage.launchBy: pushed with the single parameter "url"; helpers name no screen module.
+    void NavigatorUtil.navigateTo(context, RoutePaths.webView, { params: { url } });
   }
 
   /** Follows one lumo:// link: a tab of the enclosing shell or an H5 page. */

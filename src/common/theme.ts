@@ -39,6 +39,12 @@ export const Colors = {
   /** The dimmed ground under a dialog and the loading mask. */
   scrim: 'rgba(0,0,0,0.5)',
   toastGround: 'rgba(0,0,0,0.8)',
+  /** The ground under an open dialog. */
+  dialogBarrier: 'rgba(0,0,0,0.54)',
+  /** The darkened area around the scanner's cut-out. */
+  scannerShade: 'rgba(0,0,0,0.6)',
+  /** The round ground of a control drawn over a picture or the camera. */
+  overlayButton: 'rgba(0,0,0,0.4)',
 } as const;
 
 export type ColorName = keyof typeof Colors;

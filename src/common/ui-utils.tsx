@@ -1,12 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { DialogHost } from '../widgets/dialog-host';
-import { LumoDialogWidget } from '../widgets/lumo-dialog';
+import { DialogHost } from './dialog-host';
 import { Log } from './log';
+import { LumoDialogWidget } from './lumo-dialog';
 import { PageJumpHelper } from './page-jump-helper';
 import { useViewContext } from './router/view-context';
 import type { ViewContext } from './router/view-context';
 import { PrefKeys, SharedPreferencesUtil } from './shared-preferences-util';
+import { Text } from './text';
+import { Colors, FontSizes } from './theme';
 
 const GUIDE_LINES = [
   '欢迎使用澜石App！',
@@ -27,7 +29,13 @@ function ProtocolLink({ label, type, testID }: { label: string; type: string; te
   // The dialog's own context: pages opened from here go over the dialog, which stays beneath.
   const context = useViewContext();
   return (
-    <Text testID={testID} style={styles.link} onPress={() => openProtocol(context, type)}>
+    <Text
+      testID={testID}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      style={styles.link}
+      onPress={() => openProtocol(context, type)}
+    >
       {label}
     </Text>
   );
@@ -95,7 +103,7 @@ export class UIUtils {
 }
 
 const styles = StyleSheet.create({
-  guide: { color: '#000000', fontSize: 12, marginBottom: 10 },
-  readMore: { color: '#000000', fontSize: 13, fontWeight: 'bold' },
-  link: { color: '#4A90E2' },
+  guide: { color: Colors.black, fontSize: FontSizes.s, marginBottom: 10 },
+  readMore: { color: Colors.black, fontSize: FontSizes.m13, fontWeight: 'bold' },
+  link: { color: Colors.linkBlue },
 });

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColor } from '../common/app-color';
 import { Log } from '../common/log';
 import { NavigatorUtil } from '../common/router/navigator-util';
 import { useViewContext } from '../common/router/view-context';
+import { Text } from '../common/text';
+import { Colors, FontSizes, MIN_TAP } from '../common/theme';
 import { Camera, type QrCameraController } from '../platform/camera';
 
 const CUT_OUT = 300;
@@ -115,11 +116,11 @@ export function ScanQrCodePage() {
   );
 }
 
-const shadeColor = AppColor.toCss(0x99000000);
-const markColor = AppColor.toCss(AppColor.accent);
+const shadeColor = Colors.scannerShade;
+const markColor = Colors.accent;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: Colors.black, overflow: 'hidden' },
   overlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -171,24 +172,24 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'none',
   },
-  message: { color: '#ffffff', fontSize: 16, marginTop: CUT_OUT + 48 },
+  message: { color: Colors.white, fontSize: FontSizes.l, marginTop: CUT_OUT + 48 },
   noPermission: {
     position: 'absolute',
     left: 0,
     right: 0,
     textAlign: 'center',
-    color: '#ffffff',
-    fontSize: 14,
+    color: Colors.white,
+    fontSize: FontSizes.m,
   },
   back: {
     position: 'absolute',
     left: 12,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: MIN_TAP,
+    height: MIN_TAP,
+    borderRadius: MIN_TAP / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColor.toCss(0x66000000),
+    backgroundColor: Colors.overlayButton,
   },
-  backText: { color: '#ffffff', fontSize: 28, lineHeight: 32 },
+  backText: { color: Colors.white, fontSize: 28, lineHeight: 32 },
 });

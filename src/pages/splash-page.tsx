@@ -1,12 +1,14 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { config } from '../config';
 import { NavigatorUtil } from '../common/router/navigator-util';
 import { useViewContext } from '../common/router/view-context';
 import { PrefKeys, SharedPreferencesUtil } from '../common/shared-preferences-util';
 import { Log } from '../common/log';
+import { Text } from '../common/text';
+import { Colors, FontSizes, Radii } from '../common/theme';
 
 const COUNTDOWN_MS = 3000;
 const TICK_MS = 1000;
@@ -110,7 +112,13 @@ export function SplashPage() {
             contentFit="fill"
             style={StyleSheet.absoluteFill}
           />
-          <Pressable testID="splash-skip" style={styles.skip} onPress={skip}>
+          <Pressable
+            testID="splash-skip"
+            accessibilityRole="button"
+            accessibilityLabel={`跳过，${secondsLeft}秒`}
+            style={styles.skip}
+            onPress={skip}
+          >
             <Text style={styles.skipText}>跳过</Text>
             <View style={styles.seconds}>
               <Text style={styles.skipText} testID="splash-seconds">{`${secondsLeft}s`}</Text>
@@ -129,6 +137,12 @@ export function SplashPage() {
             <Pressable
               key={url}
               testID={`splash-guide-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={
+                index === config.splashGuidePictures.length - 1
+                  ? '进入澜石'
+                  : `引导页第${index + 1}页，共${config.splashGuidePictures.length}页，点按下一页`
+              }
               accessibilityState={{ selected: index === guideIndex }}
               style={{ width, height: '100%' }}
               onPress={() => onGuideTap(index)}
@@ -143,7 +157,7 @@ export function SplashPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  root: { flex: 1, overflow: 'hidden', backgroundColor: Colors.white },
   guide: { flex: 1, flexDirection: 'row' },
   skip: {
     position: 'absolute',
@@ -151,10 +165,10 @@ const styles = StyleSheet.create({
     right: 20,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 4,
+    borderRadius: Radii.s,
     padding: 8,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Colors.overlayButton,
   },
   seconds: { width: 20, alignItems: 'center' },
-  skipText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+  skipText: { color: Colors.white, fontWeight: 'bold', fontSize: FontSizes.m },
 });

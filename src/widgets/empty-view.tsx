@@ -1,11 +1,13 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
 import { Global } from '../common/global';
 import { Log } from '../common/log';
 import { NavigatorUtil } from '../common/router/navigator-util';
+import { Text } from '../common/text';
+import { Colors, FontSizes, Radii } from '../common/theme';
 import { UserInfoScope } from '../notifiers/userinfo-notifier';
 
 type Props = {
@@ -46,6 +48,8 @@ export function EmptyView({ text, needLogin }: Props) {
       {showPrompt ? (
         <Pressable
           testID="empty-view-login"
+          accessibilityRole="button"
+          accessibilityLabel="立即登录"
           style={styles.login}
           onPress={() => {
             NavigatorUtil.goToLoginPage().catch((e: unknown) => Log.print(e));
@@ -61,15 +65,15 @@ export function EmptyView({ text, needLogin }: Props) {
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 150, height: 150 },
-  text: { color: '#979797', fontSize: 14 },
+  text: { color: Colors.textGrey, fontSize: FontSizes.m },
   login: {
     marginTop: 30,
     width: 130,
     height: 40,
-    borderRadius: 22,
-    backgroundColor: '#00ABBD',
+    borderRadius: Radii.pill,
+    backgroundColor: Colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginLabel: { color: '#FFFFFF', textAlign: 'center' },
+  loginLabel: { color: Colors.white, textAlign: 'center' },
 });

@@ -1,7 +1,9 @@
 import { Image } from 'expo-image';
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { Text } from '../common/text';
+import { Colors, FontSizes } from '../common/theme';
 import { config } from '../config';
 
 type Props = {
@@ -17,7 +19,13 @@ type Props = {
 /** A row of the profile list: icon, title and either a trailing text or the arrow. */
 export function ListCellWidget({ height, title, trailingText, titleStyle, icon, onTap, testID }: Props) {
   return (
-    <Pressable testID={testID} onPress={onTap} style={[styles.row, { height }]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={trailingText !== undefined ? `${title}，${trailingText}` : title}
+      onPress={onTap}
+      style={[styles.row, { height }]}
+    >
       {icon}
       <Text style={[styles.title, titleStyle]}>{title}</Text>
       <View style={styles.spacer} />
@@ -34,6 +42,6 @@ const styles = StyleSheet.create({
   row: { width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   title: { marginLeft: 5 },
   spacer: { flex: 1 },
-  trailing: { color: '#979797', fontSize: 13 },
+  trailing: { color: Colors.textGrey, fontSize: FontSizes.m13 },
   arrow: { width: 12, height: 12, marginLeft: 5, marginTop: 2 },
 });

@@ -1,4 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../common/text';
+import { Colors, FontSizes } from '../common/theme';
 
 /** Stands in for a screen whose content has not been built yet: its title, centred. */
 export function PlaceholderView({ title }: { title: string }) {
@@ -11,5 +14,5 @@ export function PlaceholderView({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 16, color: '#333333' },
+  title: { fontSize: FontSizes.l, color: Colors.textDark },
 });

@@ -6,7 +6,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type FlatListProps,
   type GestureResponderEvent,
@@ -14,6 +13,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { Text } from '../common/text';
+import { Colors, FontSizes } from '../common/theme';
 
 /** Pull distance that starts a refresh. */
 export const HEADER_TRIGGER_DISTANCE = 60;
@@ -25,7 +27,7 @@ export const HEADER_RESULT_MS = 600;
 export const FOOTER_RESULT_MS = 300;
 const HEADER_HEIGHT = 60;
 const FOOTER_HEIGHT = 60;
-const GREY = '#999999';
+const GREY = Colors.textLight;
 const useNativeDriver = Platform.OS !== 'web';
 
 export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
@@ -235,6 +237,8 @@ export function RefreshableList<T>({
       {typeof ListFooterComponent === 'function' ? <ListFooterComponent /> : ListFooterComponent}
       <Pressable
         testID={`${testID}-footer`}
+        accessibilityRole="button"
+        accessibilityLabel={LOAD_TEXTS[loadStatus]}
         style={styles.footer}
         onPress={loadStatus === 'idle' || loadStatus === 'failed' ? startLoading : undefined}
       >
@@ -311,7 +315,7 @@ const styles = StyleSheet.create({
   footerAtBottom: { marginTop: 'auto' },
   footer: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   statusLine: { flexDirection: 'row', alignItems: 'center' },
-  statusIcon: { color: GREY, fontSize: 16 },
-  statusText: { color: GREY, fontSize: 14 },
+  statusIcon: { color: GREY, fontSize: FontSizes.l },
+  statusText: { color: GREY, fontSize: FontSizes.m },
   statusGap: { marginLeft: 15 },
 });

@@ -21,7 +21,7 @@ async function showPrivacy(cancelText: string, confirmText: string, onCancelCb?:
 
 function topRoute() {
   const route = NavigatorUtil.navigatorKey.getCurrentRoute();
-  return { name: route?.name, params: (route?.params as StackRouteParams | undefined)?.params };
+  return { name: route?.name, params: (route?.params as StackRouteParams<'/web_view'> | undefined)?.params };
 }
 
 beforeEach(async () => {

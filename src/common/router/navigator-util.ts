@@ -3,7 +3,6 @@
 // screen's result is awaited.
 
 import {
-  createNavigationContainerRef,
   StackActions,
   type NavigationAction,
   type NavigationState,
@@ -12,24 +11,19 @@ import {
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { Log } from '../log';
-import { RoutePaths, type RouterParams } from './route-paths';
+import { RoutePaths, type RouteName, type RouteParamList } from './route-paths';
 import { Routes } from './routes';
+import { rootNavigator } from './root-navigator';
+import type { StackRouteParams, Transition } from './stack-params';
 import type { NavigationHandle, ViewContext } from './view-context';
 
-export type Transition = 'native' | 'none' | 'fadeIn' | 'inFromBottom';
+export { initialStackParams, type StackParams, type StackRouteParams, type Transition } from './stack-params';
 
-/** Params of every stack screen. */
-export type StackRouteParams = {
-  params: RouterParams;
-  transition: Transition;
-  /** Identifies the navigateTo call waiting for this screen's result. */
-  resultKey?: string;
-};
+/** A path the navigator opens: a route of the table, "/amap" (answered by the not-found page). */
+export type NavigablePath = Exclude<RouteName, typeof RoutePaths.notFound>;
 
-export type StackParams = Record<string, StackRouteParams>;
-
-export type NavigateOptions = {
-  params?: Record<string, unknown>;
+export type NavigateOptions<P extends NavigablePath = NavigablePath> = {
+  params?: RouteParamList[P];
   replace?: boolean;
   transition?: Transition;
 };
@@ -51,9 +45,6 @@ export function screenOptionsFor(transition: Transition | undefined): NativeStac
     animationDuration: ANIMATION_MS,
   };
 }
-
-/** Params of the first screen, "/home" without a tab name. */
-export const initialStackParams: StackRouteParams = { params: {}, transition: 'native' };
 
 // Keys never repeat within a process, so a stale key cannot resolve a newer navigation.
 let lastResultKey = 0;
@@ -87,7 +78,7 @@ function reconcile(state: AnyState | undefined): void {
   }
 }
 
-function queryOf(params: Record<string, unknown> | undefined): string {
+function queryOf(params: Record<string, string> | undefined): string {
   if (!params) return '';
   return Object.entries(params)
     .map(([key, value], i) => `${i === 0 ? '?' : '&'}${key}=${encodeURIComponent(String(value))}`)
@@ -100,7 +91,7 @@ function dispatchOnTop(navigation: NavigationHandle, action: NavigationAction): 
   navigation.dispatch({ ...action, source: undefined, ...(state ? { target: state.key } : {}) });
 }
 
-const navigatorKey = createNavigationContainerRef<StackParams>();
+const navigatorKey = rootNavigator;
 navigatorKey.addListener('state', (event) => reconcile(event.data.state));
 
 export class NavigatorUtil {
@@ -111,15 +102,42 @@ export class NavigatorUtil {
   }
 
   /** Opens path with params; resolves with what the opened screen hands to navigateBack. */
-  static navigateTo(context: ViewContext, path: string, options: NavigateOptions = {}): Promise<unknown> {
+  static navigateTo<P extends NavigablePath>(
+    context: ViewContext,
+    path: P,
+    options: NavigateOptions<P> = {},
+  ): Promise<unknown> {
     const { params, replace = false, transition = 'native' } = options;
-    const query = queryOf(params);
+    return NavigatorUtil._open(context, path + queryOf(params), replace, transition);
+  }
+
+  /**
+   * Opens a path with its query as written, e.g. a link from outside the app; a path the table
+   * does not know opens the not-found page.
+   */
+  static openPath(
+    context: ViewContext,
+    pathWithQuery: string,
+    transition: Transition = 'native',
+  ): Promise<unknown> {
+    return NavigatorUtil._open(context, pathWithQuery, false, transition);
+  }
+
+  private static _open(
+    context: ViewContext,
+    pathWithQuery: string,
+    replace: boolean,
+    transition: Transition,
+  ): Promise<unknown> {
+    const q = pathWithQuery.indexOf('?');
+    const path = q < 0 ? pathWithQuery : pathWithQuery.slice(0, q);
+    const query = q < 0 ? '' : pathWithQuery.slice(q);
     Log.print('路径是：', path, ';我是navigateTo传递的参数：', query);
     const navigation = context.navigation;
     if (navigation === navigatorKey && !navigatorKey.isReady()) {
       throw new Error('navigator is not mounted');
     }
-    const match = Routes.router.match(path + query);
+    const match = Routes.router.match(pathWithQuery);
     lastResultKey += 1;
     const resultKey = `r${lastResultKey}`;
     const routeParams: StackRouteParams = { params: match.params, transition, resultKey };
@@ -167,7 +185,7 @@ export class NavigatorUtil {
     });
   }
 
-  static async goToLoginPage(params?: Record<string, unknown>, replace = false): Promise<unknown> {
+  static async goToLoginPage(params?: RouteParamList['/login'], replace = false): Promise<unknown> {
     try {
       return await NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), RoutePaths.login, {
         params,
@@ -180,7 +198,7 @@ export class NavigatorUtil {
     }
   }
 
-  static async goToWebView(params: Record<string, unknown>): Promise<unknown> {
+  static async goToWebView(params: RouteParamList['/web_view']): Promise<unknown> {
     try {
       return await NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), RoutePaths.webView, {
         params,
@@ -192,7 +210,7 @@ export class NavigatorUtil {
     }
   }
 
-  static async goToAMap(context: ViewContext, params: Record<string, unknown>): Promise<unknown> {
+  static async goToAMap(context: ViewContext, params: RouteParamList['/amap']): Promise<unknown> {
     return NavigatorUtil.navigateTo(context, RoutePaths.amap, { params });
   }
 }

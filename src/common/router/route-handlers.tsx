@@ -1,8 +1,8 @@
 // The screen of every route path, built from the router's parameters, and the not-found page.
-// Handlers look their screens up when drawn, so this table and the screens may load in any order.
+// With the start-up, the only module that imports screens: everything else opens a screen through
+// NavigatorUtil and its path. Start-up registers this table once (Routes.configureRoutes).
 
-import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HomeTabs } from '../../pages/tabs/home-tabs';
 import { ActivityPage } from '../../pages/tabs/activity-page';
@@ -14,30 +14,31 @@ import { WebViewPage } from '../../pages/webview-page';
 import { EmptyView } from '../../widgets/empty-view';
 import { PlaceholderView } from '../../widgets/placeholder-view';
 import { Log } from '../log';
+import { Text } from '../text';
+import { Colors, FontSizes, MIN_TAP } from '../theme';
 import { NavigatorUtil } from './navigator-util';
-import { parseParams, RoutePaths, type RouteScreenProps } from './route-paths';
+import { parseParams, RoutePaths, type RouterParamsOf, type RouteScreenProps } from './route-paths';
+import type { RouteHandlers, RouteScreens } from './routes';
 import { useViewContext } from './view-context';
 
-type Handler = ComponentType<RouteScreenProps>;
-
 // Screens that arrive with later work show their title until then.
-function placeholder(title: string): Handler {
+function placeholder(title: string) {
   function PlaceholderScreen() {
     return <PlaceholderView title={title} />;
   }
   return PlaceholderScreen;
 }
 
-function HomeHandler({ params }: RouteScreenProps) {
+function HomeHandler({ params }: RouteScreenProps<RouterParamsOf<'/home'>>) {
   return <HomeTabs tabName={parseParams(params).tabName ?? ''} />;
 }
 
-function LoginHandler({ params }: RouteScreenProps) {
+function LoginHandler({ params }: RouteScreenProps<RouterParamsOf<'/login'>>) {
   Log.print(params);
   return <PlaceholderView title="登录" />;
 }
 
-export const routeHandlers: Record<string, Handler> = {
+export const routeHandlers: RouteHandlers = {
   [RoutePaths.home]: HomeHandler,
   [RoutePaths.cart]: () => <CartPage />,
   [RoutePaths.category]: () => <CategoryPage />,
@@ -62,17 +63,26 @@ function NotFoundPage() {
   return (
     <View style={styles.root}>
       <EmptyView text="页面不存在" needLogin={false} />
-      <Pressable testID="not-found-back" style={styles.back} onPress={goBack}>
+      <Pressable
+        testID="not-found-back"
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        style={styles.back}
+        onPress={goBack}
+      >
         <Text style={styles.backLabel}>‹ 返回</Text>
       </Pressable>
     </View>
   );
 }
 
-export const notFoundHandler: Handler = NotFoundPage;
+export const notFoundHandler = NotFoundPage;
+
+/** What start-up hands Routes.configureRoutes. */
+export const routeScreens: RouteScreens = { handlers: routeHandlers, notFound: notFoundHandler };
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  back: { position: 'absolute', top: 44, left: 10, padding: 8 },
-  backLabel: { color: '#333333', fontSize: 16 },
+  back: { position: 'absolute', top: 44, left: 10, padding: 8, minHeight: MIN_TAP, justifyContent: 'center' },
+  backLabel: { color: Colors.textDark, fontSize: FontSizes.l },
 });

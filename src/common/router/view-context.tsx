@@ -5,7 +5,7 @@ import { NavigationContext, type NavigationAction, type NavigationState } from '
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { SwitchTabNotification } from '../switch-tab-notification';
-import { NavigatorUtil } from './navigator-util';
+import { rootNavigator } from './root-navigator';
 
 /** The part of a navigation object the helpers use; a screen's navigation and the root ref both fit. */
 export type NavigationHandle = {
@@ -49,7 +49,7 @@ export function useViewContext(): ViewContext {
   return useMemo(
     () => ({
       ...provided,
-      navigation: provided.navigation ?? screenNavigation ?? NavigatorUtil.navigatorKey,
+      navigation: provided.navigation ?? screenNavigation ?? rootNavigator,
     }),
     [provided, screenNavigation],
   );

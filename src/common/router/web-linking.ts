@@ -3,8 +3,8 @@
 
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
-import { initialStackParams, type StackParams, type StackRouteParams } from './navigator-util';
-import { RoutePaths } from './route-paths';
+import { initialStackParams, type StackParams, type StackRouteParams } from './stack-params';
+import { RoutePaths, type RouteName, type RouterParams } from './route-paths';
 import { Routes } from './routes';
 
 const NOT_FOUND_PATH = '/not_found';
@@ -19,7 +19,8 @@ function withRootAsHome(path: string): string {
 
 export function stateFromPath(path: string): StackState {
   const match = Routes.router.match(withRootAsHome(path));
-  const name = match.route ?? RoutePaths.notFound;
+  // The router only matches paths of the table.
+  const name = (match.route ?? RoutePaths.notFound) as RouteName;
   const params: StackRouteParams = { params: match.params, transition: 'none' };
   // The welcome screen and the shell stand alone; every other screen opens over the shell.
   if (name === RoutePaths.home || name === RoutePaths.splash) {
@@ -41,7 +42,7 @@ export function pathFromState(state: NavigationState | PartialState<NavigationSt
   const top = routes[routes.length - 1];
   if (!top) return RoutePaths.home;
   if (top.name === RoutePaths.notFound) return NOT_FOUND_PATH;
-  const params = (top.params as Partial<StackRouteParams> | undefined)?.params ?? {};
+  const params: RouterParams = (top.params as { params?: RouterParams } | undefined)?.params ?? {};
   const pairs = Object.entries(params).flatMap(([key, values]) =>
     values.map((value) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`),
   );

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { Log } from '../../common/log';
-import { NavigatorUtil } from '../../common/router/navigator-util';
+import { NavigatorUtil, type NavigablePath } from '../../common/router/navigator-util';
 import { RoutePaths } from '../../common/router/route-paths';
 import { Router } from '../../common/router/router';
 import { Routes, type RouteHandler } from '../../common/router/routes';
@@ -42,9 +42,6 @@ jest.mock('../../platform/camera', () => ({
   },
 }));
 
-// The test has its own route table; the app's would load every other screen.
-jest.mock('../../common/router/route-handlers', () => ({ routeHandlers: {}, notFoundHandler: () => null }));
-
 const results: unknown[] = [];
 
 function OpenerScreen() {
@@ -68,7 +65,9 @@ router.define(RoutePaths.scanQrCode, () => <ScanQrCodePage />);
 async function openScanner(depth = 1): Promise<void> {
   render(<TestStack router={router} initialRoute="/opener" />);
   for (let i = 1; i < depth; i++) {
-    await act(async () => void NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), '/opener'));
+    await act(
+      async () => void NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), '/opener' as NavigablePath),
+    );
   }
   fireEvent.press(screen.getAllByText('扫一扫').at(-1)!);
   await screen.findByLabelText('返回');

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColor } from '../../common/app-color';
 import { Log } from '../../common/log';
 import { ViewContextProvider } from '../../common/router/view-context';
 import type { SwitchTabNotification } from '../../common/switch-tab-notification';
+import { Text } from '../../common/text';
+import { Colors, FontSizes } from '../../common/theme';
 import { Orientation } from '../../platform/orientation';
 import { ActivityPage } from './activity-page';
 import { CartPage } from './cart-page';
@@ -73,8 +74,6 @@ export function tabIndexOf(tabName: string): number {
   return index < 0 ? 0 : index;
 }
 
-const ACCENT = AppColor.toCss(AppColor.accent);
-
 /** The five-tab frame of the app under its fixed bottom bar. */
 export function HomeTabs({ tabName }: { tabName: string }) {
   const [currentIndex, setCurrentIndex] = useState(() => tabIndexOf(tabName));
@@ -121,20 +120,27 @@ export function HomeTabs({ tabName }: { tabName: string }) {
             );
           })}
         </View>
-        <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab-bar">
+        <View
+          style={[styles.bar, { paddingBottom: insets.bottom }]}
+          testID="tab-bar"
+          accessibilityRole="tablist"
+        >
           {TABS.map((tab, index) => {
             const selected = index === currentIndex;
             return (
               <Pressable
                 key={tab.name}
                 testID={`tab-${tab.name}`}
-                role="tab"
-                aria-selected={selected}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                accessibilityState={{ selected }}
                 style={styles.item}
                 onPress={() => select(index)}
               >
                 <Image source={selected ? tab.selectedIcon : tab.icon} style={styles.icon} />
-                <Text style={[styles.label, { color: selected ? ACCENT : '#666666' }]}>{tab.label}</Text>
+                <Text style={[styles.label, { color: selected ? Colors.accent : Colors.textMedium }]}>
+                  {tab.label}
+                </Text>
               </Pressable>
             );
           })}
@@ -151,11 +157,11 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: Colors.border,
   },
   item: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
-  label: { fontSize: 12, marginTop: 2 },
+  label: { fontSize: FontSizes.s, marginTop: 2 },
 });

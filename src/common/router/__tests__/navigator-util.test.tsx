@@ -3,12 +3,16 @@ import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Log } from '../../log';
-import { NavigatorUtil, screenOptionsFor } from '../navigator-util';
+import { NavigatorUtil, screenOptionsFor, type NavigablePath } from '../navigator-util';
 import { RoutePaths, parseParams, type RouteScreenProps } from '../route-paths';
 import { Router } from '../router';
 import { Routes, type RouteHandler } from '../routes';
 import { useViewContext } from '../view-context';
 import { TestStack, stackNames } from './test-stack';
+
+// Paths of this test's own table.
+const A = '/a' as NavigablePath;
+const B = '/b' as NavigablePath;
 
 // A tiny app on the real stack: each screen prints its path and first-value params and offers
 // buttons that drive NavigatorUtil from its own view context.
@@ -26,7 +30,7 @@ function screenFor(title: string): RouteHandler {
         <Text>{`${title} ${JSON.stringify(parseParams(params))}`}</Text>
         <Pressable
           onPress={() =>
-            void NavigatorUtil.navigateTo(context, '/b', { params: { q: 'a b&c', n: 7 } }).then((r) =>
+            void NavigatorUtil.navigateTo(context, B, { params: { q: 'a b&c', n: '7' } }).then((r) =>
               results.push(r),
             )
           }
@@ -78,10 +82,10 @@ describe('NavigatorUtil on the native stack', () => {
     render(<TestApp />);
     let first: Promise<unknown> = Promise.resolve();
     await act(async () => {
-      first = NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), '/b');
+      first = NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), B);
     });
     await act(async () => {
-      void NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), '/a', {
+      void NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), A, {
         replace: true,
         transition: 'none',
       });
@@ -95,7 +99,7 @@ describe('NavigatorUtil on the native stack', () => {
     render(<TestApp />);
     let opened: Promise<unknown> = Promise.resolve();
     await act(async () => {
-      opened = NavigatorUtil.goToAMap(NavigatorUtil.currentContext(), { lat: 1 });
+      opened = NavigatorUtil.goToAMap(NavigatorUtil.currentContext(), { lat: '1' });
     });
     expect(screen.getByText('页面不存在 {"lat":"1"}')).toBeTruthy();
     await act(async () => NavigatorUtil.navigatorKey.goBack());
@@ -107,8 +111,8 @@ describe('NavigatorUtil on the native stack', () => {
     const printed = jest.spyOn(console, 'log').mockImplementation(() => {});
     render(<TestApp />);
     await act(async () => {
-      void NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), '/b', {
-        params: { token: 'sekret-9', id: 1 },
+      void NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), B, {
+        params: { token: 'sekret-9', id: '1' },
       });
     });
     const lines = printed.mock.calls.map((c) => String(c[0]));
@@ -159,7 +163,7 @@ describe('NavigatorUtil on the native stack', () => {
     ],
     [
       'goToAMap',
-      () => NavigatorUtil.goToAMap(lastContext!, { lat: 1 }),
+      () => NavigatorUtil.goToAMap(lastContext!, { lat: '1' }),
       ['/a', '*'],
       'native',
       '/amap?lat=1',

@@ -1,10 +1,10 @@
-import { notFoundHandler, routeHandlers } from '../route-handlers';
+import { notFoundHandler, routeHandlers, routeScreens } from '../route-handlers';
 import { Router } from '../router';
 import { Routes, type RouteHandler } from '../routes';
 
 describe('Routes.configureRoutes', () => {
   const router = new Router<RouteHandler>();
-  Routes.configureRoutes(router);
+  Routes.configureRoutes(router, routeScreens);
 
   it.each(Routes.table)('registers %s with its screen', (path) => {
     const match = router.match(`${path}?x=1`);

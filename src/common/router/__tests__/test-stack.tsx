@@ -6,12 +6,18 @@ import { act, render } from '@testing-library/react-native';
 
 import { UserInfoScope, type UserInfoNotifier } from '../../../notifiers/userinfo-notifier';
 
-import { NavigatorUtil, initialStackParams, screenOptionsFor, type StackParams } from '../navigator-util';
+import {
+  NavigatorUtil,
+  initialStackParams,
+  screenOptionsFor,
+  type StackRouteParams,
+} from '../navigator-util';
 import { RoutePaths } from '../route-paths';
 import type { Router } from '../router';
 import type { RouteHandler } from '../routes';
 
-const Stack = createNativeStackNavigator<StackParams>();
+// Tests register paths of their own, so this stack takes any screen name.
+const Stack = createNativeStackNavigator<Record<string, StackRouteParams>>();
 const rootRef = NavigatorUtil.navigatorKey;
 
 export function TestStack({ router, initialRoute }: { router: Router<RouteHandler>; initialRoute: string }) {

@@ -1,3 +1,4 @@
+import { routeScreens } from '../route-handlers';
 import { Router } from '../router';
 import { Routes, type RouteHandler } from '../routes';
 import { pathFromState, stateFromPath } from '../web-linking';
@@ -6,7 +7,7 @@ jest.mock('react-native-webview', () => jest.requireActual('../../../__tests__/w
 
 beforeAll(() => {
   const router = new Router<RouteHandler>();
-  Routes.configureRoutes(router);
+  Routes.configureRoutes(router, routeScreens);
   Routes.router = router;
 });
 

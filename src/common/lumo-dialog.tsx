@@ -1,0 +1,96 @@
+import { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { NavigatorUtil } from './router/navigator-util';
+import { useViewContext } from './router/view-context';
+import { Text } from './text';
+import { Colors, FontSizes, Radii } from './theme';
+
+/** Result a `LumoDialogWidget` closes with. */
+export const DialogResult = { cancel: 1, confirm: 2 } as const;
+
+type Props = {
+  title: string;
+  content: ReactNode;
+  cancelText?: string;
+  /** Without it the dialog has no cancel button. */
+  onCancel?: () => void;
+  confirmText: string;
+  onConfirm: () => void;
+};
+
+type ButtonProps = {
+  testID: string;
+  label?: string;
+  style: StyleProp<ViewStyle>;
+  labelStyle: StyleProp<TextStyle>;
+  onPress: () => void;
+  result: number;
+};
+
+// Runs its action first, then closes the enclosing dialog with its result.
+function DialogButton({ testID, label, style, labelStyle, onPress, result }: ButtonProps) {
+  const context = useViewContext();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.button, style]}
+      onPress={() => {
+        onPress();
+        NavigatorUtil.navigateBack(context, result);
+      }}
+    >
+      <Text style={labelStyle}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The app's confirm dialog; closes the dialog it sits in with 1 after cancel, 2 after confirm. */
+export function LumoDialogWidget({ title, content, cancelText, onCancel, confirmText, onConfirm }: Props) {
+  return (
+    <View style={styles.card} testID="lumo-dialog">
+      <Text style={styles.title}>{title}</Text>
+      {content}
+      <View style={styles.buttons} testID="lumo-dialog-buttons">
+        {onCancel ? (
+          <DialogButton
+            testID="lumo-dialog-cancel"
+            label={cancelText}
+            style={styles.cancel}
+            labelStyle={styles.cancelLabel}
+            onPress={onCancel}
+            result={DialogResult.cancel}
+          />
+        ) : null}
+        <DialogButton
+          testID="lumo-dialog-confirm"
+          label={confirmText}
+          style={styles.confirm}
+          labelStyle={styles.confirmLabel}
+          onPress={onConfirm}
+          result={DialogResult.confirm}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: Radii.m,
+    paddingLeft: 15,
+    paddingTop: 15,
+    paddingRight: 15,
+    paddingBottom: 30,
+  },
+  title: { color: Colors.black, fontWeight: 'bold', fontSize: FontSizes.l15, marginBottom: 15 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
+  button: { width: 124, height: 42, borderRadius: Radii.s, alignItems: 'center', justifyContent: 'center' },
+  cancel: { marginRight: 15, borderWidth: 1, borderColor: Colors.disabledGrey },
+  confirm: { backgroundColor: Colors.accent },
+  cancelLabel: { color: Colors.textGrey, fontSize: FontSizes.l },
+  confirmLabel: { color: Colors.white, fontSize: FontSizes.l },
+});
