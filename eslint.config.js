@@ -48,10 +48,12 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { lumo },
     rules: {
-      'import/no-cycle': 'error',
       'lumo/control-needs-role': 'error',
       'no-restricted-imports': [
         'error',

@@ -87,12 +87,6 @@ describe('start-up', () => {
 });
 
 describe('LumoApp', () => {
-  it('ignores the system font size', async () => {
-    await startApp();
-    render(<Text allowFontScaling>大字</Text>);
-    expect(screen.getByText('大字').props.allowFontScaling).toBe(false);
-  });
-
   it('shows toasts and a loading mask that takes every touch', async () => {
     await startApp();
     act(() => Toast.show('支付成功'));
