@@ -1,5 +1,6 @@
 // Draws the app's picture assets into assets/images as PNG files: simple line icons for the tab
-// bar (grey and accent), the logo and the poster fallback. Pure Node: shapes are distance
+// bar (grey and accent), the logo, the poster fallback, and the launcher icon and splash picture
+// of the phone builds. Pure Node: shapes are distance
 // functions sampled 4 × 4 per pixel, written as PNG. Run: node scripts/draw-assets.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -103,17 +104,17 @@ const ICONS = {
   tabbar_personal_center: [stroke(circle(12, 8, 4.2)), clipBelow(stroke(circle(12, 23, 8.5)), 20.8)],
 };
 
-function render(size, shapes, color, background) {
+// `box` icon units span the picture; `n` × `n` samples per pixel.
+function render(size, shapes, color, background, { box = 24, offset = 0, n = 4 } = {}) {
   const rgba = Buffer.alloc(size * size * 4);
-  const scale = 24 / size;
-  const n = 4;
+  const scale = box / size;
   for (let py = 0; py < size; py++) {
     for (let px = 0; px < size; px++) {
       let hits = 0;
       for (let sy = 0; sy < n; sy++) {
         for (let sx = 0; sx < n; sx++) {
-          const x = (px + (sx + 0.5) / n) * scale;
-          const y = (py + (sy + 0.5) / n) * scale;
+          const x = (px + (sx + 0.5) / n) * scale - offset;
+          const y = (py + (sy + 0.5) / n) * scale - offset;
           if (shapes.some((s) => s(x, y) <= 0)) hits++;
         }
       }
@@ -176,12 +177,30 @@ const waves = [7.5, 12, 16.5].map((y) =>
     1.7,
   ),
 );
-const logo = render(192, [roundRect(0, 0, 24, 24, 5)], ACCENT);
-const logoWaves = render(192, waves, WHITE);
-for (let i = 0; i < logo.length; i += 4) {
-  const a = logoWaves[i + 3] / 255;
-  for (let c = 0; c < 3; c++) logo[i + c] = Math.round(logo[i + c] * (1 - a) + 255 * a);
+function over(base, top) {
+  for (let i = 0; i < base.length; i += 4) {
+    const a = top[i + 3] / 255;
+    for (let c = 0; c < 3; c++) base[i + c] = Math.round(base[i + c] * (1 - a) + top[i + c] * a);
+    base[i + 3] = Math.max(base[i + 3], top[i + 3]);
+  }
+  return base;
 }
-write('icon_lumo', 192, 192, logo);
+
+const logoSquare = [roundRect(0, 0, 24, 24, 5)];
+write('icon_lumo', 192, 192, over(render(192, logoSquare, ACCENT), render(192, waves, WHITE)));
 write('profile_bg', 750, 400, drawPosterFallback(750, 400));
+
+// Launcher icon: the waves on a full accent square (the systems round the corners themselves).
+const big = { n: 2 };
+write('app_icon', 1024, 1024, render(1024, waves, WHITE, ACCENT, big));
+// Android's adaptive icon: the waves alone, inside the middle two thirds that every mask keeps;
+// the accent ground is the icon's background colour.
+write('adaptive_icon', 1024, 1024, render(1024, waves, WHITE, undefined, { ...big, box: 36, offset: 6 }));
+// Splash: the logo centred on the page ground; the splash plugin scales it to its width.
+write(
+  'splash_icon',
+  512,
+  512,
+  over(render(512, logoSquare, ACCENT, undefined, big), render(512, waves, WHITE, undefined, big)),
+);
 console.log(`assets written to ${OUT}`);
