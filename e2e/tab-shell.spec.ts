@@ -33,3 +33,16 @@ test.describe('"/home" picks its tab by "tabName"', () => {
     });
   }
 });
+
+test('the bar is a tab list: each tab is announced with its label and whether it is selected', async ({
+  page,
+}) => {
+  await openPath(page, '/home');
+  const bar = page.getByRole('tablist');
+  await expect(bar.getByRole('tab')).toHaveCount(TAB_LABELS.length);
+  await expect(bar.getByRole('tab', { name: '精选', selected: true })).toBeVisible();
+  await bar.getByRole('tab', { name: '购物车' }).click();
+  await expect(bar.getByRole('tab', { name: '购物车', selected: true })).toBeVisible();
+  await expect(bar.getByRole('tab', { name: '精选', selected: false })).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/tab-shell-cart.png' });
+});

@@ -134,6 +134,8 @@ export function HomeTabs({ tabName }: { tabName: string }) {
                 accessibilityRole="tab"
                 accessibilityLabel={tab.label}
                 accessibilityState={{ selected }}
+                // The web build reads the selected state from aria-selected only.
+                aria-selected={selected}
                 style={styles.item}
                 onPress={() => select(index)}
               >
