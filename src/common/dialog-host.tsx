@@ -102,6 +102,8 @@ export function DialogScreen({ route, navigation }: DialogScreenProps) {
           testID="dialog-barrier"
           accessibilityRole="button"
           accessibilityLabel="关闭对话框"
+          // Screen readers skip a barrier that does not close the dialog.
+          accessible={entry.barrierDismissible}
           style={StyleSheet.absoluteFill}
           onPress={entry.barrierDismissible ? () => context.dismiss() : undefined}
         />

@@ -5,6 +5,7 @@ import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { Linking, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Log } from '../common/log';
+import { Colors } from '../common/theme';
 import { CameraHost } from './camera-host';
 
 const EVERY_CODE_TYPE: BarcodeType[] = [
@@ -142,5 +143,5 @@ export const Camera = {
 };
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000' },
+  fill: { flex: 1, backgroundColor: Colors.black },
 });
