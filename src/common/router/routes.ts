@@ -35,11 +35,6 @@ export type RouteScreens = {
   notFound: RouteHandler;
 };
 
-/** Whether a path names a route of the table. */
-export function isTablePath(path: string): path is TablePath {
-  return (TABLE as readonly string[]).includes(path);
-}
-
 export const Routes = {
   ...RoutePaths,
   table: TABLE,
