@@ -11,6 +11,8 @@ import { CategoryPage } from '../../pages/tabs/category-page';
 import { ScanQrCodePage } from '../../pages/scan-qrcode-page';
 import { SplashPage } from '../../pages/splash-page';
 import { WebViewPage } from '../../pages/webview-page';
+import { BindMobilePage } from '../../pages/bind-mobile-page';
+import { LoginPage } from '../../pages/login-page';
 import { EmptyView } from '../../widgets/empty-view';
 import { PlaceholderView } from '../../widgets/placeholder-view';
 import { Log } from '../log';
@@ -34,7 +36,7 @@ function HomeHandler({ params }: RouteScreenProps) {
 
 function LoginHandler({ params }: RouteScreenProps) {
   Log.print(params);
-  return <PlaceholderView title="登录" />;
+  return <LoginPage params={params} />;
 }
 
 export const routeHandlers: Record<string, Handler> = {
@@ -46,7 +48,7 @@ export const routeHandlers: Record<string, Handler> = {
   [RoutePaths.about]: placeholder('关于我们'),
   [RoutePaths.setting]: placeholder('设置'),
   [RoutePaths.login]: LoginHandler,
-  [RoutePaths.loginBindMobile]: placeholder('绑定手机号'),
+  [RoutePaths.loginBindMobile]: BindMobilePage,
   [RoutePaths.scanQrCode]: () => <ScanQrCodePage />,
   [RoutePaths.splash]: () => <SplashPage />,
   [RoutePaths.unregister]: placeholder('注销账号'),
