@@ -39,6 +39,10 @@ export const Colors = {
   /** The dimmed ground under a dialog and the loading mask. */
   scrim: 'rgba(0,0,0,0.5)',
   toastGround: 'rgba(0,0,0,0.8)',
+  /** White at 30 % over a picture: the member-code button. */
+  whiteTranslucent: 'rgba(255,255,255,0.3)',
+  /** The rules between the cells of the profile cards. */
+  cardRule: '#EDEEF0',
 } as const;
 
 export type ColorName = keyof typeof Colors;
@@ -53,6 +57,7 @@ export const FontSizes = {
   xl: 18,
   xxl: 20,
   title: 24,
+  xs11: 11,
 } as const;
 
 export const Radii = {
