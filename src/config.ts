@@ -45,7 +45,8 @@ export const config = {
   amapIosKey: process.env.EXPO_PUBLIC_AMAP_IOS_KEY || '11111111111111111111111111111111',
 
   complaintsTelephone: process.env.EXPO_PUBLIC_COMPLAINTS_TEL || '400-000-0000',
-  noticeText: process.env.EXPO_PUBLIC_NOTICE_TEXT || '澜石书店由本地演示运营方运营，仅供开发测试使用。',
+  /** Follows the year on the About screen. */
+  noticeText: process.env.EXPO_PUBLIC_NOTICE_TEXT || '年 澜石演示运营方 版权所有',
   acknowledgementText: process.env.EXPO_PUBLIC_ACKNOWLEDGEMENT_TEXT || '澜石 · 与书相遇',
 
   /** Fixed pictures of the shared views and the welcome screen. */

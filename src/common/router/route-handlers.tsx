@@ -11,24 +11,18 @@ import { CategoryPage } from '../../pages/tabs/category-page';
 import { ScanQrCodePage } from '../../pages/scan-qrcode-page';
 import { SplashPage } from '../../pages/splash-page';
 import { WebViewPage } from '../../pages/webview-page';
+import { AboutPage } from '../../pages/about-page';
 import { BindMobilePage } from '../../pages/bind-mobile-page';
 import { LoginPage } from '../../pages/login-page';
+import { SettingPage } from '../../pages/setting-page';
+import { UnRegisterPage } from '../../pages/unregister-page';
 import { EmptyView } from '../../widgets/empty-view';
-import { PlaceholderView } from '../../widgets/placeholder-view';
 import { Log } from '../log';
 import { NavigatorUtil } from './navigator-util';
 import { parseParams, RoutePaths, type RouteScreenProps } from './route-paths';
 import { useViewContext } from './view-context';
 
 type Handler = ComponentType<RouteScreenProps>;
-
-// Screens that arrive with later work show their title until then.
-function placeholder(title: string): Handler {
-  function PlaceholderScreen() {
-    return <PlaceholderView title={title} />;
-  }
-  return PlaceholderScreen;
-}
 
 function HomeHandler({ params }: RouteScreenProps) {
   return <HomeTabs tabName={parseParams(params).tabName ?? ''} />;
@@ -45,13 +39,13 @@ export const routeHandlers: Record<string, Handler> = {
   [RoutePaths.category]: () => <CategoryPage />,
   [RoutePaths.activityList]: () => <ActivityPage />,
   [RoutePaths.webView]: WebViewPage,
-  [RoutePaths.about]: placeholder('关于我们'),
-  [RoutePaths.setting]: placeholder('设置'),
+  [RoutePaths.about]: () => <AboutPage />,
+  [RoutePaths.setting]: () => <SettingPage />,
   [RoutePaths.login]: LoginHandler,
   [RoutePaths.loginBindMobile]: BindMobilePage,
   [RoutePaths.scanQrCode]: () => <ScanQrCodePage />,
   [RoutePaths.splash]: () => <SplashPage />,
-  [RoutePaths.unregister]: placeholder('注销账号'),
+  [RoutePaths.unregister]: () => <UnRegisterPage />,
 };
 
 // Browsers have no back key of their own inside the app, so the page carries one.
