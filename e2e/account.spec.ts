@@ -32,7 +32,8 @@ async function lastSmsCode(request: APIRequestContext, baseURL: string, mobile: 
 
 async function requestsTo(request: APIRequestContext, baseURL: string, prefix: string) {
   const response = await request.get(`${baseURL}/__control/requests?prefix=${prefix}`);
-  return (await response.json()) as { method: string; path: string; body: unknown }[];
+  const logged = (await response.json()) as { method: string; path: string; body: string }[];
+  return logged.map((r) => ({ ...r, body: r.body === '' ? null : (JSON.parse(r.body) as unknown) }));
 }
 
 function top(page: Page, testId: string) {
