@@ -203,6 +203,7 @@ test('logout from the settings screen returns the profile to 点击登录', asyn
   await expect(page.getByTestId('setting-page')).toHaveCount(0);
   await expect(page.getByTestId('profile-login')).toHaveText('点击登录');
   await expect(page.getByTestId('profile-page').getByText('¥0', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/profile-logged-out.png' });
 });
 
 test('binding WeChat from the settings screen shows 已绑定', async ({ page, request, baseURL }) => {
@@ -212,6 +213,7 @@ test('binding WeChat from the settings screen shows 已绑定', async ({ page, r
   const setting = top(page, 'setting-page');
   await setting.getByTestId('setting-wechat').click();
   await expect(page.getByText('绑定微信操作只能允许一次')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/setting-bind-dialog.png' });
   await page.getByTestId('lumo-dialog-confirm').click();
   await expect(setting.getByText('已绑定', { exact: true })).toBeVisible();
   const binds = await requestsTo(request, baseURL!, '/v1/user/wx_account_binding');
@@ -259,6 +261,7 @@ test.describe('account deletion', () => {
     await page.screenshot({ path: 'e2e/artifacts/unregister.png' });
     await screen.getByTestId('unregister-confirm').click();
     await expect(page.getByText('此操作不可逆！请谨慎操作！')).toBeVisible();
+    await page.screenshot({ path: 'e2e/artifacts/unregister-dialog.png' });
     await page.getByTestId('lumo-dialog-confirm').click();
 
     await toast(page, '注销成功');
