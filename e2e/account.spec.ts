@@ -98,6 +98,8 @@ test('SMS login from the profile tab counts down, logs in and shows the figures'
 
   await page.getByTestId('tab-cart').click();
   await expectTab(page, 'cart');
+  // The cart counts the user as logged in: no login prompt in its place.
+  await expect(page.getByTestId('tab-page-cart').getByText('立即登录')).toHaveCount(0);
 });
 
 test('an unticked agreement refuses both logins and sends nothing', async ({ page, request, baseURL }) => {
