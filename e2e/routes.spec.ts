@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 
 test.describe('a registered path opens its screen', () => {
   const cases = [
-    { path: '/about', title: '关于我们' },
+    { path: '/about', title: '关于' },
     { path: '/setting', title: '设置' },
     { path: '/unregister', title: '注销账号' },
   ];
@@ -43,9 +43,9 @@ test('a pushed screen is left with the back button', async ({ page }) => {
   await expectTab(page, 'home');
   const reloads = countReloads(page);
   await followAddress(page, '/about');
-  await expect(page.getByText('关于我们', { exact: true })).toBeVisible();
+  await expect(page.getByText('关于', { exact: true })).toBeVisible();
   await page.goBack();
-  await expect(page.getByText('关于我们')).toHaveCount(0);
+  await expect(page.getByText('关于', { exact: true })).toHaveCount(0);
   await expectTab(page, 'home');
   expect(reloads()).toBe(0);
 });

@@ -203,4 +203,178 @@ write(
   512,
   over(render(512, logoSquare, ACCENT, undefined, big), render(512, waves, WHITE, undefined, big)),
 );
+// Icons of the account screens, drawn as layers of one colour each over a transparent ground.
+function layered(size, layers) {
+  const out = Buffer.alloc(size * size * 4);
+  for (const [shapes, color] of layers) {
+    const layer = render(size, shapes, color);
+    for (let i = 0; i < out.length; i += 4) {
+      const a = layer[i + 3] / 255;
+      const below = out[i + 3] / 255;
+      const alpha = a + below * (1 - a);
+      for (let c = 0; c < 3; c++) {
+        out[i + c] = alpha === 0 ? 0 : Math.round((layer[i + c] * a + out[i + c] * below * (1 - a)) / alpha);
+      }
+      out[i + 3] = Math.round(alpha * 255);
+    }
+  }
+  return out;
+}
+const DARK = [0x33, 0x33, 0x33];
+const WECHAT_GREEN = [0x2a, 0xae, 0x67];
+const WARNING = [0xff, 0x59, 0x50];
+const gear = (() => {
+  const teeth = Array.from({ length: 8 }, (_, k) => {
+    const angle = (k / 8) * Math.PI * 2;
+    return segment(
+      12 + Math.cos(angle) * 6.5,
+      12 + Math.sin(angle) * 6.5,
+      12 + Math.cos(angle) * 9.5,
+      12 + Math.sin(angle) * 9.5,
+    );
+  });
+  return [
+    stroke(circle(12, 12, 6.5), 2),
+    ...teeth.map((t) => (x, y) => t(x, y) - 1.5),
+    stroke(circle(12, 12, 2.6), 1.8),
+  ];
+})();
+const ACCOUNT_ICONS = {
+  icon_close: [
+    [
+      [
+        line(
+          [
+            [4, 4],
+            [20, 20],
+          ],
+          2,
+        ),
+        line(
+          [
+            [20, 4],
+            [4, 20],
+          ],
+          2,
+        ),
+      ],
+      DARK,
+    ],
+  ],
+  icon_setting: [[gear, WHITE]],
+  icon_login_wechat: [
+    [[circle(12, 12, 12)], WECHAT_GREEN],
+    [[circle(9.5, 10, 4.6), circle(15, 13.5, 3.8)], WHITE],
+    [[circle(8, 9, 0.7), circle(11, 9, 0.7), circle(13.8, 13, 0.55), circle(16.2, 13, 0.55)], WECHAT_GREEN],
+  ],
+  icon_order_1: [
+    [
+      [
+        stroke(roundRect(5, 3, 19, 21, 2)),
+        line([
+          [8.5, 8],
+          [15.5, 8],
+        ]),
+        line([
+          [8.5, 12],
+          [15.5, 12],
+        ]),
+        line([
+          [8.5, 16],
+          [13, 16],
+        ]),
+      ],
+      DARK,
+    ],
+  ],
+  icon_order_2: [
+    [
+      [
+        stroke(roundRect(3, 6, 21, 19, 2)),
+        line([
+          [3, 10],
+          [21, 10],
+        ]),
+        line([
+          [6.5, 15],
+          [10, 15],
+        ]),
+      ],
+      DARK,
+    ],
+  ],
+  icon_order_3: [
+    [
+      [
+        stroke(roundRect(4, 8, 20, 20, 1.5)),
+        line([
+          [4, 8],
+          [7, 4],
+          [17, 4],
+          [20, 8],
+        ]),
+        line([
+          [12, 4],
+          [12, 12],
+        ]),
+      ],
+      DARK,
+    ],
+  ],
+  icon_order_4: [
+    [
+      [
+        line([
+          [2.5, 7],
+          [14, 7],
+          [14, 17],
+          [2.5, 17],
+          [2.5, 7],
+        ]),
+        line([
+          [14, 10],
+          [18.5, 10],
+          [21.5, 13.5],
+          [21.5, 17],
+          [14, 17],
+        ]),
+        stroke(circle(7, 18.5, 1.8)),
+        stroke(circle(17.5, 18.5, 1.8)),
+      ],
+      DARK,
+    ],
+  ],
+  icon_order_5: [
+    [
+      [
+        stroke(circle(12, 12, 8.5)),
+        line([
+          [12, 7.5],
+          [12, 12],
+          [15.5, 14],
+        ]),
+      ],
+      DARK,
+    ],
+  ],
+  icon_warning: [
+    [[(x, y) => Math.max(2.5 + Math.abs(x - 12) * 1.75 - y, y - 21)], WARNING],
+    [
+      [
+        line(
+          [
+            [12, 9],
+            [12, 15],
+          ],
+          2.2,
+        ),
+        circle(12, 18, 1.3),
+      ],
+      WHITE,
+    ],
+  ],
+};
+for (const [name, layers] of Object.entries(ACCOUNT_ICONS)) {
+  write(name, 96, 96, layered(96, layers));
+}
 console.log(`assets written to ${OUT}`);

@@ -45,7 +45,8 @@ export const config = {
   amapIosKey: process.env.EXPO_PUBLIC_AMAP_IOS_KEY || '11111111111111111111111111111111',
 
   complaintsTelephone: process.env.EXPO_PUBLIC_COMPLAINTS_TEL || '400-000-0000',
-  noticeText: process.env.EXPO_PUBLIC_NOTICE_TEXT || '澜石书店由本地演示运营方运营，仅供开发测试使用。',
+  /** Follows the year on the About screen. */
+  noticeText: process.env.EXPO_PUBLIC_NOTICE_TEXT || '年 澜石演示运营方 版权所有',
   acknowledgementText: process.env.EXPO_PUBLIC_ACKNOWLEDGEMENT_TEXT || '澜石 · 与书相遇',
 
   /** Fixed pictures of the shared views and the welcome screen. */
@@ -59,6 +60,28 @@ export const config = {
   splashBackgroundPicture:
     process.env.EXPO_PUBLIC_SPLASH_BACKGROUND || `${cdnBase}/fixed/splash_background.png`,
   defaultAvatarPicture: process.env.EXPO_PUBLIC_DEFAULT_AVATAR || `${cdnBase}/fixed/default_avatar.png`,
+
+  /** Fixed pictures of the profile tab and the About screen. */
+  memberGradePicture:
+    process.env.EXPO_PUBLIC_MEMBER_GRADE_ICON || `${cdnBase}/fixed/icon_member_grade-40x40.png`,
+  memberCodePicture:
+    process.env.EXPO_PUBLIC_MEMBER_CODE_ICON || `${cdnBase}/fixed/icon_member_code-26x26.png`,
+  rewardPicture: process.env.EXPO_PUBLIC_REWARD_ICON || `${cdnBase}/fixed/icon_reward-30x30.png`,
+  rewardArrowPicture: process.env.EXPO_PUBLIC_REWARD_ARROW || `${cdnBase}/fixed/icon_reward_arrow-20x20.png`,
+  appointmentBannerPicture:
+    process.env.EXPO_PUBLIC_APPOINTMENT_BANNER || `${cdnBase}/fixed/appointment_banner-690x150.png`,
+  profileCellIcons: {
+    activityOrders:
+      process.env.EXPO_PUBLIC_ICON_ACTIVITY_ORDERS || `${cdnBase}/fixed/icon_activity_orders-60x60.png`,
+    appointments: process.env.EXPO_PUBLIC_ICON_APPOINTMENTS || `${cdnBase}/fixed/icon_appointments-60x60.png`,
+    reviews: process.env.EXPO_PUBLIC_ICON_REVIEWS || `${cdnBase}/fixed/icon_reviews-60x60.png`,
+    addresses: process.env.EXPO_PUBLIC_ICON_ADDRESSES || `${cdnBase}/fixed/icon_addresses-60x60.png`,
+    customerService:
+      process.env.EXPO_PUBLIC_ICON_CUSTOMER_SERVICE || `${cdnBase}/fixed/icon_customer_service-60x60.png`,
+    bindMobile: process.env.EXPO_PUBLIC_ICON_BIND_MOBILE || `${cdnBase}/fixed/icon_bind_mobile-60x60.png`,
+    payPassword: process.env.EXPO_PUBLIC_ICON_PAY_PASSWORD || `${cdnBase}/fixed/icon_pay_password-60x60.png`,
+  },
+  brandLogoPicture: process.env.EXPO_PUBLIC_BRAND_LOGO || `${cdnBase}/fixed/brand_logo-160x160.png`,
 
   /** Request logging switches of the HTTP client. */
   logRequests: (process.env.EXPO_PUBLIC_LOG_REQUESTS || 'true') === 'true',

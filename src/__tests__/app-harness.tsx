@@ -20,7 +20,8 @@ export async function startApp(): Promise<void> {
   Toast.reset();
   const Root = createRoot(main());
   render(<Root />);
-  await screen.findByTestId('home-tabs');
+  // Mounted is enough: a start link may already have put a screen over the shell.
+  await screen.findByTestId('home-tabs', { includeHiddenElements: true });
 }
 
 /** Opens a route from outside any screen, like code without a view context; hands back its result. */

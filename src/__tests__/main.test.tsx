@@ -135,9 +135,9 @@ describe('LumoApp', () => {
 describe('routes', () => {
   it.each([
     ['/login', '登录'],
-    ['/login_bind_mobile', '绑定手机号'],
+    ['/login_bind_mobile', '绑定手机'],
     ['/setting', '设置'],
-    ['/about', '关于我们'],
+    ['/about', '关于'],
     ['/unregister', '注销账号'],
     ['/cart', '购物车'],
     ['/category', '分类'],

@@ -45,6 +45,10 @@ export const Colors = {
   scannerShade: 'rgba(0,0,0,0.6)',
   /** The round ground of a control drawn over a picture or the camera. */
   overlayButton: 'rgba(0,0,0,0.4)',
+  /** White at 30 % over a picture: the member-code button. */
+  whiteTranslucent: 'rgba(255,255,255,0.3)',
+  /** The rules between the cells of the profile cards. */
+  cardRule: '#EDEEF0',
 } as const;
 
 export type ColorName = keyof typeof Colors;
@@ -59,6 +63,7 @@ export const FontSizes = {
   xl: 18,
   xxl: 20,
   title: 24,
+  xs11: 11,
 } as const;
 
 export const Radii = {

@@ -11,8 +11,12 @@ import { CategoryPage } from '../../pages/tabs/category-page';
 import { ScanQrCodePage } from '../../pages/scan-qrcode-page';
 import { SplashPage } from '../../pages/splash-page';
 import { WebViewPage } from '../../pages/webview-page';
+import { AboutPage } from '../../pages/about-page';
+import { BindMobilePage } from '../../pages/bind-mobile-page';
+import { LoginPage } from '../../pages/login-page';
+import { SettingPage } from '../../pages/setting-page';
+import { UnRegisterPage } from '../../pages/unregister-page';
 import { EmptyView } from '../../widgets/empty-view';
-import { PlaceholderView } from '../../widgets/placeholder-view';
 import { Log } from '../log';
 import { Text } from '../text';
 import { Colors, FontSizes, MIN_TAP } from '../theme';
@@ -21,21 +25,13 @@ import { parseParams, RoutePaths, type RouterParamsOf, type RouteScreenProps } f
 import type { RouteHandlers, RouteScreens } from './routes';
 import { useViewContext } from './view-context';
 
-// Screens that arrive with later work show their title until then.
-function placeholder(title: string) {
-  function PlaceholderScreen() {
-    return <PlaceholderView title={title} />;
-  }
-  return PlaceholderScreen;
-}
-
 function HomeHandler({ params }: RouteScreenProps<RouterParamsOf<'/home'>>) {
   return <HomeTabs tabName={parseParams(params).tabName ?? ''} />;
 }
 
 function LoginHandler({ params }: RouteScreenProps<RouterParamsOf<'/login'>>) {
   Log.print(params);
-  return <PlaceholderView title="登录" />;
+  return <LoginPage params={params} />;
 }
 
 export const routeHandlers: RouteHandlers = {
@@ -44,13 +40,13 @@ export const routeHandlers: RouteHandlers = {
   [RoutePaths.category]: () => <CategoryPage />,
   [RoutePaths.activityList]: () => <ActivityPage />,
   [RoutePaths.webView]: WebViewPage,
-  [RoutePaths.about]: placeholder('关于我们'),
-  [RoutePaths.setting]: placeholder('设置'),
+  [RoutePaths.about]: () => <AboutPage />,
+  [RoutePaths.setting]: () => <SettingPage />,
   [RoutePaths.login]: LoginHandler,
-  [RoutePaths.loginBindMobile]: placeholder('绑定手机号'),
+  [RoutePaths.loginBindMobile]: BindMobilePage,
   [RoutePaths.scanQrCode]: () => <ScanQrCodePage />,
   [RoutePaths.splash]: () => <SplashPage />,
-  [RoutePaths.unregister]: placeholder('注销账号'),
+  [RoutePaths.unregister]: () => <UnRegisterPage />,
 };
 
 // Browsers have no back key of their own inside the app, so the page carries one.

@@ -1,5 +1,13 @@
-import { PlaceholderView } from '../../widgets/placeholder-view';
+import { useEffect } from 'react';
 
+import { UserInfoScope } from '../../notifiers/userinfo-notifier';
+import { ProfilePageWidget } from '../../widgets/tabs/profile/profile-page-widget';
+
+/** The profile tab; built anew, and the session reloaded, each time the tab is entered. */
 export function ProfilePage() {
-  return <PlaceholderView title="我的" />;
+  const userInfo = UserInfoScope.useHolder();
+  useEffect(() => {
+    void userInfo.initProfile();
+  }, [userInfo]);
+  return <ProfilePageWidget />;
 }

@@ -1,0 +1,160 @@
+/** @jest-environment node */
+// Node's environment, so the holder's requests reach the stand-in service over loopback.
+import { printedLines, startService } from '../../api/__tests__/service-fixture';
+import { Global } from '../../common/global';
+import { PrefKeys, SharedPreferencesUtil } from '../../common/shared-preferences-util';
+import { LoginResult } from '../../models/login-result';
+import { WeChatStub } from '../../platform/wechat';
+import { LoginNotifier, type LoginCallback } from '../login-notifier';
+
+const service = startService();
+const REVIEW_PATH = '/v1/app_config/config_key/ios_app_review';
+
+const made: LoginNotifier[] = [];
+function makeNotifier(isIOS: boolean, callback: LoginCallback = jest.fn()): LoginNotifier {
+  const notifier = new LoginNotifier(callback, { isIOS });
+  made.push(notifier);
+  return notifier;
+}
+
+async function sentBodies(): Promise<unknown[]> {
+  return (await service.requests()).map((r) => JSON.parse(r.body) as unknown);
+}
+
+async function settle(ms = 150): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+beforeEach(() => {
+  WeChatStub.reset();
+});
+
+afterEach(() => {
+  for (const notifier of made.splice(0)) notifier.dispose();
+});
+
+describe('review mode', () => {
+  it('is off at once outside iOS, without asking the service', async () => {
+    const notifier = makeNotifier(false);
+    expect(notifier.isReview).toBe(false);
+    await settle();
+    expect(await service.requests()).toEqual([]);
+  });
+
+  it('on iOS follows the service\'s "is_inreview"', async () => {
+    const notifier = makeNotifier(true);
+    expect(notifier.isReview).toBe(true);
+    await settle();
+    expect(notifier.isReview).toBe(false);
+    expect((await service.lastRequest()).path).toBe(REVIEW_PATH);
+  });
+
+  it.each([
+    ['no "config_value"', { status: 200, body: { config_key: 'ios_app_review' } }],
+    ['a "config_value" that is no JSON', { status: 200, body: { config_value: 'in review' } }],
+    ['a "config_value" that is no text', { status: 200, body: { config_value: { is_inreview: false } } }],
+    ['an "is_inreview" that is no boolean', { status: 200, body: { config_value: '{"is_inreview":"no"}' } }],
+    ['no "is_inreview"', { status: 200, body: { config_value: '{}' } }],
+    ['a refused request', { status: 500, body: { message: '配置暂不可用' } }],
+  ])('stays on iOS with %s', async (_case, answer) => {
+    await service.injectFault({ path: REVIEW_PATH, ...answer });
+    const notifier = makeNotifier(true);
+    await settle();
+    expect(notifier.isReview).toBe(true);
+  });
+});
+
+describe('a login result', () => {
+  it('with a token stores token and user id, announces the login, then calls back in order', async () => {
+    const events: string[] = [];
+    const onLogin = (token: string) => events.push(token);
+    Global.eventBus.on('login', onLogin);
+    const callback = jest.fn<void, Parameters<LoginCallback>>(() => {
+      events.push('callback');
+      // Stored before anyone hears of the login.
+      expect(SharedPreferencesUtil.getDataSync('string', PrefKeys.token)).toBe('tk-1');
+    });
+    const notifier = makeNotifier(false, callback);
+    await notifier.handleLoginResult(
+      new LoginResult({ user_id: 42, token: 'tk-1', nick_name: '林', avatar_url: 'a.png' }),
+    );
+    Global.eventBus.off('login', onLogin);
+    expect(events).toEqual(['tk-1', 'callback']);
+    expect(callback).toHaveBeenCalledWith('tk-1', 42, '林', 'a.png');
+    expect(SharedPreferencesUtil.getDataSync('int', PrefKeys.userId)).toBe(42n);
+  });
+
+  it('without a token stores nothing and announces nothing', async () => {
+    const onLogin = jest.fn();
+    Global.eventBus.on('login', onLogin);
+    const callback = jest.fn();
+    const notifier = makeNotifier(false, callback);
+    await notifier.handleLoginResult(new LoginResult({ user_id: 7, nick_name: '微信用户' }));
+    Global.eventBus.off('login', onLogin);
+    expect(onLogin).not.toHaveBeenCalled();
+    expect(SharedPreferencesUtil.getDataSync('string', PrefKeys.token)).toBeUndefined();
+    expect(callback).toHaveBeenCalledWith(null, 7, '微信用户', null);
+  });
+});
+
+describe('mobileLogin', () => {
+  it('logs in with the SMS code', async () => {
+    const callback = jest.fn();
+    const notifier = makeNotifier(false, callback);
+    await notifier.mobileLogin('13800138000', service.smsCode);
+    expect((await sentBodies()).pop()).toEqual({
+      mobile: '13800138000',
+      code: service.smsCode,
+      type: 'mobile',
+    });
+    expect(callback).toHaveBeenCalledWith(expect.any(String), 10001, '林小满', null);
+  });
+
+  it('swallows a refused code: no callback, nothing stored', async () => {
+    const callback = jest.fn();
+    const notifier = makeNotifier(false, callback);
+    await expect(notifier.mobileLogin('13800138000', '000000')).resolves.toBeUndefined();
+    expect(callback).not.toHaveBeenCalled();
+    expect(SharedPreferencesUtil.getDataSync('string', PrefKeys.token)).toBeUndefined();
+  });
+});
+
+describe('WeChat login', () => {
+  it('asks WeChat, logs the answer, and logs in with the code of the authorisation answer', async () => {
+    const callback = jest.fn();
+    const notifier = makeNotifier(false, callback);
+    notifier.wechatLogin();
+    await settle();
+    expect(WeChatStub.calls().filter((c) => c.op === 'authorize')[0].args).toEqual([
+      { scope: 'snsapi_userinfo', state: 'test', automatic: false },
+    ]);
+    expect(printedLines()).toContain('data:true');
+    expect((await sentBodies()).pop()).toEqual({ code: 'wechat-dev-code', type: 'wechat' });
+    expect(callback).toHaveBeenCalledWith(expect.any(String), 10002, '周墨', null);
+  });
+
+  it('drops a repeated answer and payment answers, and sends a refusal without a code', async () => {
+    makeNotifier(false);
+    WeChatStub.emit({ type: 'auth', errCode: 0, code: 'c1' });
+    WeChatStub.emit({ type: 'auth', errCode: 0, code: 'c1' });
+    WeChatStub.emit({ type: 'pay', errCode: 0 });
+    WeChatStub.emit({ type: 'auth', errCode: -2 });
+    await settle();
+    const bodies = await sentBodies();
+    expect(bodies).toHaveLength(2);
+    expect(bodies).toEqual(
+      expect.arrayContaining([
+        { code: 'c1', type: 'wechat' },
+        { code: null, type: 'wechat' },
+      ]),
+    );
+  });
+
+  it('hears nothing once disposed', async () => {
+    const notifier = makeNotifier(false);
+    notifier.dispose();
+    WeChatStub.emit({ type: 'auth', errCode: 0, code: 'late' });
+    await settle();
+    expect(await service.requests()).toEqual([]);
+  });
+});

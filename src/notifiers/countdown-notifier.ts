@@ -1,0 +1,63 @@
+// The 60-second countdown behind the get-code button.
+
+import { Log } from '../common/log';
+import { ChangeNotifier } from './change-notifier';
+
+const PERIOD_MS = 1000;
+const TOTAL_SECONDS = 60;
+
+export class CountDownTimeModel extends ChangeNotifier {
+  readonly totalSeconds = TOTAL_SECONDS;
+  private _remainingSeconds = TOTAL_SECONDS;
+  private _isCounting = false;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _startedAt = 0;
+  private _tick = 0;
+
+  get remainingSeconds(): number {
+    return this._remainingSeconds;
+  }
+
+  get isCounting(): boolean {
+    return this._isCounting;
+  }
+
+  /** Starts, or restarts, the countdown. */
+  startCountDown(): void {
+    this._cancelTimer();
+    this._isCounting = true;
+    this._startedAt = Date.now();
+    this._tick = 0;
+    this._timer = setInterval(() => this._onTick(), PERIOD_MS);
+    this.notifyListeners();
+  }
+
+  dispose(): void {
+    this._cancelTimer();
+  }
+
+  // The periods elapsed since the start by the clock: after the app was suspended one tick may
+  // stand for many, and the countdown must still end on time.
+  private _elapsedPeriods(): number {
+    const byClock = Math.floor((Date.now() - this._startedAt) / PERIOD_MS);
+    this._tick = Math.max(this._tick + 1, byClock);
+    return this._tick;
+  }
+
+  private _onTick(): void {
+    if (this._elapsedPeriods() >= this.totalSeconds) {
+      this._remainingSeconds = this.totalSeconds;
+      this._isCounting = false;
+      this._cancelTimer();
+    } else {
+      this._remainingSeconds -= 1;
+      Log.print(`${this._remainingSeconds} s`);
+    }
+    this.notifyListeners();
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer) clearInterval(this._timer);
+    this._timer = null;
+  }
+}

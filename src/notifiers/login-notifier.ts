@@ -1,0 +1,136 @@
+// The login screen's own state (agreement box, review mode) and the two ways to log in.
+
+import { api } from '../api/api';
+import { EventNames } from '../common/event-bus';
+import { Global } from '../common/global';
+import { decodeJson, isJsonObject } from '../common/json';
+import { Log } from '../common/log';
+import { PrefKeys, SharedPreferencesUtil } from '../common/shared-preferences-util';
+import type { LoginResult } from '../models/login-result';
+import { WECHAT_AUTH_REQUEST, WeChat, type WeChatResponse, type WeChatSdk } from '../platform/wechat';
+import { listenToWeChatResponses } from '../platform/wechat-responses';
+import { ChangeNotifier, createNotifierScope } from './change-notifier';
+
+export type LoginCallback = (
+  token: string | null,
+  userId: number,
+  nickName: string | null,
+  avatarUrl: string | null,
+) => void;
+
+export type LoginNotifierOptions = {
+  /** Only on iOS may the service hide the WeChat login while the app is under review. */
+  isIOS: boolean;
+  weChat?: WeChatSdk;
+};
+
+const REVIEW_CONFIG_KEY = 'ios_app_review';
+
+export class LoginNotifier extends ChangeNotifier {
+  private _checked = false;
+  private _isReview = true;
+  private readonly _weChat: WeChatSdk;
+  private readonly _cancelWeChat: () => void;
+  private _disposed = false;
+
+  constructor(
+    readonly loginCallback: LoginCallback,
+    private readonly _options: LoginNotifierOptions,
+  ) {
+    super();
+    this._weChat = _options.weChat ?? WeChat;
+    this._cancelWeChat = listenToWeChatResponses((response) => {
+      void this._onWeChatResponse(response);
+    }, this._weChat);
+    this.init();
+  }
+
+  get checked(): boolean {
+    return this._checked;
+  }
+
+  get isReview(): boolean {
+    return this._isReview;
+  }
+
+  setChecked(flag: boolean): void {
+    this._checked = flag;
+    this.notifyListeners();
+  }
+
+  setIsReview(flag: boolean): void {
+    this._isReview = flag;
+    this.notifyListeners();
+  }
+
+  /** Decides review mode: never outside iOS; on iOS as the service's review switch says. */
+  init(): void {
+    if (!this._options.isIOS) {
+      this._isReview = false;
+      return;
+    }
+    api
+      .getAppConfig(REVIEW_CONFIG_KEY)
+      .then(
+        ({ data }) => {
+          if (!isJsonObject(data) || !Object.hasOwn(data, 'config_value')) return;
+          const value = data.config_value;
+          if (typeof value !== 'string') throw new TypeError('config_value is not a text');
+          const map = decodeJson(value);
+          if (!isJsonObject(map)) throw new TypeError('config_value is not a JSON object');
+          if (!Object.hasOwn(map, 'is_inreview')) return;
+          const inReview = map.is_inreview;
+          if (typeof inReview !== 'boolean') throw new TypeError('is_inreview is not a boolean');
+          if (!this._disposed) this.setIsReview(inReview);
+        },
+        (error: unknown) => Log.print(error),
+      )
+      .catch((error: unknown) => Log.print(error));
+  }
+
+  async mobileLogin(mobile: string, code: string): Promise<void> {
+    try {
+      const result = await api.accessToken({ mobile, code, type: 'mobile' });
+      await this.handleLoginResult(result);
+    } catch (error) {
+      Log.print(error);
+    }
+  }
+
+  /** Asks WeChat for an authorisation; its code arrives with the responses. */
+  wechatLogin(): void {
+    this._weChat.authorize(WECHAT_AUTH_REQUEST).then(
+      (data) => Log.print('data:', data),
+      (error: unknown) => Log.print('error:', error),
+    );
+  }
+
+  // The error code is not looked at: a refused authorisation sends no code and the service says so.
+  private async _onWeChatResponse(response: WeChatResponse): Promise<void> {
+    if (response.type !== 'auth') return;
+    try {
+      const result = await api.accessToken({ code: response.code ?? null, type: 'wechat' });
+      await this.handleLoginResult(result);
+    } catch (error) {
+      Log.print(error);
+    }
+  }
+
+  async handleLoginResult(result: LoginResult): Promise<void> {
+    const { token, user_id: userId } = result;
+    if (token !== null) {
+      void SharedPreferencesUtil.saveData('string', PrefKeys.token, token);
+      void SharedPreferencesUtil.saveData('int', PrefKeys.userId, userId);
+      Global.eventBus.emit(EventNames.login, token);
+    }
+    this.loginCallback(token, userId, result.nick_name, result.avatar_url);
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._cancelWeChat();
+  }
+}
+
+/** Hands the login screen's holder to the views of that screen. */
+export const LoginScope = createNotifierScope<LoginNotifier>('LoginNotifier');

@@ -1,0 +1,231 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Dimensions, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { Log } from '../common/log';
+import { PageJumpHelper } from '../common/page-jump-helper';
+import { NavigatorUtil } from '../common/router/navigator-util';
+import { RoutePaths, parseParams, type RouteScreenProps } from '../common/router/route-paths';
+import { useViewContext, type ViewContext } from '../common/router/view-context';
+import { Text } from '../common/text';
+import { Colors, FontSizes, MIN_TAP } from '../common/theme';
+import { LoginNotifier, LoginScope, type LoginCallback } from '../notifiers/login-notifier';
+import { UserInfoScope, type UserInfoNotifier } from '../notifiers/userinfo-notifier';
+import { Orientation } from '../platform/orientation';
+import { Toast } from '../platform/toast';
+import { MobileVerifyCodeWidget } from '../widgets/mobile-verify-code-widget';
+
+const AGREEMENT_TOAST = '请选择同意相关协议';
+
+// A tap on an empty area closes the keyboard; browsers already do so on their own.
+const dismissKeyboardOnTap =
+  Platform.OS === 'web'
+    ? {}
+    : { onStartShouldSetResponder: () => true, onResponderRelease: () => Keyboard.dismiss() };
+
+function openProtocol(context: ViewContext, type: string): void {
+  PageJumpHelper.jumpPage(context, 'rich_text_view', { queryParameters: { type } }).catch((e: unknown) =>
+    Log.print(e),
+  );
+}
+
+function AgreementLine() {
+  const context = useViewContext();
+  const login = LoginScope.useWatch();
+  const toggle = () => login.setChecked(!login.checked);
+  return (
+    <View style={styles.agreement}>
+      <Pressable
+        testID="agreement-check"
+        accessibilityRole="checkbox"
+        accessibilityLabel="同意相关协议"
+        accessibilityState={{ checked: login.checked }}
+        style={styles.checkTap}
+        onPress={toggle}
+      >
+        <View style={[styles.checkBox, login.checked ? styles.checkBoxOn : null]}>
+          {login.checked ? <Text style={styles.checkMark}>✓</Text> : null}
+        </View>
+      </Pressable>
+      <Text
+        testID="agreement-text"
+        accessibilityRole="checkbox"
+        accessibilityLabel="同意相关协议"
+        style={styles.agreementText}
+        onPress={toggle}
+      >
+        我同意
+        <Text
+          testID="agreement-user-protocol"
+          accessibilityRole="link"
+          accessibilityLabel="澜石用户服务协议"
+          style={styles.link}
+          onPress={() => openProtocol(context, 'user_service_protocol')}
+        >
+          《澜石用户服务协议》
+        </Text>
+        <Text
+          testID="agreement-privacy-protocol"
+          accessibilityRole="link"
+          accessibilityLabel="App隐私协议"
+          style={styles.link}
+          onPress={() => openProtocol(context, 'user_privacy_protocol')}
+        >
+          《App隐私协议》
+        </Text>
+        ，未注册的手机号将自动创建账号
+      </Text>
+    </View>
+  );
+}
+
+function WeChatSection() {
+  const login = LoginScope.useWatch();
+  if (login.isReview) return null;
+  return (
+    <View style={styles.weChat} testID="wechat-section">
+      <View style={styles.dividerRow}>
+        <View style={styles.dividerRule} />
+        <Text style={styles.dividerCaption}>其它登录方式</Text>
+        <View style={styles.dividerRule} />
+      </View>
+      <Pressable
+        testID="wechat-login"
+        accessibilityRole="button"
+        accessibilityLabel="微信登录"
+        style={styles.weChatButton}
+        onPress={() => {
+          if (login.checked) login.wechatLogin();
+          else Toast.show(AGREEMENT_TOAST);
+        }}
+      >
+        <Image source={require('../../assets/images/icon_login_wechat.png')} style={styles.weChatIcon} />
+        <Text style={styles.weChatCaption}>微信</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+type Destination = { redirectUrl: string; appLink: string };
+
+// Where a login goes on: the binding screen for a WeChat account without a mobile, else the
+// caller's route or H5 page, else back.
+function loginResultFor(
+  context: ViewContext,
+  userInfo: UserInfoNotifier,
+  { redirectUrl, appLink }: Destination,
+): LoginCallback {
+  return (token, userId, nickName, avatarUrl) => {
+    if (token === null) {
+      if (nickName === null || avatarUrl === null) return;
+      void NavigatorUtil.navigateTo(context, RoutePaths.loginBindMobile, {
+        params: { user_id: String(userId), nick_name: nickName, avatar_url: avatarUrl },
+      });
+      return;
+    }
+    void userInfo.initProfile();
+    Toast.show('登录成功');
+    if (appLink !== '') {
+      void NavigatorUtil.openPath(context, appLink);
+    } else if (redirectUrl !== '') {
+      NavigatorUtil.goToWebView({ url: redirectUrl, token }).catch(() => undefined);
+    } else {
+      NavigatorUtil.navigateBack(context);
+    }
+  };
+}
+
+/** The login screen: SMS code login, the agreement, and WeChat login outside review mode. */
+export function LoginPage({ params }: RouteScreenProps) {
+  const context = useViewContext();
+  const userInfo = UserInfoScope.useHolder();
+  // The keyboard covers the lower part instead of squeezing the layout.
+  const [height] = useState(() => Dimensions.get('window').height);
+  const [login] = useState(() => {
+    const parsed = parseParams(params);
+    const destination = { redirectUrl: parsed.redirect_url ?? '', appLink: parsed.app_link ?? '' };
+    return new LoginNotifier(loginResultFor(context, userInfo, destination), {
+      isIOS: Platform.OS === 'ios',
+    });
+  });
+
+  useEffect(() => {
+    void Orientation.lockPortrait();
+    return () => login.dispose();
+  }, [login]);
+
+  const submit = async (mobile: string, code: string) => {
+    if (login.checked) await login.mobileLogin(mobile, code);
+    else Toast.show(AGREEMENT_TOAST);
+  };
+
+  return (
+    <LoginScope.Provider value={login}>
+      <View style={[styles.root, { height }]} testID="login-page" {...dismissKeyboardOnTap}>
+        <Image
+          source={require('../../assets/images/icon_lumo.png')}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel="澜石"
+        />
+        <View style={styles.form}>
+          <MobileVerifyCodeWidget buttonText="登录" onSubmit={submit} />
+          <AgreementLine />
+        </View>
+        <View style={styles.spacer} />
+        <WeChatSection />
+        <Pressable
+          testID="login-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          style={styles.close}
+          onPress={() => NavigatorUtil.navigateBack(context)}
+        >
+          <Image source={require('../../assets/images/icon_close.png')} style={styles.closeIcon} />
+        </Pressable>
+      </View>
+    </LoginScope.Provider>
+  );
+}
+
+const CLOSE_ICON = 18;
+const CLOSE_PAD = (MIN_TAP - CLOSE_ICON) / 2;
+
+const styles = StyleSheet.create({
+  root: { backgroundColor: Colors.white, overflow: 'hidden' },
+  close: {
+    position: 'absolute',
+    top: 55 - CLOSE_PAD,
+    left: 20 - CLOSE_PAD,
+    width: MIN_TAP,
+    height: MIN_TAP,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeIcon: { width: CLOSE_ICON, height: CLOSE_ICON },
+  logo: { alignSelf: 'center', marginTop: 100, width: 100, height: 100 },
+  form: { marginHorizontal: 45, marginTop: 30 },
+  agreement: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 15 },
+  checkTap: { width: 28, height: 28, marginLeft: -6, alignItems: 'center', justifyContent: 'center' },
+  checkBox: {
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    borderWidth: 1,
+    borderColor: Colors.textPale,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkBoxOn: { backgroundColor: Colors.accent, borderColor: Colors.accent },
+  checkMark: { color: Colors.white, fontSize: 9, lineHeight: 11 },
+  agreementText: { flex: 1, marginTop: 6, fontSize: FontSizes.s, lineHeight: 17, color: Colors.textPale },
+  link: { color: Colors.linkBlue },
+  spacer: { flex: 1 },
+  weChat: { alignItems: 'center', marginBottom: 40 },
+  dividerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  dividerRule: { width: 40, height: 1, backgroundColor: Colors.disabledGrey },
+  dividerCaption: { marginHorizontal: 10, fontSize: FontSizes.s, color: Colors.textPale },
+  weChatButton: { alignItems: 'center', minWidth: MIN_TAP },
+  weChatIcon: { width: 50, height: 50 },
+  weChatCaption: { marginTop: 6, fontSize: FontSizes.s, color: Colors.textPale },
+});

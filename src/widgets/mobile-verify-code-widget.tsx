@@ -1,0 +1,150 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { api } from '../api/api';
+import { Log } from '../common/log';
+import { Text, TextInput } from '../common/text';
+import { Colors, FontSizes } from '../common/theme';
+import { CountDownTimeModel } from '../notifiers/countdown-notifier';
+import { PartialConsumeComponent } from '../notifiers/partial-consume-component';
+import { Toast } from '../platform/toast';
+
+const MOBILE_LENGTH = 11;
+const CODE_LENGTH = 6;
+
+type Props = {
+  /** Label of the submit button. */
+  buttonText: string;
+  onSubmit: (mobile: string, code: string) => void | Promise<void>;
+};
+
+// What the button shows; it redraws when this changes, the rest of the form does not.
+const selectCountdown = (model: CountDownTimeModel): string =>
+  model.isCounting ? `${model.remainingSeconds}秒后获取` : '获取验证码';
+
+/** The mobile number and SMS code form with its get-code button and countdown. */
+export function MobileVerifyCodeWidget({ buttonText, onSubmit }: Props) {
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [mobileValid, setMobileValid] = useState(false);
+  const [countDownTimeModel] = useState(() => new CountDownTimeModel());
+
+  useEffect(() => () => countDownTimeModel.dispose(), [countDownTimeModel]);
+
+  const getCode = async () => {
+    if (!mobileValid || countDownTimeModel.isCounting) return;
+    Toast.showLoading();
+    try {
+      await api.getSmsVerifyCode({ mobile });
+      Toast.dismissLoading();
+      countDownTimeModel.startCountDown();
+    } catch (error) {
+      Toast.dismissLoading();
+      Log.print(error);
+    }
+  };
+
+  // Only emptiness is checked here: the service judges the number and the code.
+  const submit = () => {
+    if (mobile === '') {
+      Toast.show('手机号不能为空');
+      return;
+    }
+    if (code === '') {
+      Toast.show('验证码不能为空');
+      return;
+    }
+    void onSubmit(mobile, code);
+  };
+
+  return (
+    <View testID="mobile-verify-code">
+      <View style={styles.field}>
+        <TextInput
+          testID="mobile-input"
+          accessibilityLabel="手机号"
+          style={styles.input}
+          placeholder="请输入手机号"
+          placeholderTextColor={Colors.textPale}
+          maxLength={MOBILE_LENGTH}
+          keyboardType="phone-pad"
+          value={mobile}
+          onChangeText={(text) => {
+            setMobile(text);
+            setMobileValid(text.length === MOBILE_LENGTH);
+          }}
+        />
+      </View>
+      <View style={styles.field}>
+        <TextInput
+          testID="code-input"
+          accessibilityLabel="验证码"
+          style={styles.input}
+          placeholder="验证码"
+          placeholderTextColor={Colors.textPale}
+          maxLength={CODE_LENGTH}
+          keyboardType="number-pad"
+          value={code}
+          onChangeText={setCode}
+        />
+        <PartialConsumeComponent
+          holder={countDownTimeModel}
+          select={selectCountdown}
+          builder={(label, model) => {
+            const enabled = mobileValid && !model.isCounting;
+            return (
+              <Pressable
+                testID="get-code"
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                accessibilityState={{ disabled: !enabled }}
+                style={[
+                  styles.codeButton,
+                  { backgroundColor: enabled ? Colors.accent : Colors.disabledGrey },
+                ]}
+                onPress={() => void getCode()}
+              >
+                <Text style={styles.codeLabel}>{label}</Text>
+              </Pressable>
+            );
+          }}
+        />
+      </View>
+      <Pressable
+        testID="verify-submit"
+        accessibilityRole="button"
+        accessibilityLabel={buttonText}
+        style={styles.submit}
+        onPress={submit}
+      >
+        <Text style={styles.submitLabel}>{buttonText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    height: 50,
+    marginTop: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.disabledGrey,
+  },
+  input: { flex: 1, height: '100%', fontSize: FontSizes.l15, color: Colors.black },
+  codeButton: { width: 84, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  codeLabel: { color: Colors.white, fontSize: FontSizes.s },
+  submit: {
+    alignSelf: 'center',
+    width: 300,
+    maxWidth: '100%',
+    height: 50,
+    marginTop: 40,
+    borderRadius: 25,
+    backgroundColor: Colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitLabel: { color: Colors.white, fontSize: FontSizes.l },
+});
