@@ -183,7 +183,11 @@ describe('ordering from the H5 order page', () => {
 
   it.each([
     ['beyond stock', { product_sid: '90504', product_id: 'P1004', qty: 3 }, '库存不足，最多可购买2件'],
-    ['of a SKU not in the shop', { product_sid: '90511', product_id: 'P2001', qty: 1 }, '购物车中没有这件商品'],
+    [
+      'of a SKU not in the shop',
+      { product_sid: '90511', product_id: 'P2001', qty: 1 },
+      '购物车中没有这件商品',
+    ],
     ['of another product', { product_sid: '90501', product_id: 'P1002', qty: 1 }, '购物车中没有这件商品'],
   ])('refuses a line %s and orders nothing', async (_case, item, message) => {
     const before = await cart();

@@ -120,7 +120,8 @@ export const createProductOrder: Handler = (ctx) => {
     const sid = textField(item, 'product_sid');
     const qty = intField(item, 'qty');
     const line = shop.items.find((l) => String(l.product_sku_id) === sid);
-    if (!line || line.product_id !== textField(item, 'product_id')) throw new ApiError(400, '购物车中没有这件商品');
+    if (!line || line.product_id !== textField(item, 'product_id'))
+      throw new ApiError(400, '购物车中没有这件商品');
     checkSellable(ctx.state, shop, line.product_sku_id, qty);
     ordered.push(line);
     amount += (line.discount_price ?? line.price) * qty;

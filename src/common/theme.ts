@@ -39,6 +39,11 @@ export const Colors = {
   /** The dimmed ground under a dialog and the loading mask. */
   scrim: 'rgba(0,0,0,0.5)',
   toastGround: 'rgba(0,0,0,0.8)',
+
+  /** The "品牌" tag of a cart shop. */
+  brandTagBlue: '#4A90E2',
+  /** A stepper end that cannot be tapped. */
+  stepperFaded: '#E6E6E6',
 } as const;
 
 export type ColorName = keyof typeof Colors;

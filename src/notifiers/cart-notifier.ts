@@ -27,7 +27,9 @@ export function isLineAvailable(line: CartProduct): boolean {
  */
 export function isSameLine(a: CartProduct, b: CartProduct): boolean {
   return (
-    a.shop_id === b.shop_id && a.product_sku_id === b.product_sku_id && a.product_sku_type === b.product_sku_type
+    a.shop_id === b.shop_id &&
+    a.product_sku_id === b.product_sku_id &&
+    a.product_sku_type === b.product_sku_type
   );
 }
 

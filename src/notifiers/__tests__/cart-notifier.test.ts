@@ -52,7 +52,9 @@ describe('initCart against the stand-in service', () => {
       ['LS-SH01', 'lanshi', false],
     ]);
     expect(bodies[0].product_list).toEqual(
-      [90501, 90502, 90507, 90503, 90504, 90505, 90506, 90521, 90522].map((sku) => ({ product_sid: `${sku}` })),
+      [90501, 90502, 90507, 90503, 90504, 90505, 90506, 90521, 90522].map((sku) => ({
+        product_sid: `${sku}`,
+      })),
     );
 
     const state = (id: number) => {
@@ -108,7 +110,9 @@ describe('initCart against the stand-in service', () => {
     expect(holder.cartShops).toBe(before);
     expect(Toast.current().loading).toBe(false);
     // The cart's failure changes nothing; a status failure comes after the reset.
-    expect([holder.isEditing, holder.cartProductsChecked.length]).toEqual(keepsSelection ? [true, 1] : [false, 0]);
+    expect([holder.isEditing, holder.cartProductsChecked.length]).toEqual(
+      keepsSelection ? [true, 1] : [false, 0],
+    );
     if (!keepsSelection) expect(holder.checkedShop).toBe(holder.emptyShop);
   });
 
@@ -143,7 +147,13 @@ function line(fields: Partial<CartProduct>): CartProduct {
 function shop(shopId: number, items: CartProduct[], fields: Partial<CartShop> = {}): CartShop {
   for (const item of items) item.shop_id = shopId;
   return Object.assign(
-    new CartShop({ shop_id: shopId, shop_code: `S${shopId}`, shop_name: `店${shopId}`, is_self_shop: false, items }),
+    new CartShop({
+      shop_id: shopId,
+      shop_code: `S${shopId}`,
+      shop_name: `店${shopId}`,
+      is_self_shop: false,
+      items,
+    }),
     { disabled: false },
     fields,
   );
@@ -223,7 +233,13 @@ describe('selection', () => {
   });
 
   it('keeps two SKUs of one product in one shop apart: ticks, removal, count changes and total', () => {
-    const first = line({ product_id: 'P1', product_sku_type: 1, price: 4500, discount_price: 3600, count: 2 });
+    const first = line({
+      product_id: 'P1',
+      product_sku_type: 1,
+      price: 4500,
+      discount_price: 3600,
+      count: 2,
+    });
     const second = line({ product_id: 'P1', product_sku_type: 1, price: 9800, count: 1 });
     const s = shop(1, [first, second]);
     const holder = holderWith(s);
@@ -288,7 +304,15 @@ describe('totalPrice', () => {
     ['1999 fen × 2', [{ price: 1999, count: 2 }], '39.98', false],
     ['a 1500 discount on 1999 × 2', [{ price: 1999, discount_price: 1500, count: 2 }], '30.0', false],
     ['1200 fen × 1', [{ price: 1200, count: 1 }], '12.0', false],
-    ['two lines', [{ price: 5, count: 3 }, { price: 1999, count: 1 }], '20.14', false],
+    [
+      'two lines',
+      [
+        { price: 5, count: 3 },
+        { price: 1999, count: 1 },
+      ],
+      '20.14',
+      false,
+    ],
   ])('%s reads %s', (_case, lines, text, isInt) => {
     const items = lines.map((fields) => line(fields));
     const s = shop(1, items);
@@ -332,6 +356,11 @@ describe('applying a stock answer', () => {
     const b = shop(2, [line({})]);
     applyStatusAnswer([a, b], status('S1', []));
     applyStatusAnswer([a, b], status('S9', null));
-    expect([a.disabled, a.items[0].disabled, b.disabled, b.items[0].disabled]).toEqual([true, true, false, false]);
+    expect([a.disabled, a.items[0].disabled, b.disabled, b.items[0].disabled]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
   });
 });
