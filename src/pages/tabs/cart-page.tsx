@@ -141,7 +141,7 @@ export function CartPageWidget() {
           keyExtractor={(row) => row.key}
           renderItem={renderRow}
           contentContainerStyle={styles.listContent}
-          initialNumToRender={12}
+          initialNumToRender={20}
           windowSize={7}
         />
       ) : (
