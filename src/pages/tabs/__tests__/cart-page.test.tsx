@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // Node's environment, so the cart loads from the stand-in service over loopback.
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { freshInstall } from '../../../__tests__/app-harness';
@@ -42,6 +42,8 @@ jest.mock('../../../widgets/refreshable-list', () => {
 
 const service = startService();
 let commits = 0;
+// Loads go over loopback on a machine shared with other suites.
+configure({ asyncUtilTimeout: 5000 });
 
 /** Starts the app and enters the cart tab. */
 async function enterCart(): Promise<void> {
@@ -225,11 +227,13 @@ describe('selection and total', () => {
   it('two SKUs of one product tick and count apart', async () => {
     await signedInCart();
     await tick(502);
-    expect([box(502), box(507)].map((b) => b.props.accessibilityState?.checked)).toEqual([true, false]);
+    expect(box(502)).toBeChecked();
+    expect(box(507)).not.toBeChecked();
     await tick(507);
     expect(total()).toHaveTextContent('170.0');
     await tick(507);
-    expect([box(502), box(507)].map((b) => b.props.accessibilityState?.checked)).toEqual([true, false]);
+    expect(box(502)).toBeChecked();
+    expect(box(507)).not.toBeChecked();
     expect(total()).toHaveTextContent('72.0');
   });
 

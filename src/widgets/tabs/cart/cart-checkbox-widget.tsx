@@ -22,9 +22,10 @@ export function CartCheckboxWidget({ checked, greyed, onPress, accessibilityLabe
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked, disabled: greyed }}
+      aria-checked={checked}
+      disabled={greyed}
       style={styles.tap}
-      onPress={greyed ? undefined : onPress}
+      onPress={onPress}
     >
       {greyed ? (
         <View style={[styles.box, styles.greyed]} />

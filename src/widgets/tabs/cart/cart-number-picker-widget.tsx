@@ -23,10 +23,10 @@ export function CartNumberPickerWidget({ count, max, min = 1, onChange }: Props)
         testID="cart-number-minus"
         accessibilityRole="button"
         accessibilityLabel="减少数量"
-        accessibilityState={{ disabled: !canLower }}
+        disabled={!canLower}
         hitSlop={8}
         style={styles.end}
-        onPress={canLower ? () => onChange(count - 1) : undefined}
+        onPress={() => onChange(count - 1)}
       >
         <Text style={[styles.sign, canLower ? styles.active : styles.faded]}>-</Text>
       </Pressable>
@@ -39,10 +39,10 @@ export function CartNumberPickerWidget({ count, max, min = 1, onChange }: Props)
         testID="cart-number-plus"
         accessibilityRole="button"
         accessibilityLabel="增加数量"
-        accessibilityState={{ disabled: !canRaise }}
+        disabled={!canRaise}
         hitSlop={8}
         style={styles.end}
-        onPress={canRaise ? () => onChange(count + 1) : undefined}
+        onPress={() => onChange(count + 1)}
       >
         <Text style={[styles.sign, canRaise ? styles.active : styles.faded]}>+</Text>
       </Pressable>
