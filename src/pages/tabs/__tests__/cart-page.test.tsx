@@ -137,6 +137,20 @@ describe('loading', () => {
     await waitFor(() => expect(Toast.current().loading).toBe(false));
     expect(screen.getByTestId('cart-line-501')).toBeTruthy();
   });
+  it('entering the tab again starts anew; a left cart no longer listens to the events', async () => {
+    await signedInCart();
+    await tick(501);
+    await press('tab-home');
+    expect(screen.queryByTestId('cart-page')).toBeNull();
+    await act(async () => Global.eventBus.emit('create_product_order'));
+    const loads = async () => (await pathsRequested()).filter((p) => p === 'GET /v1/shopping_cart').length;
+    expect(await loads()).toBe(1);
+
+    await press('tab-cart');
+    await waitFor(async () => expect(await loads()).toBe(2));
+    await waitFor(() => expect(Toast.current().loading).toBe(false));
+    expect(box(501)).not.toBeChecked();
+  });
 });
 
 describe('line rows', () => {
