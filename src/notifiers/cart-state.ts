@@ -123,6 +123,10 @@ export class CartState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  productToCheckStatus(status: ProductCheckStatus): Map<string, ProductStock> {
+    return productToCheckStatus(status);
+  }
+
   isCartShopChecked(shop: CartShop): boolean {
     if (!this._isEditing && shop.disabled === true) return false;
     if (!shop.equals(this._checkedShop)) return false;

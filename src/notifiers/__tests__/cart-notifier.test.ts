@@ -5,7 +5,7 @@ import { CartShop } from '../../models/cart-shop';
 import { ProductCheckStatus } from '../../models/product-check-status';
 import { CART_PRODUCT_TEXT, object } from '../../models/__tests__/fixtures';
 import { Toast } from '../../platform/toast';
-import { applyStatusAnswer, CartNotifier, productToCheckStatus } from '../cart-notifier';
+import { applyStatusAnswer, CartNotifier } from '../cart-notifier';
 
 const service = startService();
 const CHECK_PATH = '/v1/product_orders/check_sale_status';
@@ -330,7 +330,7 @@ describe('applying a stock answer', () => {
     );
 
   it('indexes entries by product_sid, a later entry winning', () => {
-    const map = productToCheckStatus(
+    const map = new CartNotifier().productToCheckStatus(
       status('S1', [
         { can_sale: '1', product_sid: '7', stock_qty: 1 },
         { can_sale: '0', product_sid: '7', stock_qty: 4 },
