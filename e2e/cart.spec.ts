@@ -87,6 +87,8 @@ test('the cart shows its four shops, greys the disabled shop and marks the lines
   await expect(row(cart, LINE.discounted)).toContainText('¥36.0¥45.0');
   await expect(cart.getByTestId('cart-total')).toHaveText('0');
   await page.screenshot({ path: 'e2e/artifacts/cart.png' });
+  await row(cart, LINE.disabledShop).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/artifacts/cart-other-shops.png' });
 });
 
 test('selected lines add up to the fen; another shop replaces the selection', async ({
