@@ -44,6 +44,8 @@ export const Colors = {
   brandTagBlue: '#4A90E2',
   /** A stepper end that cannot be tapped. */
   stepperFaded: '#E6E6E6',
+  /** The soft shadow of a bar over content. */
+  barShadow: 'rgba(0,0,0,0.08)',
 } as const;
 
 export type ColorName = keyof typeof Colors;
