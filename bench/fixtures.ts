@@ -143,3 +143,18 @@ export function homeFeedAnswer(): string {
     };
   });
 }
+
+/** The body of GET /shopping_cart with a fixed number of shops and lines per shop. */
+export function cartAnswerOf(shops: number, linesPerShop: number): string {
+  const random = rng(11);
+  let n = 0;
+  const body = Array.from({ length: shops }, (_, i) => ({
+    shop_id: i + 1,
+    shop_code: `S${1000 + i}`,
+    shop_name: `澜石书店 ${i + 1} 号店`,
+    brand: i % 2 === 0 ? 'lumo' : null,
+    is_self_shop: i % 3 !== 0,
+    items: Array.from({ length: linesPerShop }, () => cartProduct(random, i + 1, n++)),
+  }));
+  return JSON.stringify(body);
+}

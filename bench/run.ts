@@ -1,7 +1,11 @@
+import { benchCartState } from './cart-state';
 import { benchJsonReader } from './json-reader';
 
 // Each benchmark is a module exporting a function that returns its printed lines.
-const benchmarks: [string, () => string[]][] = [['JSON reader', benchJsonReader]];
+const benchmarks: [string, () => string[]][] = [
+  ['JSON reader', benchJsonReader],
+  ['Cart state', benchCartState],
+];
 
 console.log(`node ${process.version}`);
 for (const [title, run] of benchmarks) {

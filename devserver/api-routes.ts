@@ -32,6 +32,7 @@ export const API_ROUTES: Route[] = [
   { method: 'POST', path: '/user/wx_account_binding', auth: true, handler: account.bindWechatAccount },
   { method: 'DELETE', path: '/user', auth: true, handler: account.unRegisterUser },
   { method: 'GET', path: '/app_config/config_key/:key', auth: false, handler: catalogue.getAppConfig },
+  { method: 'POST', path: '/product_orders', auth: true, handler: cart.createProductOrder },
 ];
 
 export type RouteMatch = { route: Route; params: Record<string, string> } | { pathKnown: boolean };

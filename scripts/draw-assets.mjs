@@ -377,4 +377,29 @@ const ACCOUNT_ICONS = {
 for (const [name, layers] of Object.entries(ACCOUNT_ICONS)) {
   write(name, 96, 96, layered(96, layers));
 }
+// The cart's ticked check box: a white tick on a filled accent circle, 20 points drawn at 3×.
+{
+  const size = 60;
+  const disc = render(size, [circle(12, 12, 11.5)], ACCENT);
+  const tick = render(
+    size,
+    [
+      line(
+        [
+          [6.6, 12.4],
+          [10.3, 16],
+          [17.4, 8.4],
+        ],
+        2.4,
+      ),
+    ],
+    WHITE,
+  );
+  for (let i = 0; i < disc.length; i += 4) {
+    const a = tick[i + 3] / 255;
+    for (let c = 0; c < 3; c++) disc[i + c] = Math.round(disc[i + c] * (1 - a) + 255 * a);
+  }
+  write('checkbox_chosen', size, size, disc);
+}
+
 console.log(`assets written to ${OUT}`);

@@ -82,6 +82,8 @@ describe('stock check', () => {
       '90503': ['1', 0], // out of stock
       '90504': ['1', 2], // tight: the line holds 3
       '90506': ['0', 5], // not for sale
+      '90521': ['1', 10],
+      '90522': ['1', 10],
     });
     expect((await check(westLake)).json.data_list).toHaveLength(2);
   });
@@ -158,5 +160,42 @@ describe('adding from the product page', () => {
     expect(answer.status).toBe(200);
     const [online] = await cart();
     expect(online.items[0]).toMatchObject({ id: answer.json.id, product_sku_id: 90508, count: 1 });
+  });
+});
+
+describe('ordering from the H5 order page', () => {
+  const order = (group: object) => service.call('POST', '/v1/product_orders', { token, body: group });
+
+  it('orders the lines of the group and takes them out of the cart', async () => {
+    const answer = await order({
+      product_list: [
+        { product_sid: '90521', product_id: 'P1007', qty: 2 },
+        { product_sid: '90522', product_id: 'P1008', qty: 2, referral_user_id: 7 },
+      ],
+      store_id: 'LS-ONLINE',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.json).toEqual({ order_no: 'LS508509', amount: 1999 * 2 + 1500 * 2 });
+    expect(await line(508)).toBeUndefined();
+    expect(await line(509)).toBeUndefined();
+    expect(await line(501)).toBeDefined();
+  });
+
+  it.each([
+    ['beyond stock', { product_sid: '90504', product_id: 'P1004', qty: 3 }, '库存不足，最多可购买2件'],
+    [
+      'of a SKU not in the shop',
+      { product_sid: '90511', product_id: 'P2001', qty: 1 },
+      '购物车中没有这件商品',
+    ],
+    ['of another product', { product_sid: '90501', product_id: 'P1002', qty: 1 }, '购物车中没有这件商品'],
+  ])('refuses a line %s and orders nothing', async (_case, item, message) => {
+    const before = await cart();
+    const answer = await order({
+      product_list: [{ product_sid: '90501', product_id: 'P1001', qty: 1 }, item],
+      store_id: 'LS-ONLINE',
+    });
+    expect(answer.json).toEqual({ message });
+    expect(await cart()).toEqual(before);
   });
 });

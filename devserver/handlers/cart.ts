@@ -99,3 +99,35 @@ export const addCartItem: Handler = (ctx) => {
   shop.items.unshift(line);
   return { id: line.id, count: line.count };
 };
+
+/**
+ * Used by the H5 order page: orders the cart lines of one shop named by the app's product group
+ * ({"product_list":[{"product_sid","product_id","qty","referral_user_id"?}],"store_id"}) and takes
+ * them out of the cart. All lines or none.
+ */
+export const createProductOrder: Handler = (ctx) => {
+  const group = bodyObject(ctx.body);
+  const storeId = textField(group, 'store_id');
+  const list = group.product_list;
+  if (!Array.isArray(list) || list.length === 0) throw new ApiError(400, '缺少参数 product_list');
+  const cart = ctx.state.cartOf(userOf(ctx).user.id);
+  const shop = cart.find((s) => s.shop_code === storeId);
+  if (!shop) throw new ApiError(400, '购物车中没有该门店的商品');
+  const ordered: CartProductRecord[] = [];
+  let amount = 0;
+  for (const entry of list) {
+    const item = bodyObject(entry);
+    const sid = textField(item, 'product_sid');
+    const qty = intField(item, 'qty');
+    const line = shop.items.find((l) => String(l.product_sku_id) === sid);
+    if (!line || line.product_id !== textField(item, 'product_id'))
+      throw new ApiError(400, '购物车中没有这件商品');
+    checkSellable(ctx.state, shop, line.product_sku_id, qty);
+    ordered.push(line);
+    amount += (line.discount_price ?? line.price) * qty;
+  }
+  shop.items = shop.items.filter((line) => !ordered.includes(line));
+  const kept = cart.filter((s) => s.items.length > 0);
+  cart.splice(0, cart.length, ...kept);
+  return { order_no: `LS${ordered.map((line) => line.id).join('')}`, amount };
+};

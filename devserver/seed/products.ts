@@ -129,6 +129,9 @@ export function seedSkus(): Sku[] {
     book(90509, 'P1008', '平装', 3600),
     book(90510, 'P1009', '平装', 2800),
     book(90520, 'P1010', '平装', 3980),
+    // Prices that read with two fraction digits and with one: 19.99 and, discounted, 15.0.
+    book(90521, 'P1007', '口袋本', 1999),
+    book(90522, 'P1008', '插图版', 1999, 1500),
     goods(90511, 'P2001', '米白色', 5900),
     goods(90512, 'P2002', '六枚装', 1500),
     goods(90513, 'P2003', 'A5 空白页', 4800),

@@ -19,6 +19,8 @@ export function seedStock(): StockBook {
       90509: sale(33),
       90510: sale(27),
       90520: sale(15),
+      90521: sale(10),
+      90522: sale(10),
     },
     'LS-HZ01': {
       90511: sale(6),

@@ -49,6 +49,13 @@ export const Colors = {
   whiteTranslucent: 'rgba(255,255,255,0.3)',
   /** The rules between the cells of the profile cards. */
   cardRule: '#EDEEF0',
+
+  /** The "品牌" tag of a cart shop. */
+  brandTagBlue: '#4A90E2',
+  /** A stepper end that cannot be tapped. */
+  stepperFaded: '#E6E6E6',
+  /** The soft shadow of a bar over content. */
+  barShadow: 'rgba(0,0,0,0.08)',
 } as const;
 
 export type ColorName = keyof typeof Colors;

@@ -17,8 +17,8 @@ export type Service = {
   /** Requests the service received below "/v1", oldest first. */
   requests(): Promise<LoggedRequest[]>;
   lastRequest(): Promise<LoggedRequest>;
-  /** A fresh session of the demo user, as a login would give. */
-  openSession(): Promise<string>;
+  /** A fresh session of the demo user (or of the given mobile), as a login would give. */
+  openSession(mobile?: string): Promise<string>;
 };
 
 /** Stores the session token, or removes it when undefined. */
@@ -86,8 +86,9 @@ export function startService(): Service {
       if (!last) throw new Error('the service received no request');
       return last;
     },
-    async openSession() {
-      return (await ready().control.post<{ token: string }>('/session', {})).data.token;
+    async openSession(mobile?: string) {
+      const body = mobile === undefined ? {} : { mobile };
+      return (await ready().control.post<{ token: string }>('/session', body)).data.token;
     },
   };
   return service;

@@ -1,5 +1,174 @@
-import { PlaceholderView } from '../../widgets/placeholder-view';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { EventNames } from '../../common/event-bus';
+import { Global } from '../../common/global';
+import { Text } from '../../common/text';
+import { Colors, FontSizes, MIN_TAP, Radii } from '../../common/theme';
+import type { CartProduct } from '../../models/cart-product';
+import type { CartShop } from '../../models/cart-shop';
+import { useNotifierSelector } from '../../notifiers/change-notifier';
+import { CartNotifier, CartScope } from '../../notifiers/cart-notifier';
+import { EmptyView } from '../../widgets/empty-view';
+import { RefreshController, RefreshableList } from '../../widgets/refreshable-list';
+import { CartProductWidget } from '../../widgets/tabs/cart/cart-product-widget';
+import { CartShopWidget } from '../../widgets/tabs/cart/cart-shop-widget';
+import { BAR_HEIGHT, CartSubmitWidget } from '../../widgets/tabs/cart/cart-submit-widget';
+
+/** The cart tab: a new holder, and so a fresh load, every time the tab is entered. */
 export function CartPage() {
-  return <PlaceholderView title="购物车" />;
+  return (
+    <CartScope.Provider create={() => new CartNotifier()}>
+      <CartPageWidget />
+    </CartScope.Provider>
+  );
 }
+
+// The list is flat so that it virtualises by row, not by shop card: the mode button, then per
+// shop its header and its lines.
+type Row =
+  | { kind: 'header'; key: string }
+  | { kind: 'shop'; key: string; shop: CartShop; last: boolean }
+  | { kind: 'line'; key: string; line: CartProduct; last: boolean };
+
+const HEADER_ROW: Row = { kind: 'header', key: 'header' };
+
+function rowsOf(shops: readonly CartShop[]): Row[] {
+  const rows: Row[] = [HEADER_ROW];
+  for (const shop of shops) {
+    rows.push({
+      kind: 'shop',
+      key: `shop-${shop.shop_id}-${shop.shop_code}`,
+      shop,
+      last: shop.items.length === 0,
+    });
+    shop.items.forEach((line, i) => {
+      rows.push({ kind: 'line', key: `line-${line.id}`, line, last: i === shop.items.length - 1 });
+    });
+  }
+  return rows;
+}
+
+function EditToggle() {
+  const holder = CartScope.useHolder();
+  const editing = useNotifierSelector(holder, (h) => h.isEditing);
+  return (
+    <View style={styles.headerRow}>
+      <Pressable
+        testID="cart-edit-toggle"
+        accessibilityRole="button"
+        accessibilityLabel={editing ? '完成编辑' : '管理购物车'}
+        style={styles.editButton}
+        onPress={() => holder.toggleEdit()}
+      >
+        <Text style={styles.editLabel}>{editing ? '完成' : '管理'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function renderRow({ item }: { item: Row }) {
+  switch (item.kind) {
+    case 'header':
+      return <EditToggle />;
+    case 'shop':
+      return (
+        <View style={[styles.card, styles.cardTop, item.last ? styles.cardBottom : null]}>
+          <CartShopWidget shop={item.shop} />
+        </View>
+      );
+    case 'line':
+      return (
+        <View style={[styles.card, item.last ? styles.cardBottom : null]}>
+          <CartProductWidget line={item.line} />
+        </View>
+      );
+  }
+}
+
+export function CartPageWidget() {
+  const holder = CartScope.useHolder();
+  const cartShops = useNotifierSelector(holder, (h) => h.cartShops);
+  const [loading, setLoading] = useState(false);
+  const [controller] = useState(() => new RefreshController());
+  const mounted = useRef(true);
+
+  const initCart = useCallback(async (): Promise<boolean> => {
+    setLoading(true);
+    try {
+      return await holder.initCart();
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [holder]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const reload = () => void initCart();
+    const offOrder = Global.eventBus.on(EventNames.createProductOrder, reload);
+    const offLogin = Global.eventBus.on(EventNames.login, reload);
+    reload();
+    return () => {
+      mounted.current = false;
+      offOrder();
+      offLogin();
+    };
+  }, [initCart]);
+
+  const onRefresh = useCallback(() => {
+    void initCart().then((loaded) => {
+      if (loaded) controller.refreshCompleted();
+      else controller.refreshFailed();
+    });
+  }, [initCart, controller]);
+
+  const rows = useMemo(() => rowsOf(cartShops), [cartShops]);
+  const showList = cartShops.length > 0 || loading;
+
+  return (
+    <View style={styles.root} testID="cart-page">
+      <View style={styles.appBar}>
+        <Text style={styles.appBarTitle} accessibilityRole="header">
+          购物车
+        </Text>
+      </View>
+      {showList ? (
+        <RefreshableList
+          testID="cart-list"
+          controller={controller}
+          onRefresh={onRefresh}
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={renderRow}
+          contentContainerStyle={styles.listContent}
+          initialNumToRender={20}
+          windowSize={7}
+        />
+      ) : (
+        <EmptyView text="暂无商品" needLogin />
+      )}
+      {cartShops.length > 0 ? <CartSubmitWidget /> : null}
+    </View>
+  );
+}
+
+const CARD_GAP = 10;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.pageGroundGrey },
+  appBar: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  appBarTitle: { fontSize: FontSizes.xl, fontWeight: '500', color: Colors.black },
+  listContent: { paddingBottom: BAR_HEIGHT },
+  headerRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 6 },
+  editButton: {
+    minWidth: MIN_TAP,
+    height: MIN_TAP,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  editLabel: { fontSize: FontSizes.m, color: Colors.textDark },
+  card: { marginHorizontal: CARD_GAP, backgroundColor: Colors.white, overflow: 'hidden' },
+  cardTop: { borderTopLeftRadius: Radii.l, borderTopRightRadius: Radii.l },
+  cardBottom: { marginBottom: CARD_GAP, borderBottomLeftRadius: Radii.l, borderBottomRightRadius: Radii.l },
+});

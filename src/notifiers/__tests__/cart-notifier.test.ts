@@ -1,0 +1,366 @@
+/** @jest-environment node */
+import { printedLines, startService, storeToken } from '../../api/__tests__/service-fixture';
+import { CartProduct } from '../../models/cart-product';
+import { CartShop } from '../../models/cart-shop';
+import { ProductCheckStatus } from '../../models/product-check-status';
+import { CART_PRODUCT_TEXT, object } from '../../models/__tests__/fixtures';
+import { Toast } from '../../platform/toast';
+import { applyStatusAnswer, CartNotifier } from '../cart-notifier';
+
+const service = startService();
+const CHECK_PATH = '/v1/product_orders/check_sale_status';
+
+function lineOf(holder: CartNotifier, id: number): CartProduct {
+  const found = holder.cartShops.flatMap((s) => s.items).find((l) => l.id === id);
+  if (!found) throw new Error(`no line ${id}`);
+  return found;
+}
+
+function shopOf(holder: CartNotifier, code: string): CartShop {
+  const found = holder.cartShops.find((s) => s.shop_code === code);
+  if (!found) throw new Error(`no shop ${code}`);
+  return found;
+}
+
+/** Counts the holder's notifications. */
+function notifications(holder: CartNotifier): () => number {
+  let n = 0;
+  holder.addListener(() => n++);
+  return () => n;
+}
+
+describe('initCart against the stand-in service', () => {
+  beforeEach(async () => {
+    await storeToken(await service.openSession());
+  });
+
+  it('asks the stock of every shop that is not disabled, in order, and applies each answer', async () => {
+    const holder = new CartNotifier();
+    expect(await holder.initCart()).toBe(true);
+
+    const requests = await service.requests();
+    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /v1/shopping_cart',
+      `POST ${CHECK_PATH}`,
+      `POST ${CHECK_PATH}`,
+      `POST ${CHECK_PATH}`,
+    ]);
+    const bodies = requests.slice(1).map((r) => JSON.parse(String(r.body)));
+    expect(bodies.map((b) => [b.store_id, b.brand, b.is_self_shop])).toEqual([
+      ['LS-ONLINE', 'lanshi', true],
+      ['LS-HZ01', '', false],
+      ['LS-SH01', 'lanshi', false],
+    ]);
+    expect(bodies[0].product_list).toEqual(
+      [90501, 90502, 90507, 90503, 90504, 90505, 90506, 90521, 90522].map((sku) => ({
+        product_sid: `${sku}`,
+      })),
+    );
+
+    const state = (id: number) => {
+      const l = lineOf(holder, id);
+      return [l.disabled, l.hasStock, l.stock_qty, l.isTightStock];
+    };
+    expect(state(501)).toEqual([false, true, 120, false]);
+    expect(state(503)).toEqual([false, false, 0, true]); // out of stock, still enabled
+    expect(state(504)).toEqual([false, true, 2, true]); // 3 in the cart, 2 in stock
+    expect(state(505)).toEqual([true, null, null, null]); // missing from the answer
+    expect(state(506)).toEqual([true, true, 5, false]); // can_sale "0"
+    // No stock list at all: the shop and its lines; disabled by the service: no request at all.
+    expect([shopOf(holder, 'LS-SH01').disabled, state(513)[0]]).toEqual([true, true]);
+    expect([shopOf(holder, 'LS-NJ01').disabled, state(514)[0]]).toEqual([true, true]);
+    expect(Toast.current().loading).toBe(false);
+  });
+
+  it('sends the next status request only after the previous answer, under the loading mask', async () => {
+    await service.injectFault({ path: CHECK_PATH, delayMs: 400 });
+    const holder = new CartNotifier();
+    const loaded = holder.initCart();
+    expect(Toast.current().loading).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect((await service.requests()).map((r) => r.path)).toEqual(['/v1/shopping_cart', CHECK_PATH]);
+    expect(await loaded).toBe(true);
+    expect(await service.requests()).toHaveLength(4);
+    expect(Toast.current().loading).toBe(false);
+  });
+
+  it('loads an empty cart without any status request', async () => {
+    await storeToken(await service.openSession('13900139000'));
+    const holder = new CartNotifier();
+    const notified = notifications(holder);
+    expect(await holder.initCart()).toBe(true);
+    expect(holder.cartShops).toEqual([]);
+    expect((await service.requests()).map((r) => r.path)).toEqual(['/v1/shopping_cart']);
+    expect(notified()).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['the cart request', { path: '/v1/shopping_cart', status: 500, body: { message: '服务繁忙' } }, true],
+    ['a status request', { path: CHECK_PATH, status: 502, body: { message: '库存服务不可用' } }, false],
+    ['a status answer that is cut off', { path: CHECK_PATH, malformed: true }, false],
+  ])('when %s fails: false, the previous cart stays', async (_case, fault, keepsSelection) => {
+    const holder = new CartNotifier();
+    await holder.initCart();
+    const before = holder.cartShops;
+    holder.toggleEdit();
+    holder.checkCartProduct(lineOf(holder, 501));
+
+    await service.injectFault(fault);
+    expect(await holder.initCart()).toBe(false);
+    expect(holder.cartShops).toBe(before);
+    expect(Toast.current().loading).toBe(false);
+    // The cart's failure changes nothing; a status failure comes after the reset.
+    expect([holder.isEditing, holder.cartProductsChecked.length]).toEqual(
+      keepsSelection ? [true, 1] : [false, 0],
+    );
+    if (!keepsSelection) expect(holder.checkedShop).toBe(holder.emptyShop);
+  });
+
+  it('ends a successful load in normal mode with an empty selection', async () => {
+    const holder = new CartNotifier();
+    await holder.initCart();
+    holder.toggleEdit();
+    holder.checkCartShop(shopOf(holder, 'LS-ONLINE'));
+    expect(await holder.initCart()).toBe(true);
+    expect([holder.isEditing, holder.cartProductsChecked, holder.checkedShop]).toEqual([
+      false,
+      [],
+      holder.emptyShop,
+    ]);
+  });
+});
+
+// Hand-built carts for the selection rules.
+let nextLineId = 1;
+
+function line(fields: Partial<CartProduct>): CartProduct {
+  const made = CartProduct.fromJson<CartProduct>(object(CART_PRODUCT_TEXT));
+  made.id = nextLineId++;
+  made.product_sku_id = made.id + 9000;
+  made.disabled = false;
+  made.hasStock = true;
+  made.stock_qty = 10;
+  made.isTightStock = false;
+  return Object.assign(made, fields);
+}
+
+function shop(shopId: number, items: CartProduct[], fields: Partial<CartShop> = {}): CartShop {
+  for (const item of items) item.shop_id = shopId;
+  return Object.assign(
+    new CartShop({
+      shop_id: shopId,
+      shop_code: `S${shopId}`,
+      shop_name: `店${shopId}`,
+      is_self_shop: false,
+      items,
+    }),
+    { disabled: false },
+    fields,
+  );
+}
+
+function holderWith(...shops: CartShop[]): CartNotifier {
+  const holder = new CartNotifier();
+  holder.setCartShops(shops);
+  return holder;
+}
+
+describe('selection', () => {
+  it('selecting in another shop replaces the selection with that one line', () => {
+    const a = shop(1, [line({}), line({})]);
+    const b = shop(2, [line({})]);
+    const holder = holderWith(a, b);
+    holder.checkCartProduct(a.items[0]);
+    holder.checkCartProduct(a.items[1]);
+    holder.checkCartProduct(b.items[0]);
+    expect(holder.cartProductsChecked).toEqual([b.items[0]]);
+    expect(holder.checkedShop).toBe(b);
+    expect(holder.isCartShopChecked(a)).toBe(false);
+  });
+
+  it('a shop reads as selected once all its available lines are, and not after one is unselected', () => {
+    const soldOut = line({ hasStock: false, stock_qty: 0 });
+    const s = shop(1, [line({}), soldOut, line({})]);
+    const holder = holderWith(s);
+    holder.checkCartProduct(s.items[0]);
+    expect(holder.isCartShopChecked(s)).toBe(false);
+    holder.checkCartProduct(s.items[2]);
+    expect(holder.isCartShopChecked(s)).toBe(true);
+    holder.checkCartProduct(s.items[0]);
+    expect(holder.isCartShopChecked(s)).toBe(false);
+    // The last line unselected one by one keeps the shop.
+    holder.checkCartProduct(s.items[2]);
+    expect([holder.cartProductsChecked.length, holder.checkedShop]).toEqual([0, s]);
+  });
+
+  it('ticking a shop selects its available lines in order, ticking it again clears', () => {
+    const s = shop(1, [line({}), line({ disabled: true }), line({})]);
+    const holder = holderWith(s);
+    holder.checkCartShop(s);
+    expect(holder.cartProductsChecked).toEqual([s.items[0], s.items[2]]);
+    holder.checkCartShop(s);
+    expect([holder.cartProductsChecked.length, holder.checkedShop]).toEqual([0, holder.emptyShop]);
+  });
+
+  it('a disabled shop and unavailable lines cannot be selected in normal mode, but can in edit mode', () => {
+    const closed = shop(1, [line({ disabled: true }), line({ disabled: true })], { disabled: true });
+    const soldOut = line({ hasStock: false });
+    const open = shop(2, [soldOut]);
+    const holder = holderWith(closed, open);
+    const notified = notifications(holder);
+
+    holder.checkCartShop(closed);
+    holder.checkCartProduct(closed.items[0]);
+    holder.checkCartProduct(soldOut);
+    expect([notified(), holder.cartProductsChecked.length]).toEqual([0, 0]);
+    expect(holder.isProductChecked(soldOut)).toBe(-1);
+
+    holder.toggleEdit();
+    holder.checkCartShop(closed);
+    expect(holder.cartProductsChecked).toEqual(closed.items);
+    expect(holder.isCartShopChecked(closed)).toBe(true);
+    holder.checkCartProduct(soldOut);
+    expect(holder.cartProductsChecked).toEqual([soldOut]);
+  });
+
+  it('a shop without an available line, tapped in normal mode, reads as selected with nothing in it', () => {
+    const s = shop(1, [line({ hasStock: false }), line({ disabled: true })]);
+    const holder = holderWith(s);
+    holder.checkCartShop(s);
+    expect(holder.checkedShop).toBe(s);
+    expect(holder.cartProductsChecked).toEqual([]);
+    expect(holder.isCartShopChecked(s)).toBe(true);
+  });
+
+  it('keeps two SKUs of one product in one shop apart: ticks, removal, count changes and total', () => {
+    const first = line({
+      product_id: 'P1',
+      product_sku_type: 1,
+      price: 4500,
+      discount_price: 3600,
+      count: 2,
+    });
+    const second = line({ product_id: 'P1', product_sku_type: 1, price: 9800, count: 1 });
+    const s = shop(1, [first, second]);
+    const holder = holderWith(s);
+
+    holder.checkCartProduct(first);
+    expect([holder.isProductChecked(first), holder.isProductChecked(second)]).toEqual([0, -1]);
+    holder.handleProductCountChange(second, 2);
+    expect(holder.cartProductsChecked).toEqual([first]);
+
+    holder.checkCartProduct(second);
+    expect(holder.cartProductsChecked).toEqual([first, second]);
+    expect(holder.totalPrice.toString()).toBe('268.0'); // 3600 × 2 + 9800 × 2 fen
+    expect(holder.isCartShopChecked(s)).toBe(true);
+
+    holder.checkCartProduct(second);
+    expect(holder.cartProductsChecked).toEqual([first]);
+    expect(holder.totalPrice.toString()).toBe('72.0');
+  });
+
+  it('a lowered count clears the tight stock and stays in the selection', () => {
+    const tight = line({ count: 3, stock_qty: 2, isTightStock: true });
+    const holder = holderWith(shop(1, [tight]));
+    holder.checkCartProduct(tight);
+    holder.handleProductCountChange(tight, 2);
+    expect([tight.count, tight.isTightStock]).toEqual([2, false]);
+    expect(holder.cartProductsChecked).toEqual([tight]);
+    holder.handleProductCountChange(tight, 5);
+    expect(tight.isTightStock).toBe(true);
+    // Unknown stock counts as none.
+    const unknown = line({ stock_qty: null });
+    holder.handleProductCountChange(unknown, 1);
+    expect(unknown.isTightStock).toBe(true);
+  });
+
+  it('toggling edit mode clears the selection both ways', () => {
+    const s = shop(1, [line({})]);
+    const holder = holderWith(s);
+    holder.checkCartShop(s);
+    holder.toggleEdit();
+    expect([holder.isEditing, holder.cartProductsChecked.length]).toEqual([true, 0]);
+    holder.checkCartShop(s);
+    holder.toggleEdit();
+    expect([holder.isEditing, holder.cartProductsChecked.length, holder.checkedShop]).toEqual([
+      false,
+      0,
+      holder.emptyShop,
+    ]);
+  });
+
+  it('a line whose shop is not in the cart belongs to the empty shop, and says so', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const holder = holderWith(shop(1, [line({})]));
+    const stray = line({ shop_id: 99 });
+    expect(holder.productInShop(stray)).toBe(holder.emptyShop);
+    expect(printedLines()).toEqual(['No shop 99 in the cart']);
+  });
+});
+
+describe('totalPrice', () => {
+  it.each([
+    ['nothing selected', [], '0', true],
+    ['1999 fen × 2', [{ price: 1999, count: 2 }], '39.98', false],
+    ['a 1500 discount on 1999 × 2', [{ price: 1999, discount_price: 1500, count: 2 }], '30.0', false],
+    ['1200 fen × 1', [{ price: 1200, count: 1 }], '12.0', false],
+    [
+      'two lines',
+      [
+        { price: 5, count: 3 },
+        { price: 1999, count: 1 },
+      ],
+      '20.14',
+      false,
+    ],
+  ])('%s reads %s', (_case, lines, text, isInt) => {
+    const items = lines.map((fields) => line(fields));
+    const s = shop(1, items);
+    const holder = holderWith(s);
+    for (const item of items) holder.checkCartProduct(item);
+    expect(holder.totalPrice.toString()).toBe(text);
+    expect(holder.totalPrice.isInt).toBe(isInt);
+  });
+});
+
+describe('applying a stock answer', () => {
+  const status = (store: string, entries: object[] | null) =>
+    ProductCheckStatus.fromJson<ProductCheckStatus>(
+      entries === null ? { store_id: store } : { store_id: store, data_list: entries as never },
+    );
+
+  it('indexes entries by product_sid, a later entry winning', () => {
+    const map = new CartNotifier().productToCheckStatus(
+      status('S1', [
+        { can_sale: '1', product_sid: '7', stock_qty: 1 },
+        { can_sale: '0', product_sid: '7', stock_qty: 4 },
+      ]),
+    );
+    expect([...map.keys()]).toEqual(['7']);
+    expect(map.get('7')?.stock_qty).toBe(4);
+  });
+
+  it.each([
+    ['"1"', '1', false],
+    ['"0"', '0', true],
+    ['"true"', 'true', true],
+    ['" 1"', ' 1', true],
+  ])('can_sale %s makes the line disabled: %p', (_case, canSale, disabled) => {
+    const l = line({ product_sku_id: 7 });
+    applyStatusAnswer([shop(1, [l])], status('S1', [{ can_sale: canSale, product_sid: '7', stock_qty: 3 }]));
+    expect(l.disabled).toBe(disabled);
+  });
+
+  it('an empty list disables the shop and its lines; an unknown store is ignored', () => {
+    const a = shop(1, [line({})]);
+    const b = shop(2, [line({})]);
+    applyStatusAnswer([a, b], status('S1', []));
+    applyStatusAnswer([a, b], status('S9', null));
+    expect([a.disabled, a.items[0].disabled, b.disabled, b.items[0].disabled]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+  });
+});

@@ -1,0 +1,211 @@
+import { Image } from 'expo-image';
+import { memo, useReducer } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { api } from '../../../api/api';
+import { ImageUtils } from '../../../common/image-utils';
+import { Log } from '../../../common/log';
+import { NP, NumberValue } from '../../../common/number-precision';
+import { PageJumpHelper } from '../../../common/page-jump-helper';
+import { useViewContext } from '../../../common/router/view-context';
+import { Text } from '../../../common/text';
+import { Colors, FontSizes, Radii } from '../../../common/theme';
+import type { CartProduct } from '../../../models/cart-product';
+import { useNotifierSelector } from '../../../notifiers/change-notifier';
+import { CartScope, isLineAvailable, type CartNotifier } from '../../../notifiers/cart-notifier';
+import { CartCheckboxWidget } from './cart-checkbox-widget';
+import { CartNumberPickerWidget } from './cart-number-picker-widget';
+
+const PICTURE = 70;
+
+/** Fen as yuan in the text form: 1200 reads 12.0, 1999 reads 19.99. */
+export function yuanText(fen: number): string {
+  return NP.divide(NumberValue.int(fen), NumberValue.int(100)).toString();
+}
+
+function tipOf(line: CartProduct): string {
+  if (line.disabled === true) return '该商品已失效不能购买';
+  if (line.hasStock === false) return '暂时售空';
+  return '';
+}
+
+function pictureOf(line: CartProduct): string | null {
+  const url = line.cover_url !== '' ? line.cover_url : (line.pics[0] ?? '');
+  return url === '' ? null : ImageUtils.imageResize(url);
+}
+
+// What a row shows of its line and of the holder; the row redraws only when this changes. The
+// records change in place, so the row compares their fields, not the record.
+function rowState(line: CartProduct, checked: boolean, editing: boolean): string {
+  return [checked, editing, line.count, line.disabled, line.hasStock, line.stock_qty, line.isTightStock].join(
+    '|',
+  );
+}
+
+/**
+ * A quantity request: the line shows the new count at once, and keeps it when the service takes
+ * it; otherwise the old count comes back through the same path.
+ */
+async function onProductCountChange(
+  holder: CartNotifier,
+  line: CartProduct,
+  requested: number,
+  redraw: () => void,
+): Promise<void> {
+  const old = line.count;
+  line.count = requested;
+  if ((line.stock_qty ?? 0) < requested) line.isTightStock = true;
+  redraw();
+  let count = requested;
+  try {
+    await api.changeProductCount(String(line.id), { product_sku_id: line.product_sku_id, count });
+  } catch (error) {
+    count = old;
+    Log.print(error);
+  }
+  holder.handleProductCountChange(line, count);
+}
+
+function PriceBlock({ line }: { line: CartProduct }) {
+  const hasDiscount = line.discount_price !== null;
+  return (
+    <View style={styles.priceRow}>
+      <Text style={styles.yuanSign}>¥</Text>
+      <Text testID="cart-line-price" style={styles.price}>
+        {yuanText(line.discount_price ?? line.price)}
+      </Text>
+      {hasDiscount ? (
+        <Text testID="cart-line-original-price" style={styles.original}>
+          ¥{yuanText(line.price)}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** One cart line: check box, picture, name and SKU, the price or the tip, and the stepper. */
+export const CartProductWidget = memo(function CartProductWidget({ line }: { line: CartProduct }) {
+  const holder = CartScope.useHolder();
+  const context = useViewContext();
+  // The stepper shows a new count while its request is on the way.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useNotifierSelector(holder, (h) => rowState(line, h.isProductChecked(line) !== -1, h.isEditing));
+
+  const editing = holder.isEditing;
+  const checked = holder.isProductChecked(line) !== -1;
+  const available = isLineAvailable(line);
+  const picture = pictureOf(line);
+  const openProduct = () => {
+    PageJumpHelper.jumpPage(context, 'product', { queryParameters: { id: line.product_id } }).catch(
+      (e: unknown) => Log.print(e),
+    );
+  };
+
+  return (
+    <View style={styles.root} testID={`cart-line-${line.id}`}>
+      <CartCheckboxWidget
+        testID={`cart-line-check-${line.id}`}
+        checked={checked}
+        greyed={!editing && !available}
+        onPress={() => holder.checkCartProduct(line)}
+        accessibilityLabel={`选择商品 ${line.product_name}`}
+      />
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel={`查看商品 ${line.product_name}`}
+        style={styles.picture}
+        onPress={openProduct}
+      >
+        {picture ? <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" /> : null}
+      </Pressable>
+      <View style={styles.body}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`查看商品 ${line.product_name}`}
+          onPress={openProduct}
+          style={styles.titleTap}
+        >
+          <Text
+            style={[styles.name, available ? null : styles.unavailable]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {line.product_name}
+          </Text>
+          {line.product_sku_name ? (
+            <View style={styles.chip}>
+              <Text
+                style={[styles.chipLabel, available ? null : styles.unavailable]}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+              >
+                {line.product_sku_name}
+              </Text>
+            </View>
+          ) : null}
+        </Pressable>
+        <View style={styles.bottom}>
+          {available ? (
+            <>
+              <PriceBlock line={line} />
+              <View style={styles.stepper}>
+                <CartNumberPickerWidget
+                  count={line.count}
+                  max={line.stock_qty ?? 0}
+                  min={1}
+                  onChange={(n) => void onProductCountChange(holder, line, n, redraw)}
+                />
+                {line.isTightStock === true ? <Text style={styles.tight}>库存不足</Text> : null}
+              </View>
+            </>
+          ) : (
+            <Text style={styles.tip}>{tipOf(line)}</Text>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 12,
+    paddingLeft: 2,
+    paddingVertical: 10,
+    backgroundColor: Colors.white,
+  },
+  picture: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: Radii.s,
+    backgroundColor: Colors.placeholderGrey,
+  },
+  body: { flex: 1, marginLeft: 10, minHeight: PICTURE, justifyContent: 'space-between' },
+  titleTap: { alignItems: 'flex-start' },
+  name: { fontSize: FontSizes.m, color: Colors.black, alignSelf: 'stretch' },
+  unavailable: { color: Colors.disabledGrey },
+  chip: {
+    marginTop: 4,
+    maxWidth: '100%',
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: Radii.s / 2,
+    backgroundColor: Colors.pageGroundGrey,
+  },
+  chipLabel: { fontSize: FontSizes.s, color: Colors.textGrey },
+  bottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: 6 },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', flexShrink: 1 },
+  yuanSign: { fontSize: FontSizes.s, color: Colors.priceRed },
+  price: { fontSize: FontSizes.xl, fontWeight: '500', color: Colors.priceRed },
+  original: {
+    marginLeft: 10,
+    fontSize: FontSizes.s,
+    color: Colors.textLight,
+    textDecorationLine: 'line-through',
+  },
+  stepper: { alignItems: 'flex-end' },
+  tight: { marginTop: 2, fontSize: FontSizes.xs, color: Colors.priceRed },
+  tip: { fontSize: FontSizes.s, color: Colors.priceRed },
+});
