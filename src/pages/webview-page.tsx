@@ -24,7 +24,7 @@ import { Toast } from '../platform/toast';
 import { WeChat, type WeChatResponse } from '../platform/wechat';
 import { LumoWebView } from '../platform/web-view';
 import type { WebViewController } from '../platform/web-view-types';
-import { appendAuthInfo, hostOf, isH5Address, isWebAddress, scriptLiteral } from './webview-address';
+import { appendAuthInfo, isH5Address, originOf, isWebAddress, scriptLiteral } from './webview-address';
 
 export const USER_AGENT = 'Mozilla/5.0 LumoApp';
 export const CHANNEL_NAME = 'LumoApp';
@@ -287,7 +287,7 @@ export function WebViewPage({ params }: RouteScreenProps) {
 
   const onNavigationRequest = (url: string, pageUrl: string): boolean => {
     if (url.startsWith('jsbridge://') && !isH5Address(pageUrl)) {
-      Log.print('jsbridge: dropped a message from a page outside the H5 site: ', hostOf(pageUrl));
+      Log.print('jsbridge: dropped a message from a page outside the H5 site: ', originOf(pageUrl));
       return false;
     }
     return bridge._handlerReturnData(url);
@@ -295,7 +295,7 @@ export function WebViewPage({ params }: RouteScreenProps) {
 
   const onChannelMessage = (text: string, pageUrl: string) => {
     if (!isH5Address(pageUrl)) {
-      Log.print('jsbridge: dropped a channel call from a page outside the H5 site: ', hostOf(pageUrl));
+      Log.print('jsbridge: dropped a channel call from a page outside the H5 site: ', originOf(pageUrl));
       return;
     }
     Log.print('jsbridge string: ', text);
