@@ -61,7 +61,10 @@ describe('browser addresses', () => {
       ['in a fragment route', { url: [`http://127.0.0.1:8790/h5/#/p?token=${SECRET}&id=1`] }],
       ['in an address inside an address', { redirect_url: [nested], id: ['1'] }],
       ['in an address encoded once more', { url: [encodeURIComponent(h5(`token=${SECRET}&id=1`))] }],
-      ['three addresses deep', { redirect_url: [`http://a/login?redirect_url=${encodeURIComponent(nested)}`] }],
+      [
+        'three addresses deep',
+        { redirect_url: [`http://a/login?redirect_url=${encodeURIComponent(nested)}`] },
+      ],
     ])('%s', (_case, params) => {
       const state = { routes: [{ name: '/web_view', params: { params } }] };
       const path = pathFromState(state as never);
@@ -76,9 +79,9 @@ describe('browser addresses', () => {
 
     it('an address without a token is written as before', () => {
       const url = h5('id=1&title=a%20b');
-      expect(pathFromState({ routes: [{ name: '/web_view', params: { params: { url: [url] } } }] } as never)).toBe(
-        `/web_view?url=${encodeURIComponent(url)}`,
-      );
+      expect(
+        pathFromState({ routes: [{ name: '/web_view', params: { params: { url: [url] } } }] } as never),
+      ).toBe(`/web_view?url=${encodeURIComponent(url)}`);
     });
   });
 
