@@ -53,6 +53,10 @@ export const FontSizes = {
   xl: 18,
   xxl: 20,
   title: 24,
+  /** The title of a screen's own app bar. */
+  appBarTitle: 17,
+  /** The "‹" of a back button drawn as text. */
+  backGlyph: 32,
 } as const;
 
 export const Radii = {
