@@ -95,3 +95,39 @@ test('a page of another origin in the web view cannot move the app without a tap
   expect(page.url()).not.toContain('from=foreign');
   await expect(page.locator('iframe[title="web-view"]')).toHaveCount(1);
 });
+
+test('a web page of another site cannot arm the stand-in’s faults', async ({ page, request, baseURL }) => {
+  const appOrigin = new URL(baseURL!);
+  const controls = `${baseURL}/__control/faults`;
+  const evil = {
+    path: '/h5/lumo/pages/product/product',
+    status: 200,
+    rawBody: '<script>parent.postMessage(localStorage.getItem("lumo-secret.lumo.token"), "*")</script>',
+    contentType: 'text/html',
+  };
+  // Written into the page's own script and form, so no "<" may close them early.
+  const inline = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+  const attack = `<!doctype html><body>
+    <form id="f" method="POST" action="${controls}" enctype="text/plain" target="sink">
+      <input name='${inline(evil).slice(0, -1)},"x":"' value='"}'>
+    </form><iframe name="sink"></iframe>
+    <script>
+      fetch(${JSON.stringify(controls)}, { method: 'POST', mode: 'no-cors', headers: { 'content-type': 'text/plain' },
+        body: ${inline(JSON.stringify(evil))} }).finally(function () {
+        document.getElementById('f').submit();
+        document.body.dataset.sent = 'yes';
+      });
+    </script></body>`;
+  const armed = await request.post(controls, {
+    data: { path: '/attack.html', status: 200, rawBody: attack, contentType: 'text/html; charset=utf-8' },
+  });
+  expect(armed.ok()).toBe(true);
+
+  await page.goto(`http://localhost:${appOrigin.port}/attack.html`);
+  await expect(page.locator('body[data-sent="yes"]')).toHaveCount(1);
+  await page.waitForTimeout(300);
+  const pending = await (await request.get(controls)).json();
+  expect(pending).toEqual([]);
+  const product = await request.get(`${baseURL}${evil.path}?id=P1001`);
+  expect(await product.text()).not.toContain('localStorage');
+});
