@@ -17,7 +17,6 @@ const BEARER = /(Bearer(?=(\s+))\2)[^\s"',}]+/gi;
 // Spaces are the ASCII ones: any other character is taken as part of a value and hidden.
 const SPACES = /[ \t\n\r\f\v]*/y;
 const BARE_VALUE = /[^"',}\]& \t\n\r\f\v]*/y;
-const ADDRESS_VALUE = /[^&#"' \t\n\r\f\v%]*/y;
 const QUOTED_VALUE: Record<string, RegExp> = { '"': /[^"\\]*/y, "'": /[^'\\]*/y };
 const ENCODING_RUN = /%((?:25)*)([0-9a-f]{2})/iy;
 const ESCAPE_OF: Record<string, string> = { '=': '3d', '?': '3f', '&': '26', '#': '23' };
@@ -25,14 +24,33 @@ const MAP_START = new Set(['{', ',']);
 
 function runEnd(re: RegExp, text: string, from: number): number {
   re.lastIndex = from;
-  re.exec(text);
+  re.test(text);
   return re.lastIndex;
 }
 
-const SPACE = /[ \t\n\r\f\v]/;
+// Deeper encodings than this are taken as this deep: their "&" and "#" then count as part of the
+// value, which hides more, never less.
+const MAX_DEPTH = 8;
+const stopSearches: RegExp[] = [];
+
+// The first character that ends a query value of the given depth: a literal stop, a space, or an
+// "&" / "#" encoded no deeper than the value (deeper ones belong to an address inside the value).
+function stopSearch(depth: number): RegExp {
+  const known = stopSearches[depth];
+  if (known) return known;
+  const encoded = depth === 0 ? '' : `|%(?:25){0,${depth - 1}}(?:26|23)`;
+  const search = new RegExp(`[&#"' \\t\\n\\r\\f\\v]${encoded}`, 'gi');
+  stopSearches[depth] = search;
+  return search;
+}
 
 function isSpace(c: string | undefined): boolean {
-  return c !== undefined && SPACE.test(c);
+  return c === ' ' || c === '\t' || c === '\n' || c === '\r' || c === '\f' || c === '\v';
+}
+
+// Most values follow their ":" at once; only a run of spaces needs the search.
+function skipSpaces(text: string, from: number): number {
+  return isSpace(text[from]) ? runEnd(SPACES, text, from) : from;
 }
 
 type Escape = { depth: number; code: string; end: number };
@@ -59,16 +77,11 @@ function separatorBefore(text: string, i: number): boolean {
   return text[j - 1] === '%';
 }
 
-// End of a query value at the given depth: a literal stop, whitespace, or "&" / "#" encoded no
-// deeper than the value itself (deeper ones belong to an address inside the value).
 function addressValueEnd(text: string, from: number, depth: number): number {
-  let j = runEnd(ADDRESS_VALUE, text, from);
-  while (text[j] === '%') {
-    const escape = escapeAt(text, j);
-    if (escape && escape.depth <= depth && (escape.code === '26' || escape.code === '23')) return j;
-    j = runEnd(ADDRESS_VALUE, text, j + 1);
-  }
-  return j;
+  const search = stopSearch(Math.min(depth, MAX_DEPTH));
+  search.lastIndex = from;
+  const stop = search.exec(text);
+  return stop ? stop.index : text.length;
 }
 
 // End of a quoted value that starts after its opening quote; an escaped quote stays inside.
@@ -106,40 +119,40 @@ function mapEntry(text: string, at: number): Hide[] | null {
   if (start > 0 && !MAP_START.has(text[start - 1]) && !isSpace(text[start - 1])) return null;
   let j = at + WORD.length;
   if (text[j] === '"' || text[j] === "'") j += 1;
-  j = runEnd(SPACES, text, j);
+  j = skipSpaces(text, j);
   if (text[j] !== ':' && text[j] !== '=') return null;
-  j = runEnd(SPACES, text, j + 1);
+  j = skipSpaces(text, j + 1);
   if (text[j] !== '[') return [mapValue(text, j).hide];
   const hides: Hide[] = [];
-  j = runEnd(SPACES, text, j + 1);
+  j = skipSpaces(text, j + 1);
   while (j < text.length && text[j] !== ']') {
     const { hide, next } = mapValue(text, j);
     hides.push(hide);
-    j = runEnd(SPACES, text, next);
+    j = skipSpaces(text, next);
     if (text[j] !== ',') break;
-    j = runEnd(SPACES, text, j + 1);
+    j = skipSpaces(text, j + 1);
   }
   return hides;
 }
 
 function hideTokenValues(text: string): string {
-  const pieces: string[] = [];
+  // Built by concatenation: joining thousands of small pieces costs more than the scan.
+  let out = '';
   let copied = 0;
   WORD_SEARCH.lastIndex = 0;
-  for (let found = WORD_SEARCH.exec(text); found; found = WORD_SEARCH.exec(text)) {
-    const at = found.index;
+  while (WORD_SEARCH.test(text)) {
+    const at = WORD_SEARCH.lastIndex - WORD.length;
     if (at < copied) continue;
     const hides = addressEntry(text, at) ?? mapEntry(text, at);
     if (!hides) continue;
     for (const { from, to } of hides) {
       if (to <= from) continue;
-      pieces.push(text.slice(copied, from), HIDDEN);
+      out += text.slice(copied, from) + HIDDEN;
       copied = to;
     }
     WORD_SEARCH.lastIndex = Math.max(WORD_SEARCH.lastIndex, copied);
   }
-  pieces.push(text.slice(copied));
-  return pieces.join('');
+  return out + text.slice(copied);
 }
 
 export function redact(text: string): string {
