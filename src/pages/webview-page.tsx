@@ -101,6 +101,7 @@ export function WebViewPage({ params }: RouteScreenProps) {
       refreshUser: () => latest.current.userInfo.initProfile(),
       orderPay: (data) => orderPay(data, payOutcome),
     });
+    endTokenHandover.current?.();
     endTokenHandover.current = handOverTokenOnLogin(address, (script) => {
       void controller.current?.evaluateJavascript(script);
     });
