@@ -43,10 +43,30 @@ function cleanQuery(query: string, depth: number): string {
 }
 
 /** The text with every "token" parameter taken out of every address it holds, at any depth. */
+// Text that holds addresses without being one (JSON, say): each "token=…" inside goes, its value
+// up to the end of the query pair or of the quoted text.
+const EMBEDDED_TOKEN = /([?&#])token=[^&#"'\s]*(&?)/gi;
+
+function withoutEmbeddedTokens(text: string, depth: number): string {
+  const stripped = text.replace(EMBEDDED_TOKEN, (_all, sep: string, next: string) =>
+    sep === '&' ? next : next === '' ? '' : sep,
+  );
+  if (stripped !== text || !stripped.includes('%')) return stripped;
+  const decoded = decode(stripped);
+  if (decoded === stripped) return stripped;
+  const cleaned = withoutToken(decoded, depth + 1);
+  return cleaned === decoded ? stripped : encodeURIComponent(cleaned);
+}
+
+function isAddressLike(text: string): boolean {
+  return /^(?:[a-z][a-z0-9+.-]*:|[/?#]|[^\s"'{}[\]:,]*=)/i.test(text);
+}
+
 export function withoutToken(text: string, depth = 0): string {
   if (!/token/i.test(fullyDecoded(text))) return text;
   // Deeper than any real address nests: nothing of it is shown.
   if (depth > MAX_DEPTH) return '';
+  if (!isAddressLike(text)) return withoutEmbeddedTokens(text, depth);
   const hash = text.indexOf('#');
   const beforeHash = hash < 0 ? text : text.slice(0, hash);
   const fragment = hash < 0 ? null : withoutToken(text.slice(hash + 1), depth + 1);

@@ -61,6 +61,7 @@ describe('browser addresses', () => {
       ['in a fragment route', { url: [`http://127.0.0.1:8790/h5/#/p?token=${SECRET}&id=1`] }],
       ['in an address inside an address', { redirect_url: [nested], id: ['1'] }],
       ['in an address encoded once more', { url: [encodeURIComponent(h5(`token=${SECRET}&id=1`))] }],
+      ['in an address inside JSON', { product_group: [`{"id":1,"back":"${h5(`token=${SECRET}&id=1`)}"}`] }],
       [
         'three addresses deep',
         { redirect_url: [`http://a/login?redirect_url=${encodeURIComponent(nested)}`] },
@@ -75,6 +76,15 @@ describe('browser addresses', () => {
       expect(allLayers(path).join(' ')).toMatch(/id=1|t=2/);
       // the screen's own parameters are untouched
       expect(JSON.stringify(state)).toContain(SECRET);
+    });
+
+    it('JSON that holds an address stays JSON without the token', () => {
+      const group = `{"id":1,"back":"${h5(`id=1&token=${SECRET}`)}"}`;
+      const path = pathFromState({
+        routes: [{ name: '/web_view', params: { params: { g: [group] } } }],
+      } as never);
+      const written = new URLSearchParams(path.slice(path.indexOf('?'))).get('g') ?? '';
+      expect(JSON.parse(written)).toEqual({ id: 1, back: h5('id=1') });
     });
 
     it('an address without a token is written as before', () => {
