@@ -131,3 +131,26 @@ test('a web page of another site cannot arm the stand-in’s faults', async ({ p
   const product = await request.get(`${baseURL}${evil.path}?id=P1001`);
   expect(await product.text()).not.toContain('localStorage');
 });
+
+test('only the H5 origin itself gets the token: not another name or port of the same machine', async ({
+  page,
+  request,
+  baseURL,
+  consoleLines,
+}) => {
+  await signIn(page, request, baseURL!);
+  const port = Number(new URL(baseURL!).port);
+  const product = '/h5/lumo/pages/product/product?id=P1001';
+  // The app prints the address it loads, the token's value hidden but its name kept.
+  const loaded = (address: string) =>
+    consoleLines.filter((line) => line.startsWith(`webview request url --> ${address}`));
+  for (const other of [`http://localhost:${port}${product}`, `http://127.0.0.1:${port + 1}${product}`]) {
+    await openInWebView(page, other);
+    await expect.poll(() => loaded(other).length).toBe(1);
+    expect(loaded(other)[0]).not.toContain('token=');
+    await page.goBack();
+  }
+  await openInWebView(page, `${baseURL}${product}`);
+  await expect(page.frameLocator('iframe[title="web-view"]').locator('#has-token')).toHaveText('已带上');
+  expect(loaded(`${baseURL}${product}`)[0]).toContain('&token=***');
+});
