@@ -114,13 +114,4 @@ module.exports = defineConfig([
     files: ['**/__tests__/**'],
     rules: { 'lumo/control-needs-role': 'off' },
   },
-  {
-    // The web view screen comes onto the theme and the app's Text with its split into pieces.
-    files: ['src/pages/webview-*'],
-    rules: {
-      'no-restricted-imports': 'off',
-      'no-restricted-syntax': 'off',
-      'lumo/control-needs-role': 'off',
-    },
-  },
 ]);

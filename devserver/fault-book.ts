@@ -15,7 +15,7 @@ export type Fault = {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
-  /** Answer JSON text cut off in the middle, with status `status` or 200. */
+  /** Answer JSON text cut off in the middle, with status `status` (which it may go with) or 200. */
   malformed?: boolean;
   status?: number;
   /** The body for `status`: a JSON value, or with `rawBody` a text sent as is. */
@@ -49,9 +49,10 @@ function checkFault(input: unknown): Fault {
     throw new ApiError(400, '故障的 method 应为文本');
   if (fault.rawBody !== undefined && typeof fault.rawBody !== 'string')
     throw new ApiError(400, '故障的 rawBody 应为文本');
-  const effects = [fault.drop, fault.malformed, fault.status !== undefined].filter(Boolean).length;
-  if (effects > 1) throw new ApiError(400, 'drop、malformed、status 只能选一个');
-  if (effects === 0 && delay === 0) throw new ApiError(400, '故障没有任何效果');
+  // A cut-off body goes out with the status given, so malformed and status go together.
+  const answers = fault.malformed || fault.status !== undefined;
+  if (fault.drop && answers) throw new ApiError(400, 'drop 不能与 malformed、status 同用');
+  if (!fault.drop && !answers && delay === 0) throw new ApiError(400, '故障没有任何效果');
   return fault;
 }
 

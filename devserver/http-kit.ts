@@ -40,6 +40,9 @@ export function splitUrl(url: string): { path: string; rawQuery: string } {
 }
 
 const MAX_BODY = 1024 * 1024;
+// A body over the cap is still read to its end (and thrown away), so the 413 reaches a client
+// that is still sending; only past this much is the connection cut.
+const MAX_DRAIN = 64 * MAX_BODY;
 
 export function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -48,13 +51,19 @@ export function readBody(req: IncomingMessage): Promise<string> {
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_BODY) {
-        reject(new ApiError(413, '请求内容过大'));
-        req.destroy();
+        chunks.length = 0;
+        if (size > MAX_DRAIN) req.destroy();
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (size > MAX_BODY) reject(new ApiError(413, '请求内容过大'));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+    req.on('close', () => {
+      if (!req.complete) reject(new ApiError(400, '请求没有发完'));
+    });
     req.on('error', reject);
   });
 }

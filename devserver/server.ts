@@ -90,13 +90,25 @@ function answerApi(req: IncomingMessage, res: ServerResponse, incoming: Incoming
   );
 }
 
+// Names by which only this machine reaches the service; another name means a page of another
+// site resolved itself to loopback.
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d+)?$/i;
+
+// Tests and scripts on the machine send no Origin; a browser sends one with every request that
+// could change something, so a web page of any site (this one included) cannot arm a fault.
+function refuseFromWebPages(req: IncomingMessage): void {
+  if (!isLoopback(req.socket.remoteAddress)) throw new ApiError(403, '测试控制接口只接受本机请求');
+  if (req.headers.origin !== undefined) throw new ApiError(403, '测试控制接口不接受网页发来的请求');
+  if (!LOOPBACK_HOST.test(req.headers.host ?? '')) throw new ApiError(403, '测试控制接口只接受本机地址');
+}
+
 function answerControl(
   req: IncomingMessage,
   res: ServerResponse,
   incoming: Incoming,
   services: Services,
 ): void {
-  if (!isLoopback(req.socket.remoteAddress)) throw new ApiError(403, '测试控制接口只接受本机请求');
+  refuseFromWebPages(req);
   const route = findControlRoute(incoming.method, incoming.path);
   if (!route) throw new ApiError(404, `没有这个测试控制接口：${incoming.method} ${incoming.path}`);
   const { state, faults, log } = services;

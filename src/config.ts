@@ -13,9 +13,10 @@ function defaultOrigin(): string {
   return `http://127.0.0.1:${DEFAULT_PORT}`;
 }
 
-function hostOf(url: string): string {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#:]+)/i.exec(url);
-  return match ? match[1].toLowerCase() : '';
+// Scheme, host and port of an address, as the H5 origins are configured.
+function originOf(url: string): string {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(url);
+  return match ? match[0] : '';
 }
 
 const origin = defaultOrigin();
@@ -28,8 +29,10 @@ export const config = {
   apiBase,
   /** Scheme and host (and, locally, a path prefix) of the H5 site. */
   h5Base,
-  h5Host: process.env.EXPO_PUBLIC_H5_HOST || hostOf(h5Base),
-  h5TestHost: process.env.EXPO_PUBLIC_H5_TEST_HOST || 'localhost',
+  /** Scheme, host and port of the H5 site; only pages of this origin or the test one get the token. */
+  h5Origin: process.env.EXPO_PUBLIC_H5_ORIGIN || originOf(h5Base),
+  /** Scheme, host and port of the H5 site's test copy: locally the stand-in itself. */
+  h5TestOrigin: process.env.EXPO_PUBLIC_H5_TEST_ORIGIN || origin,
   customerServiceUrl: process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_URL || `${h5Base}/customer_service`,
 
   /** Label that marks a picture URL as served by the operator's image CDN. */

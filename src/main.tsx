@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type RouteProp, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, LogBox, Platform, StyleSheet, View } from 'react-native';
+import { LogBox, Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColor } from './common/app-color';
@@ -21,11 +21,10 @@ import { Router } from './common/router/router';
 import { Routes, type RouteHandler, type TablePath } from './common/router/routes';
 import { webLinking } from './common/router/web-linking';
 import { SharedPreferencesUtil } from './common/shared-preferences-util';
-import { Text } from './common/text';
 import { UserInfoNotifier, UserInfoScope } from './notifiers/userinfo-notifier';
 import { AMap, aMapApiKeys } from './platform/amap';
 import { deviceLinks, type LinkSource } from './platform/linking';
-import { Toast, type OverlayState } from './platform/toast';
+import { ToastOverlay } from './platform/toast-overlay';
 import { WeChat, weChatRegistration } from './platform/wechat';
 
 const APP_TITLE = '澜石';
@@ -100,30 +99,6 @@ export class ErrorBoundary extends Component<{ children?: ReactNode }, { failed:
   override render(): ReactNode {
     return this.state.failed ? null : this.props.children;
   }
-}
-
-function ToastOverlay() {
-  const [overlay, setOverlay] = useState<OverlayState>(() => Toast.current());
-  useEffect(() => Toast.subscribe(setOverlay), []);
-  return (
-    <>
-      {overlay.loading ? (
-        // Swallows every touch while something is loading.
-        <View testID="loading-mask" style={styles.mask} onStartShouldSetResponder={() => true}>
-          <View style={styles.loadingBox}>
-            <ActivityIndicator color="#FFFFFF" />
-          </View>
-        </View>
-      ) : null}
-      {overlay.toast !== null ? (
-        <View style={styles.toastLayer} pointerEvents="none">
-          <View style={styles.toast} testID="toast">
-            <Text style={styles.toastText}>{overlay.toast}</Text>
-          </View>
-        </View>
-      ) : null}
-    </>
-  );
 }
 
 const Stack = createNativeStackNavigator<StackParams>();
@@ -229,22 +204,3 @@ export function createRoot(started: Promise<void>): ComponentType {
     );
   };
 }
-
-const styles = StyleSheet.create({
-  mask: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  loadingBox: { padding: 20, borderRadius: 8, backgroundColor: 'rgba(0,0,0,0.7)' },
-  toastLayer: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingBottom: 120,
-  },
-  toast: {
-    maxWidth: '80%',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 6,
-    backgroundColor: 'rgba(0,0,0,0.75)',
-  },
-  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
-});

@@ -3,6 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { KEEP_CHARS, RequestLog } from '../request-log';
 import { serviceForFile } from './dev-client';
 
 // Small stand-ins for the web build and the H5 site, so hosting is checked without a build.
@@ -60,6 +61,18 @@ describe('fault injection', () => {
     expect(() => JSON.parse(answer.text)).toThrow();
   });
 
+  it('answers JSON cut off in the middle with the status given', async () => {
+    const armed = await service.control('POST', '/faults', {
+      path: '/v1/shops',
+      malformed: true,
+      status: 400,
+    });
+    expect(armed.status).toBe(200);
+    const answer = await shops();
+    expect(answer.status).toBe(400);
+    expect(() => JSON.parse(answer.text)).toThrow();
+  });
+
   it('drops the connection', async () => {
     await service.control('POST', '/faults', { path: '/v1/shops', drop: true });
     await expect(shops()).rejects.toThrow();
@@ -103,7 +116,55 @@ describe('control refusals', () => {
   });
 });
 
+describe('controls refuse what a web page can send', () => {
+  const arm = (headers: Record<string, string>) =>
+    service.call('POST', '/__control/faults', {
+      headers,
+      body: { path: '/h5/evil', status: 200, rawBody: '<script>1</script>', contentType: 'text/html' },
+    });
+
+  it.each([
+    ['a simple cross-site POST', { origin: 'http://evil.example', 'content-type': 'text/plain' }],
+    ['a POST from a sandboxed page', { origin: 'null', 'content-type': 'text/plain' }],
+    ['a POST from a page of the service itself', { origin: 'http://127.0.0.1' }],
+    ['a request to a foreign name that resolves to this machine', { host: 'evil.example:8790' }],
+  ])('%s', async (_case, headers) => {
+    const answer = await arm(headers);
+    expect([answer.status, answer.json.message]).toEqual([403, expect.stringMatching(/[\u4e00-\u9fff]/)]);
+    expect((await service.control('GET', '/faults')).json).toEqual([]);
+    expect((await service.call('GET', '/h5/evil')).text).not.toContain('<script>');
+  });
+
+  it('still takes the requests of tests and scripts on this machine', async () => {
+    expect((await arm({})).status).toBe(200);
+    expect((await service.call('GET', '/h5/evil')).text).toBe('<script>1</script>');
+    expect((await service.call('POST', '/__control/reset', { headers: { host: 'localhost' } })).status).toBe(
+      200,
+    );
+  });
+});
+
+describe('bodies over the cap', () => {
+  it('answer 413 with a Chinese message and the service goes on', async () => {
+    const answer = await service.call('POST', '/v1/access_tokens', { body: { pad: 'x'.repeat(1_500_000) } });
+    expect([answer.status, answer.json.message]).toEqual([413, '请求内容过大']);
+    expect((await service.call('GET', '/v1/shops?type=online')).status).toBe(200);
+  });
+});
+
 describe('request log', () => {
+  it('is bounded by the characters it keeps, not only by count, and keeps the newest', () => {
+    const log = new RequestLog();
+    const body = 'x'.repeat(1024 * 1024);
+    for (let i = 0; i < 40; i++) {
+      log.add({ method: 'POST', path: `/v1/p${i}`, rawQuery: '', query: {}, headers: {}, body });
+    }
+    const kept = log.list();
+    expect(kept.reduce((sum, e) => sum + e.body.length, 0)).toBeLessThanOrEqual(KEEP_CHARS);
+    expect(kept[kept.length - 1].path).toBe('/v1/p39');
+    expect(kept.length).toBeGreaterThan(1);
+  });
+
   it('records the request line, query, headers and body as sent', async () => {
     const token = await service.login();
     await service.control('DELETE', '/requests');

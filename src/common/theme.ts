@@ -71,6 +71,10 @@ export const FontSizes = {
   xxl: 20,
   title: 24,
   xs11: 11,
+  /** The title of a screen's own app bar. */
+  appBarTitle: 17,
+  /** The "‹" of a back button drawn as text. */
+  backGlyph: 32,
 } as const;
 
 export const Radii = {

@@ -3,21 +3,30 @@
 import { formEncode } from '../common/form-encoding';
 import { config } from '../config';
 
-// Web addresses only, and the host only when the whole authority is plain: anything a browser
-// could read differently (a backslash, whitespace, a second "@") gives no host, so no trust.
-const AUTHORITY = /^https?:\/\/(?:[^@/\\?#\s]*@)?([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d*)?(?=[/?#]|$)/i;
+// Web addresses only, and the origin only when the whole authority is plain: anything a browser
+// could read differently (a backslash, whitespace, a second "@") gives no origin, so no trust.
+const AUTHORITY = /^(https?):\/\/(?:[^@/\\?#\s]*@)?([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d*))?(?=[/?#]|$)/i;
+const DEFAULT_PORTS: Record<string, number> = { http: 80, https: 443 };
 
-/** The lower-case host of a web address, or "" when it has none that can be trusted. */
-export function hostOf(url: string): string {
+/**
+ * The origin of a web address as "scheme://host:port", scheme and host in lower case and the port
+ * always written out; "" when it has none that can be trusted.
+ */
+export function originOf(url: string): string {
   if (/[\u0000-\u0020\u007f]/.test(url)) return '';
   const match = AUTHORITY.exec(url);
-  return match ? match[1].toLowerCase() : '';
+  if (!match) return '';
+  const scheme = match[1].toLowerCase();
+  const port = match[3] ? Number.parseInt(match[3], 10) : DEFAULT_PORTS[scheme];
+  if (port > 65535) return '';
+  return `${scheme}://${match[2].toLowerCase()}:${port}`;
 }
 
-/** Whether the address is a page of the H5 site or of its test copy. */
+/** Whether the address is a page of the H5 site or of its test copy: same scheme, host and port. */
 export function isH5Address(url: string): boolean {
-  const host = hostOf(url);
-  return host !== '' && (host === config.h5Host.toLowerCase() || host === config.h5TestHost.toLowerCase());
+  const origin = originOf(url);
+  if (origin === '') return false;
+  return origin === originOf(config.h5Origin) || origin === originOf(config.h5TestOrigin);
 }
 
 /** Only web addresses are opened. */

@@ -1,11 +1,30 @@
 // Toast and loading overlay seam. Screens and helpers call these; the root overlay subscribes
 // and draws. Tests read what was shown through the same subscription.
+//
+// A toast keeps no more of its text than its box can show, and nothing once it has gone: a page
+// may send megabytes, which must neither stay in memory nor reach the layout.
 
-export type OverlayState = { toast: string | null; loading: boolean };
+/** `toastId` counts the toasts shown, so the same text shown again is told apart. */
+export type OverlayState = { toast: string | null; toastId: number; loading: boolean };
 type Listener = (state: OverlayState) => void;
 
 const TOAST_MS = 2000;
-let state: OverlayState = { toast: null, loading: false };
+/** More characters than four lines of the toast box hold; the rest is cut with an ellipsis. */
+export const TOAST_MAX_CHARS = 120;
+const ELLIPSIS = '…';
+const HISTORY_KEPT = 100;
+
+/** What a toast draws of a text: at most what fits its box, a long text cut with an ellipsis. */
+export function toastText(message: string): string {
+  if (message.length <= TOAST_MAX_CHARS) return message;
+  let end = TOAST_MAX_CHARS;
+  // never half of a character outside the basic plane
+  const last = message.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return message.slice(0, end) + ELLIPSIS;
+}
+
+let state: OverlayState = { toast: null, toastId: 0, loading: false };
 const listeners = new Set<Listener>();
 const history: string[] = [];
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
@@ -17,9 +36,12 @@ function publish(next: OverlayState): void {
 
 export const Toast = {
   show(message: string): void {
-    history.push(message);
+    // A fresh copy: a slice may share the memory of the whole text.
+    const text = toastText(String(message)).split('').join('');
+    history.push(text);
+    if (history.length > HISTORY_KEPT) history.splice(0, history.length - HISTORY_KEPT);
     if (toastTimer) clearTimeout(toastTimer);
-    publish({ ...state, toast: message });
+    publish({ ...state, toast: text, toastId: state.toastId + 1 });
     toastTimer = setTimeout(() => {
       toastTimer = null;
       publish({ ...state, toast: null });
@@ -43,7 +65,7 @@ export const Toast = {
     return () => listeners.delete(listener);
   },
 
-  /** Every toast text shown since the last reset, oldest first. */
+  /** The toast texts shown since the last reset (the latest hundred, as drawn), oldest first. */
   shown(): readonly string[] {
     return history;
   },
@@ -52,6 +74,6 @@ export const Toast = {
     history.length = 0;
     if (toastTimer) clearTimeout(toastTimer);
     toastTimer = null;
-    publish({ toast: null, loading: false });
+    publish({ toast: null, toastId: state.toastId, loading: false });
   },
 };

@@ -102,10 +102,22 @@ export function LumoWebView(props: LumoWebViewProps) {
 
   return (
     <View style={styles.container} testID={testID}>
-      <iframe ref={frame} title="web-view" style={frameStyle} />
+      <iframe ref={frame} title="web-view" sandbox={FRAME_SANDBOX} style={frameStyle} />
     </View>
   );
 }
+
+// What a page may do, as in a phone's web view: scripts, forms, popups and dialogs. Moving the
+// app's own window needs the user's tap, so a page of another origin cannot take the app away.
+// Same-origin pages keep their origin, which is how the app reaches into them.
+const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-popups',
+  'allow-modals',
+  'allow-top-navigation-by-user-activation',
+].join(' ');
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 

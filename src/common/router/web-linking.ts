@@ -3,6 +3,7 @@
 
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
+import { isTokenName, withoutToken } from './address-without-token';
 import { initialStackParams, type StackParams, type StackRouteParams } from './stack-params';
 import { RoutePaths, type RouteName, type RouterParams } from './route-paths';
 import { Routes } from './routes';
@@ -43,9 +44,12 @@ export function pathFromState(state: NavigationState | PartialState<NavigationSt
   if (!top) return RoutePaths.home;
   if (top.name === RoutePaths.notFound) return NOT_FOUND_PATH;
   const params: RouterParams = (top.params as { params?: RouterParams } | undefined)?.params ?? {};
-  const pairs = Object.entries(params).flatMap(([key, values]) =>
-    values.map((value) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`),
-  );
+  // The address bar and the history keep no session token; the screen keeps its parameters.
+  const pairs = Object.entries(params)
+    .filter(([key]) => !isTokenName(key))
+    .flatMap(([key, values]) =>
+      values.map((value) => `${encodeURIComponent(key)}=${encodeURIComponent(withoutToken(value))}`),
+    );
   return pairs.length > 0 ? `${top.name}?${pairs.join('&')}` : top.name;
 }
 

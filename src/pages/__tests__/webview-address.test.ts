@@ -1,31 +1,51 @@
 import { config } from '../../config';
-import { appendAuthInfo, hostOf, isH5Address, isWebAddress, scriptLiteral } from '../webview-address';
+import { appendAuthInfo, isH5Address, isWebAddress, originOf, scriptLiteral } from '../webview-address';
 
 const H5 = config.h5Base;
 
-describe('hostOf and isH5Address', () => {
+describe('originOf and isH5Address', () => {
+  const h5 = new URL(config.h5Origin);
+  const host = h5.hostname;
+  const port = Number(h5.port || (h5.protocol === 'https:' ? 443 : 80));
+  const scheme = h5.protocol.slice(0, -1);
+
   it.each([
     [`${H5}/lumo/pages/product/product`, true],
-    ['http://LOCALHOST:8081/x?token=1', true],
-    [`https://${config.h5Host}`, true],
+    [`${config.h5TestOrigin}/x?token=1`, true],
+    [`${scheme.toUpperCase()}://${host.toUpperCase()}:${port}/p`, true],
+    [`${scheme}://${host}:0${port}/p`, true],
+    // same host, any other port or scheme: another listener, not the H5 site
+    [`${scheme}://${host}:${port + 1}/p`, false],
+    [`${scheme}://${host}:0${port + 10000}/p`, false],
+    [`${scheme === 'http' ? 'https' : 'http'}://${host}:${port}/p`, false],
+    [`${scheme}://${host}/p`, port === (scheme === 'https' ? 443 : 80)],
+    ['http://localhost:8081/x?token=1', false],
+    ['http://LocalHost:18791/x', false],
     ['https://shop.example.com/h5', false],
     // a userinfo part that names the H5 host does not make the address one
-    [`http://${config.h5Host}@evil.example/`, false],
-    [`http://${config.h5Host}:80@evil.example/`, false],
+    [`http://${h5.host}@evil.example/`, false],
+    [`http://${host}:80@evil.example/`, false],
     // browsers read a backslash as a slash: the host here is evil.example
-    [`http://evil.example\\@${config.h5Host}/`, false],
-    [`http://evil.example\t.${config.h5Host}/`, false],
-    [`http://${config.h5Host}.evil.example/`, false],
-    [`javascript://${config.h5Host}/%0aalert(1)`, false],
+    [`http://evil.example\\@${h5.host}/`, false],
+    [`http://evil.example\t.${h5.host}/`, false],
+    [`http://${host}.evil.example:${port}/`, false],
+    [`javascript://${h5.host}/%0aalert(1)`, false],
     ['not an address', false],
   ])('%s → %s', (url, expected) => {
     expect(isH5Address(url)).toBe(expected);
   });
 
-  it('reads the host of plain addresses', () => {
-    expect(hostOf('https://A.Example.com:8443/p?q#f')).toBe('a.example.com');
-    expect(hostOf('https://a.example.com?x')).toBe('a.example.com');
-    expect(hostOf('http://[::1]:8790/')).toBe('[::1]');
+  it('writes the origin of plain addresses with the port made explicit', () => {
+    expect(originOf('https://A.Example.com:8443/p?q#f')).toBe('https://a.example.com:8443');
+    expect(originOf('HTTPS://a.example.com?x')).toBe('https://a.example.com:443');
+    expect(originOf('http://a.example.com:/x')).toBe('http://a.example.com:80');
+    expect(originOf('http://[::1]:8790/')).toBe('http://[::1]:8790');
+    expect(originOf('http://a.example.com:65536/')).toBe('');
+  });
+
+  it('the default test origin is the stand-in itself, never a bare host', () => {
+    expect(originOf(config.h5TestOrigin)).toMatch(/^https?:\/\/[^/]+:\d+$/);
+    expect(config.h5TestOrigin).not.toMatch(/localhost/i);
   });
 });
 
@@ -79,6 +99,12 @@ describe('appendAuthInfo', () => {
       url: 'https://partner.example.com/page?a=1',
       auth: { token: 'tk', shopId: 3n },
       expected: 'https://partner.example.com/page?a=1&shop_id=3',
+    },
+    {
+      name: 'another port of the H5 host is another listener: no token',
+      url: `${new URL(config.h5Origin).protocol}//${new URL(config.h5Origin).hostname}:18791/p?a=1`,
+      auth: { token: 'tk', shopId: undefined },
+      expected: `${new URL(config.h5Origin).protocol}//${new URL(config.h5Origin).hostname}:18791/p?a=1`,
     },
     {
       name: 'values are decoded and written again as form components; the fragment stays',

@@ -344,26 +344,7 @@ describe('app handlers', () => {
       expect(pageCalls()).toEqual([handler]);
     });
 
-    it.each([
-      [
-        'numbers as their text, a long one exactly',
-        '"partnerid":12345678901234567890,"timestamp":1700000000,"sign":"S"',
-        { partnerId: '12345678901234567890', timeStamp: 1700000000 },
-      ],
-      ['a real as written', '"partnerid":12.0,"timestamp":"1700000000","sign":"S"', { partnerId: '12.0' }],
-      ['an absent member as "null"', '"partnerid":"1900","timestamp":"1700000000"', { sign: 'null' }],
-    ])('hands WeChat %s', async (_case, members, expected) => {
-      const fixed = '"channel":"wx","appid":"wx123","prepayid":"p","package":"Sign=WXPay","noncestr":"n1"';
-      await pageSends(`[{"handlerName":"orderPay","data":{${fixed},${members}}}]`);
-      const pay = WeChatStub.calls().find((c) => c.op === 'pay');
-      expect(pay?.args[0]).toEqual(expect.objectContaining(expected));
-    });
-
-    it.each([['soon'], ['17e8'], ['']])('does not pay with the time stamp %j', async (timestamp) => {
-      await pageSends([{ handlerName: 'orderPay', data: { ...order, timestamp } }]);
-      expect(WeChatStub.calls().map((c) => c.op)).toEqual(['isInstalled']);
-      expect(Toast.shown()).toEqual([]);
-    });
+    // How the order's members reach WeChat is in webview-order-pay.test.ts.
 
     it('without WeChat shows 未安装微信 and tells the page nothing', async () => {
       WeChatStub.configure({ installed: false });

@@ -1,0 +1,87 @@
+// What the browser's address bar may show of a screen's parameters: everything but the session
+// token, wherever it hides (a parameter of an address that is itself a parameter, encoded once or
+// more, in a fragment). The screens keep their parameters; only the written address changes.
+
+const MAX_DEPTH = 8;
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+// What a text reads as once every layer of percent-encoding is undone.
+function fullyDecoded(text: string): string {
+  let current = text;
+  for (let i = 0; i < MAX_DEPTH; i++) {
+    const next = decode(current);
+    if (next === current) break;
+    current = next;
+  }
+  return current;
+}
+
+export function isTokenName(name: string): boolean {
+  return fullyDecoded(name).trim().toLowerCase() === 'token';
+}
+
+// One query text ("a=1&token=2"), each value cleaned in turn; untouched pairs keep their bytes.
+function cleanQuery(query: string, depth: number): string {
+  return query
+    .split('&')
+    .filter((pair) => !isTokenName(pair.split('=', 1)[0]))
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0) return pair;
+      const value = decode(pair.slice(eq + 1));
+      const cleaned = withoutToken(value, depth + 1);
+      return cleaned === value ? pair : `${pair.slice(0, eq + 1)}${encodeURIComponent(cleaned)}`;
+    })
+    .join('&');
+}
+
+/** The text with every "token" parameter taken out of every address it holds, at any depth. */
+// Text that holds addresses without being one (JSON, say): each "token=…" inside goes, its value
+// up to the end of the query pair or of the quoted text.
+const EMBEDDED_TOKEN = /([?&#])token=[^&#"'\s]*(&?)/gi;
+
+function withoutEmbeddedTokens(text: string, depth: number): string {
+  const stripped = text.replace(EMBEDDED_TOKEN, (_all, sep: string, next: string) =>
+    sep === '&' ? next : next === '' ? '' : sep,
+  );
+  if (stripped !== text || !stripped.includes('%')) return stripped;
+  const decoded = decode(stripped);
+  if (decoded === stripped) return stripped;
+  const cleaned = withoutToken(decoded, depth + 1);
+  return cleaned === decoded ? stripped : encodeURIComponent(cleaned);
+}
+
+function isAddressLike(text: string): boolean {
+  return /^(?:[a-z][a-z0-9+.-]*:|[/?#]|[^\s"'{}[\]:,]*=)/i.test(text);
+}
+
+export function withoutToken(text: string, depth = 0): string {
+  if (!/token/i.test(fullyDecoded(text))) return text;
+  // Deeper than any real address nests: nothing of it is shown.
+  if (depth > MAX_DEPTH) return '';
+  if (!isAddressLike(text)) return withoutEmbeddedTokens(text, depth);
+  const hash = text.indexOf('#');
+  const beforeHash = hash < 0 ? text : text.slice(0, hash);
+  const fragment = hash < 0 ? null : withoutToken(text.slice(hash + 1), depth + 1);
+  const mark = beforeHash.indexOf('?');
+  let head: string;
+  if (mark >= 0) {
+    const query = cleanQuery(beforeHash.slice(mark + 1), depth);
+    head = query === '' ? beforeHash.slice(0, mark) : `${beforeHash.slice(0, mark + 1)}${query}`;
+  } else if (beforeHash.includes('=')) {
+    head = cleanQuery(beforeHash, depth);
+  } else {
+    // Perhaps an address encoded once more: clean what it decodes to.
+    const decoded = decode(beforeHash);
+    const cleaned = decoded === beforeHash ? decoded : withoutToken(decoded, depth + 1);
+    head = cleaned === decoded ? beforeHash : encodeURIComponent(cleaned);
+  }
+  return fragment === null ? head : `${head}#${fragment}`;
+}

@@ -1,0 +1,76 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+import { FullWindowOverlay } from 'react-native-screens';
+
+import { Toast, TOAST_MAX_CHARS, toastText } from '../toast';
+import { ToastOverlay } from '../toast-overlay';
+
+const MEGABYTE = 'x'.repeat(1024 * 1024);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Toast.reset();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('toastText', () => {
+  it.each([
+    ['a short text stays', '支付成功', '支付成功'],
+    ['a text that fits exactly stays', 'a'.repeat(TOAST_MAX_CHARS), 'a'.repeat(TOAST_MAX_CHARS)],
+    ['one long word is cut', 'w'.repeat(100_000), `${'w'.repeat(TOAST_MAX_CHARS)}…`],
+    [
+      'never in the middle of a character',
+      `${'a'.repeat(TOAST_MAX_CHARS - 1)}😀😀`,
+      `${'a'.repeat(TOAST_MAX_CHARS - 1)}…`,
+    ],
+  ])('%s', (_case, text, drawn) => {
+    expect(toastText(text)).toBe(drawn);
+  });
+});
+
+describe('ToastOverlay', () => {
+  it('draws at most what fits the box of a 100 000-character word', () => {
+    render(<ToastOverlay />);
+    act(() => Toast.show('词'.repeat(100_000)));
+    const text = within(screen.getByTestId('toast')).getByText(/^词+…$/);
+    expect(String(text.props.children).length).toBe(TOAST_MAX_CHARS + 1);
+    expect(text.props.numberOfLines).toBe(4);
+  });
+
+  it('keeps nothing of twenty 1 MB toasts once they have gone', () => {
+    render(<ToastOverlay />);
+    for (let i = 0; i < 20; i++) act(() => Toast.show(`${i}${MEGABYTE}`));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(Toast.current().toast).toBeNull();
+    const kept = Toast.shown().reduce((sum, text) => sum + text.length, 0);
+    expect(kept).toBeLessThanOrEqual(20 * (TOAST_MAX_CHARS + 1));
+  });
+
+  it('announces every toast, the same text again too, from a live region that stays', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    announce.mockClear();
+    render(<ToastOverlay />);
+    const region = screen.getByTestId('toast-live-region');
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    act(() => Toast.show('支付失败'));
+    act(() => Toast.show('支付失败'));
+    act(() => Toast.showLoading());
+    expect(announce.mock.calls).toEqual([['支付失败'], ['支付失败']]);
+    expect(within(screen.getByTestId('toast-live-region')).getByText('支付失败')).toBeTruthy();
+  });
+
+  it('draws the toast and the mask in a full-window overlay on iOS, above modal screens', () => {
+    render(<ToastOverlay />);
+    act(() => {
+      Toast.show('已收藏');
+      Toast.showLoading();
+    });
+    const overlay = screen.UNSAFE_getByType(FullWindowOverlay);
+    expect(within(overlay).getByTestId('toast')).toBeTruthy();
+    expect(within(overlay).getByTestId('loading-mask').props.accessibilityLabel).toBe('加载中');
+  });
+});

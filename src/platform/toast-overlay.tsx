@@ -1,0 +1,101 @@
+// Draws the toast and the loading mask above everything the app shows. Dialogs are transparent
+// modal screens, which iOS presents over the window; only a full-window overlay stays above them
+// there. Elsewhere the overlay is the last layer of the root and stays on top as it is.
+
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Platform,
+  StyleSheet,
+  View,
+  type TextStyle,
+} from 'react-native';
+import { FullWindowOverlay } from 'react-native-screens';
+
+import { Colors, FontSizes, Radii } from '../common/theme';
+import { Text } from '../common/text';
+import { Toast, type OverlayState } from './toast';
+
+function TopLayer({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'ios') return <FullWindowOverlay>{children}</FullWindowOverlay>;
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      {children}
+    </View>
+  );
+}
+
+// Screen readers hear each toast: the phone announces it, the web reads the live region.
+function announce(text: string): void {
+  if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
+}
+
+export function ToastOverlay() {
+  const [overlay, setOverlay] = useState<OverlayState>(() => Toast.current());
+  useEffect(() => {
+    let announced = Toast.current().toastId;
+    return Toast.subscribe((next) => {
+      if (next.toast !== null && next.toastId !== announced) announce(next.toast);
+      announced = next.toastId;
+      setOverlay(next);
+    });
+  }, []);
+  return (
+    <TopLayer>
+      {overlay.loading ? (
+        // Swallows every touch while something is loading.
+        <View
+          testID="loading-mask"
+          style={styles.mask}
+          onStartShouldSetResponder={() => true}
+          accessibilityRole="progressbar"
+          accessibilityLabel="加载中"
+        >
+          <View style={styles.loadingBox}>
+            <ActivityIndicator color={Colors.white} />
+          </View>
+        </View>
+      ) : null}
+      {/* The live region stays in place so a toast appearing in it is read out. */}
+      <View
+        testID="toast-live-region"
+        style={styles.toastLayer}
+        pointerEvents="none"
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
+        {overlay.toast !== null ? (
+          <View style={styles.toast} testID="toast" accessibilityRole="alert">
+            <Text style={styles.toastText} numberOfLines={4} ellipsizeMode="tail">
+              {overlay.toast}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </TopLayer>
+  );
+}
+
+// A word longer than the box breaks anywhere rather than widening it (the web's own rule).
+const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle;
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
+  mask: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  loadingBox: { padding: 20, borderRadius: Radii.l, backgroundColor: Colors.toastGround },
+  toastLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 120,
+  },
+  toast: {
+    maxWidth: '80%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: Radii.m,
+    backgroundColor: Colors.toastGround,
+  },
+  toastText: { color: Colors.white, fontSize: FontSizes.m, textAlign: 'center', ...breakAnywhere },
+});
