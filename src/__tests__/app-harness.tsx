@@ -21,7 +21,7 @@ export async function startApp(): Promise<void> {
   const Root = createRoot(main());
   render(<Root />);
   // Mounted is enough: a start link may already have put a screen over the shell.
-  await screen.findByTestId('home-tabs', { includeHiddenElements: true });
+  await screen.findAllByTestId('home-tabs', { includeHiddenElements: true });
 }
 
 /** Opens a route from outside any screen, like code without a view context; hands back its result. */

@@ -124,7 +124,7 @@ function loginResultFor(
       return;
     }
     void userInfo.initProfile();
-    Toast.show('登录成功');
+    Toast.show('登录成功', 1000);
     if (appLink !== '') {
       void NavigatorUtil.openPath(context, appLink);
     } else if (redirectUrl !== '') {

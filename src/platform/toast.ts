@@ -35,7 +35,8 @@ function publish(next: OverlayState): void {
 }
 
 export const Toast = {
-  show(message: string): void {
+  /** Shows message for durationMs (the usual two seconds unless a screen asks otherwise). */
+  show(message: string, durationMs: number = TOAST_MS): void {
     // A fresh copy: a slice may share the memory of the whole text.
     const text = toastText(String(message)).split('').join('');
     history.push(text);
@@ -45,7 +46,7 @@ export const Toast = {
     toastTimer = setTimeout(() => {
       toastTimer = null;
       publish({ ...state, toast: null });
-    }, TOAST_MS);
+    }, durationMs);
   },
 
   showLoading(): void {

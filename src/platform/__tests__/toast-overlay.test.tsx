@@ -40,6 +40,18 @@ describe('ToastOverlay', () => {
     expect(text.props.numberOfLines).toBe(4);
   });
 
+  it.each([
+    ['the usual toast', undefined, 2000],
+    ['a toast asked for one second', 1000, 1000],
+  ])('hides %s after its time, not before', (_case, duration, shownMs) => {
+    render(<ToastOverlay />);
+    act(() => Toast.show('登录成功', duration));
+    act(() => jest.advanceTimersByTime(shownMs - 1));
+    expect(screen.getByTestId('toast')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
   it('keeps nothing of twenty 1 MB toasts once they have gone', () => {
     render(<ToastOverlay />);
     for (let i = 0; i < 20; i++) act(() => Toast.show(`${i}${MEGABYTE}`));

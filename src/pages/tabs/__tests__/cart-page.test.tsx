@@ -369,6 +369,18 @@ describe('delete', () => {
 });
 
 describe('a big cart', () => {
+  // The list draws its window in batches after the first frame; count only once it is still.
+  async function settled(): Promise<void> {
+    for (let round = 0; round < 50; round++) {
+      commits = 0;
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      });
+      if (commits === 0) return;
+    }
+    throw new Error('the cart list kept redrawing');
+  }
+
   function bigCart(shops: number, lines: number): object[] {
     return Array.from({ length: shops }, (_s, s) => ({
       shop_id: 1000 + s,
@@ -403,6 +415,7 @@ describe('a big cart', () => {
     await screen.findByTestId('cart-line-100000');
     // The stand-in knows none of these shops' stock, so only edit mode can tick them.
     await press('cart-edit-toggle');
+    await settled();
 
     mockRenders.clear();
     commits = 0;
