@@ -11,8 +11,8 @@ async function callApp(page: Page, action: 'dialog' | 'toast' | 'loading', text 
     ({ action, text }) => {
       const metroRequire = (window as unknown as { __r(id: number): Record<string, any> }).__r;
       const found: Record<string, any> = {};
-      const wanted = ['DialogHost', 'Toast', 'NavigatorUtil', 'React', 'ReactNative'];
-      for (let id = 0; id < 5000 && !wanted.every((name) => found[name]); id++) {
+      const wanted = ['DialogHost', 'Toast', 'NavigatorUtil', 'React'];
+      for (let id = 0; id < 50000 && !wanted.every((name) => found[name]); id++) {
         let exports: Record<string, any> | undefined;
         try {
           exports = metroRequire(id);
@@ -23,19 +23,21 @@ async function callApp(page: Page, action: 'dialog' | 'toast' | 'loading', text 
         if (typeof exports.DialogHost?.show === 'function') found.DialogHost = exports.DialogHost;
         if (typeof exports.createElement === 'function' && typeof exports.useState === 'function')
           found.React = exports;
-        if (exports.View && exports.Text && exports.StyleSheet) found.ReactNative = exports;
         if (typeof exports.Toast?.showLoading === 'function') found.Toast = exports.Toast;
         if (typeof exports.NavigatorUtil?.currentContext === 'function')
           found.NavigatorUtil = exports.NavigatorUtil;
       }
       if (action === 'dialog') {
         const { createElement } = found.React;
-        const { View, Text } = found.ReactNative;
+        // A plain element: the web build's React DOM draws it inside the dialog screen.
         const card = () =>
           createElement(
-            View,
-            { style: { backgroundColor: 'white', padding: 24, borderRadius: 6 }, testID: 'test-dialog' },
-            createElement(Text, null, '个人信息保护指引'),
+            'div',
+            {
+              style: { backgroundColor: 'white', padding: 24, borderRadius: 6 },
+              'data-testid': 'test-dialog',
+            },
+            '个人信息保护指引',
           );
         void found.DialogHost.show(found.NavigatorUtil.currentContext().navigation, card, {
           barrierDismissible: false,
