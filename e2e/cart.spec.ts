@@ -260,14 +260,19 @@ test('logged out, the cart offers the login', async ({ page }) => {
 });
 
 // Needs the login screen: the cart reloads on the "login" it announces.
-test.fixme('after a login in the login screen the cart reloads by itself', async ({ page }) => {
+test('after a login in the login screen the cart reloads by itself', async ({ page, request, baseURL }) => {
   const cart = await openCart(page);
   await cart.getByText('立即登录').click();
-  await page.getByPlaceholder('请输入手机号').fill('13800138000');
-  await page.getByPlaceholder('验证码').fill('123456');
-  await page.getByText('我同意').click();
-  await page.getByText('登录', { exact: true }).click();
+  const login = page.getByTestId('login-page').last();
+  await login.getByTestId('mobile-input').fill('13800138000');
+  await login.getByTestId('get-code').click();
+  const sent = await (await request.get(`${baseURL}/__control/sms/last`)).json();
+  await login.getByTestId('code-input').fill((sent as { code: string }).code);
+  await login.getByTestId('agreement-check').click();
+  await login.getByTestId('verify-submit').click();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
   await expect(row(cart, LINE.plain)).toBeVisible();
+  await expect(cart.getByText('立即登录')).toHaveCount(0);
 });
 
 test.describe('a failed reload keeps what the cart shows and closes the refresh header', () => {
