@@ -68,13 +68,18 @@ function readStamp(outDir) {
   }
 }
 
-function run(command, args) {
+/** Runs `expo export` with args (platforms, output folder) in the project; rejects when it fails. */
+export function expoExport(args) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd: projectRoot,
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1' },
-    });
+    const child = spawn(
+      process.execPath,
+      [path.join(projectRoot, 'node_modules/expo/bin/cli'), 'export', ...args],
+      {
+        cwd: projectRoot,
+        stdio: 'inherit',
+        env: { ...process.env, CI: '1' },
+      },
+    );
     child.on('error', reject);
     child.on('exit', (code, signal) =>
       code === 0 ? resolve() : reject(new Error(`expo export failed (${signal ?? `exit ${code}`})`)),
@@ -82,11 +87,6 @@ function run(command, args) {
   });
 }
 
-/**
- * Makes `outDir` hold a web build of the current sources and returns its absolute path.
- * The build goes to a sibling folder first and is swapped in when complete, so a server that
- * serves `outDir` never sees a half-written build.
- */
 export async function buildWeb({ outDir = 'dist', force = false } = {}) {
   const target = path.resolve(projectRoot, outDir);
   const fingerprint = sourceFingerprint();
@@ -101,14 +101,7 @@ export async function buildWeb({ outDir = 'dist', force = false } = {}) {
   rmSync(partial, { recursive: true, force: true });
   const started = Date.now();
   try {
-    await run(process.execPath, [
-      path.join(projectRoot, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      partial,
-    ]);
+    await expoExport(['--platform', 'web', '--output-dir', partial]);
     writeFileSync(path.join(partial, STAMP), `${fingerprint}\n`);
     const old = path.join(scratch, `web-old-${process.pid}`);
     if (existsSync(target)) renameSync(target, old);
