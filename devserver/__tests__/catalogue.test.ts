@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { serviceForFile } from './dev-client';
+import { renderPicture } from '../pictures';
 
 const service = serviceForFile();
 
@@ -106,6 +107,18 @@ describe('pictures', () => {
       const picture = await service.call('GET', url.slice(service.url.length));
       expect([url, picture.status, picture.headers['content-type']]).toEqual([url, 200, 'image/png']);
     }
+  });
+
+  it.each([
+    ['/img-lumo-cdn/fixed/icon_arrow.png', 'icon', 6],
+    ['/img-lumo-cdn/fixed/icon_reward_arrow-20x20.png', 'icon', 6],
+    ['/img-lumo-cdn/fixed/icon_search-40x40.png', 'icon', 6],
+    ['/img-lumo-cdn/fixed/icon_scan-60x60.png', 'icon', 6],
+    ['/img-lumo-cdn/fixed/empty_state.png', 'card', 2],
+  ])('draws %s as an %s (PNG colour type %d)', (path, _kind, colourType) => {
+    const png = renderPicture(path, '');
+    // The IHDR colour type: 6 is RGBA (an icon on a transparent ground), 2 is opaque RGB.
+    expect(png[25]).toBe(colourType);
   });
 
   it('serves fixed pictures and ignores the CDN processing query', async () => {
