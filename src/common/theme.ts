@@ -39,6 +39,16 @@ export const Colors = {
   /** The dimmed ground under a dialog and the loading mask. */
   scrim: 'rgba(0,0,0,0.5)',
   toastGround: 'rgba(0,0,0,0.8)',
+
+  /** The carousel's current dot. */
+  carouselDot: '#07BAC5',
+  /** A product cell without a cover picture. */
+  coverPlaceholder: '#F0F0F0',
+  searchPill: '#F2F2F2',
+  /** The unselected buttons of the activity shop strip. */
+  shopTabPale: 'rgba(1,164,189,0.1)',
+  /** The layer over the poster of an ended activity. */
+  endedScrim: 'rgba(0,0,0,0.54)',
 } as const;
 
 export type ColorName = keyof typeof Colors;
@@ -53,6 +63,10 @@ export const FontSizes = {
   xl: 18,
   xxl: 20,
   title: 24,
+  /** The home title bar. */
+  homeTitle: 19,
+  /** The featured block's title. */
+  featuredTitle: 17,
 } as const;
 
 export const Radii = {
@@ -60,6 +74,7 @@ export const Radii = {
   m: 6,
   l: 8,
   pill: 22,
+  xs: 2,
 } as const;
 
 /** The least size of a tap target where the layout gives none. */
