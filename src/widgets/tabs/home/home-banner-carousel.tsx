@@ -1,5 +1,14 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type PanResponderGestureState,
+} from 'react-native';
 
 import { Log } from '../../../common/log';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
@@ -13,102 +22,128 @@ export const CAROUSEL_TRANSITION_MS = 300;
 // A drag of a fifth of the page, or a flick, turns it.
 const TURN_FRACTION = 0.2;
 const FLICK_VELOCITY = 0.3;
+const CLICK_AFTER_DRAG_MS = 300;
 const useNativeDriver = Platform.OS !== 'web';
 
 type Props = { banners: LumoBanner[]; width: number; height: number };
 
 /**
- * The banners as pages that turn by themselves and by drag, wrapping around. A copy of the last
- * page sits before the first and a copy of the first after the last, so wrapping slides on.
+ * Where the pages stand and how they move. With more than one banner a copy of the last page sits
+ * before the first and a copy of the first after the last, so wrapping slides on.
  */
-export function HomeBannerCarousel({ banners, width, height }: Props) {
-  const context = useViewContext();
-  const count = banners.length;
-  const looped = count > 1;
-  // Position among the drawn pages; with the copies the first banner is at 1.
-  const [offset] = useState(() => new Animated.Value(looped ? -width : 0));
-  const position = useRef(looped ? 1 : 0);
-  const [current, setCurrent] = useState(0);
-  const dragging = useRef(false);
-  const [timerKey, setTimerKey] = useState(0);
+class CarouselMotion {
+  readonly offset: Animated.Value;
+  /** Among the drawn pages; with the copies the first banner is at 1. */
+  private _position: number;
+  private _dragging = false;
+  private _dragEndedAt = 0;
+  readonly responder;
 
-  const pages = looped ? [banners[count - 1], ...banners, banners[0]] : banners;
+  constructor(
+    private _count: number,
+    private _width: number,
+    private readonly _onTurn: (banner: number) => void,
+    private readonly _onHandTurn: () => void,
+  ) {
+    this._position = this.looped ? 1 : 0;
+    this.offset = new Animated.Value(-this._position * _width);
+    const sideways = (g: PanResponderGestureState, ratio: number) =>
+      this.looped && Math.abs(g.dx) > 6 && Math.abs(g.dx) > Math.abs(g.dy) * ratio;
+    this.responder = PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => sideways(g, 1),
+      onMoveShouldSetPanResponderCapture: (_e, g) => sideways(g, 1.5),
+      onPanResponderGrant: () => {
+        this._dragging = true;
+        this.offset.stopAnimation();
+      },
+      onPanResponderMove: (_e, g) => this.offset.setValue(-this._position * this._width + g.dx),
+      onPanResponderRelease: (_e, g) => {
+        this._dragging = false;
+        this._dragEndedAt = Date.now();
+        let to = this._position;
+        if (g.dx < -this._width * TURN_FRACTION || g.vx < -FLICK_VELOCITY) to += 1;
+        else if (g.dx > this._width * TURN_FRACTION || g.vx > FLICK_VELOCITY) to -= 1;
+        this.settle(Math.max(0, Math.min(this._count + 1, to)));
+        this._onHandTurn();
+      },
+      onPanResponderTerminate: () => {
+        this._dragging = false;
+        this.settle(this._position);
+      },
+      onPanResponderTerminationRequest: () => false,
+    });
+  }
 
-  const settle = (to: number) => {
-    Animated.timing(offset, {
-      toValue: -to * width,
+  /** A browser clicks the page under the pointer at the end of a drag; that is no tap. */
+  get justDragged(): boolean {
+    return Date.now() - this._dragEndedAt < CLICK_AFTER_DRAG_MS;
+  }
+
+  get looped(): boolean {
+    return this._count > 1;
+  }
+
+  /** The page keeps its place when the size changes. */
+  resize(count: number, width: number): void {
+    this._count = count;
+    this._width = width;
+    this.offset.setValue(-this._position * width);
+  }
+
+  /** The timer's turn; none while a finger holds the pages. */
+  next(): void {
+    if (!this._dragging) this.settle(this._position + 1);
+  }
+
+  settle(to: number): void {
+    const count = this._count;
+    Animated.timing(this.offset, {
+      toValue: -to * this._width,
       duration: CAROUSEL_TRANSITION_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver,
     }).start(({ finished }) => {
-      if (!finished) return;
+      if (!finished || !this.looped) return;
       // On a copy: jump to the page it copies.
-      let at = to;
-      if (looped && to === 0) at = count;
-      if (looped && to === count + 1) at = 1;
-      position.current = at;
-      offset.setValue(-at * width);
+      const at = to === 0 ? count : to === count + 1 ? 1 : to;
+      this._position = at;
+      this.offset.setValue(-at * this._width);
     });
-    position.current = to;
-    const banner = looped ? (to - 1 + count) % count : to;
-    setCurrent(banner);
-  };
-  const settleRef = useRef(settle);
-  settleRef.current = settle;
+    this._position = to;
+    this._onTurn(this.looped ? (to - 1 + count) % count : to);
+  }
+}
 
-  // The page keeps its place when the width changes.
-  useEffect(() => {
-    offset.setValue(-position.current * width);
-  }, [offset, width]);
+/** The banners as pages that turn by themselves and by drag, wrapping around. */
+export function HomeBannerCarousel({ banners, width, height }: Props) {
+  const context = useViewContext();
+  const count = banners.length;
+  const [current, setCurrent] = useState(0);
+  const [handTurns, setHandTurns] = useState(0);
+  const [motion] = useState(
+    () => new CarouselMotion(count, width, setCurrent, () => setHandTurns((n) => n + 1)),
+  );
+  const looped = count > 1;
+  const pages = looped ? [banners[count - 1], ...banners, banners[0]] : banners;
 
+  useEffect(() => motion.resize(count, width), [motion, count, width]);
+
+  // A turn by hand starts the wait for the next one anew.
   useEffect(() => {
     if (!looped) return;
-    const timer = setInterval(() => {
-      if (!dragging.current) settleRef.current(position.current + 1);
-    }, CAROUSEL_INTERVAL_MS);
+    const timer = setInterval(() => motion.next(), CAROUSEL_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [looped, timerKey]);
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => looped && Math.abs(g.dx) > 6 && Math.abs(g.dx) > Math.abs(g.dy),
-        onMoveShouldSetPanResponderCapture: (_e, g) =>
-          looped && Math.abs(g.dx) > 6 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-        onPanResponderGrant: () => {
-          dragging.current = true;
-          offset.stopAnimation();
-        },
-        onPanResponderMove: (_e, g) => {
-          offset.setValue(-position.current * width + g.dx);
-        },
-        onPanResponderRelease: (_e, g) => {
-          dragging.current = false;
-          let to = position.current;
-          if (g.dx < -width * TURN_FRACTION || g.vx < -FLICK_VELOCITY) to += 1;
-          else if (g.dx > width * TURN_FRACTION || g.vx > FLICK_VELOCITY) to -= 1;
-          settleRef.current(Math.max(0, Math.min(count + 1, to)));
-          // A turn by hand starts the wait for the next one anew.
-          setTimerKey((k) => k + 1);
-        },
-        onPanResponderTerminate: () => {
-          dragging.current = false;
-          settleRef.current(position.current);
-        },
-        onPanResponderTerminationRequest: () => false,
-      }),
-    [looped, count, width, offset],
-  );
+  }, [motion, looped, handTurns]);
 
   return (
     <View
       testID="home-carousel"
       accessibilityLabel={`轮播图，第${current + 1}张，共${count}张`}
       style={[styles.frame, { width, height }]}
-      {...responder.panHandlers}
+      {...motion.responder.panHandlers}
     >
       <Animated.View
-        style={[styles.row, { width: width * pages.length, transform: [{ translateX: offset }] }]}
+        style={[styles.row, { width: width * pages.length, transform: [{ translateX: motion.offset }] }]}
       >
         {pages.map((banner, index) => (
           <Pressable
@@ -117,6 +152,7 @@ export function HomeBannerCarousel({ banners, width, height }: Props) {
             accessibilityLabel={banner.title}
             style={{ width, height }}
             onPress={() => {
+              if (motion.justDragged) return;
               PageJumpHelper.schemaJump(context, banner.url).catch((e: unknown) => Log.print(e));
             }}
           >

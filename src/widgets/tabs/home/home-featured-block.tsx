@@ -22,11 +22,7 @@ export function HomeFeaturedBlock({ subject, background, screenWidth }: Props) {
         testID="home-featured-background"
         style={[styles.background, { backgroundColor: AppColor.toCss(background) }]}
       />
-      <Image
-        source={{ uri: config.featuredDecorationPicture }}
-        contentFit="fill"
-        style={styles.decoration}
-      />
+      <Image source={{ uri: config.featuredDecorationPicture }} contentFit="fill" style={styles.decoration} />
       <View style={styles.heading}>
         <Text style={styles.title}>{subject.title}</Text>
         <Text style={styles.desc}>{subject.desc}</Text>

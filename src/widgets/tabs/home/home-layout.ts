@@ -111,7 +111,11 @@ export function buildFeedItems(subjects: readonly Subject[]): FeedItem[] {
 }
 
 /** The featured block: as wide as the screen less 15 each side, 375:260. */
-export function featuredBlockSize(screenWidth: number): { width: number; height: number; panelHeight: number } {
+export function featuredBlockSize(screenWidth: number): {
+  width: number;
+  height: number;
+  panelHeight: number;
+} {
   const width = screenWidth - 30;
   return { width, height: width / (375 / 260), panelHeight: (screenWidth * 155) / 375 };
 }

@@ -54,7 +54,12 @@ function _homeItemBuilder(item: FeedItem, screenWidth: number, context: ReturnTy
             accessibilityLabel={banner.title}
             onPress={() => PageJumpHelper.schemaJump(context, banner.url).catch(logFailure)}
           >
-            <Image source={{ uri: banner.poster }} contentFit="fill" cachePolicy="memory-disk" style={styles.banner} />
+            <Image
+              source={{ uri: banner.poster }}
+              contentFit="fill"
+              cachePolicy="memory-disk"
+              style={styles.banner}
+            />
           </Pressable>
         </View>
       );
@@ -75,9 +80,7 @@ function _homeItemBuilder(item: FeedItem, screenWidth: number, context: ReturnTy
         </View>
       );
     case 'featured':
-      return (
-        <HomeFeaturedBlock subject={subject} background={item.background!} screenWidth={screenWidth} />
-      );
+      return <HomeFeaturedBlock subject={subject} background={item.background!} screenWidth={screenWidth} />;
     case 'grid': {
       const kind = item.cell!;
       const big = subject.type === 6;
@@ -115,6 +118,8 @@ export function HomePageWidget() {
   const { width } = useWindowDimensions();
   const [controller] = useState(() => new RefreshController());
 
+  const showPrivacyDialog = () => UIUtils.showPrivacyDialog(context, '不同意', '同意');
+
   useEffect(() => {
     reload(model);
     SharedPreferencesUtil.getData('bool', PrefKeys.hasShowPrivacyDialog)
@@ -126,8 +131,6 @@ export function HomePageWidget() {
     // Once per start of the home tab.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const showPrivacyDialog = () => UIUtils.showPrivacyDialog(context, '不同意', '同意');
 
   const _onRefresh = () => {
     try {

@@ -49,10 +49,7 @@ export function HomeProductWidget({ screenWidth, kind, product }: Props) {
       )}
       <Text
         numberOfLines={2}
-        style={[
-          styles.name,
-          { fontSize: spec.nameSize, lineHeight: nameLine, marginTop: spec.gapAboveName },
-        ]}
+        style={[styles.name, { fontSize: spec.nameSize, lineHeight: nameLine, marginTop: spec.gapAboveName }]}
       >
         {name}
       </Text>
