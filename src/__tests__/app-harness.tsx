@@ -29,7 +29,8 @@ export async function startApp(): Promise<void> {
   Toast.reset();
   const Root = createRoot(main());
   render(<Root />);
-  await screen.findByTestId('home-tabs');
+  // A dialog the home tab opens at once hides the shell from the accessibility tree.
+  await screen.findByTestId('home-tabs', { includeHiddenElements: true });
 }
 
 /** Opens a route from outside any screen, like code without a view context; hands back its result. */

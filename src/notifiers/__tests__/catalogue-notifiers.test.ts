@@ -8,9 +8,7 @@ import { ActivityPageState, ALL_SHOPS_ID } from '../activity-notifier';
 import { CategoryPageState } from '../category-notifier';
 import { HomeModel } from '../home-notifier';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('../../__tests__/safe-area-stand-in'),
-);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('../../__tests__/safe-area-stand-in'));
 jest.mock('react-native-webview', () => jest.requireActual('../../__tests__/webview-stand-in'));
 
 const service = startService();
@@ -50,7 +48,11 @@ describe('HomeModel.init', () => {
     expect(SharedPreferencesUtil.getDataSync('int', PrefKeys.shopId)).toBe(1n);
     expect(SharedPreferencesUtil.getDataSync('string', PrefKeys.shopCode)).toBe('LS-ONLINE');
     expect((await requestsTo('/v1/shops'))[0].query).toEqual({ type: 'online' });
-    expect((await requestsTo('/v1/subjects/home'))[0].query).toEqual({ shop_id: '1', page: '1', limit: '20' });
+    expect((await requestsTo('/v1/subjects/home'))[0].query).toEqual({
+      shop_id: '1',
+      page: '1',
+      limit: '20',
+    });
     // Decoded, and the seed's subject without data dropped.
     expect(model.subjects.map((s) => s.type)).toEqual([1, 3, 4, 2, 5, 6, 9]);
     expect(model.subjects[0].data[0]).toBeInstanceOf(LumoBanner);
@@ -163,7 +165,12 @@ describe('ActivityPageState', () => {
     expect(state.moreAvailable).toBe(false);
     expect(await state.loadData()).toBe(false);
     expect(await activityQueries()).toEqual(
-      [1, 2, 3].map((page) => ({ shop_id: String(ALL_SHOPS_ID), type: '0', page: String(page), limit: '10' })),
+      [1, 2, 3].map((page) => ({
+        shop_id: String(ALL_SHOPS_ID),
+        type: '0',
+        page: String(page),
+        limit: '10',
+      })),
     );
   });
 
@@ -183,7 +190,7 @@ describe('ActivityPageState', () => {
     expect((await activityQueries()).map((q) => q.page)).toEqual(['1', '2', '1', '2']);
   });
 
-  it('sends the tapped shop\'s id, never the all-shops entry\'s 0', async () => {
+  it("sends the tapped shop's id, never the all-shops entry's 0", async () => {
     const state = new ActivityPageState();
     await state.loadShops();
     expect(state.shops?.map((s) => s.shop_name)).toEqual([
@@ -225,7 +232,11 @@ describe('ActivityPageState', () => {
   });
 
   it('leaves the strip hidden when the shop list fails', async () => {
-    await service.injectFault({ path: '/v1/shop_config/activity', status: 500, body: { message: '服务繁忙' } });
+    await service.injectFault({
+      path: '/v1/shop_config/activity',
+      status: 500,
+      body: { message: '服务繁忙' },
+    });
     const state = new ActivityPageState();
     await state.loadShops();
     expect(state.shops).toBeNull();
