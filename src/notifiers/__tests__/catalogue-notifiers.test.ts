@@ -7,6 +7,7 @@ import { LumoBanner } from '../../models/lumo-banner';
 import { ActivityPageState, ALL_SHOPS_ID } from '../activity-notifier';
 import { CategoryPageState } from '../category-notifier';
 import { HomeModel } from '../home-notifier';
+import { activities, subjectJson } from './catalogue-fixtures';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('../../__tests__/safe-area-stand-in'));
 jest.mock('react-native-webview', () => jest.requireActual('../../__tests__/webview-stand-in'));
@@ -19,23 +20,6 @@ beforeEach(async () => {
 
 async function requestsTo(path: string) {
   return (await service.requests()).filter((r) => r.path === path);
-}
-
-function subjectJson(id: number, type: number, data: unknown[]) {
-  return {
-    id,
-    type,
-    title: `专题 ${id}`,
-    desc: '',
-    shop_id: 1,
-    start_time: '',
-    end_time: '',
-    state: 1,
-    weight: 1,
-    is_released: 1,
-    data_ids: '',
-    data,
-  };
 }
 
 describe('HomeModel.init', () => {
@@ -121,35 +105,6 @@ describe('CategoryPageState.initPageData', () => {
     expect(state.subjects).toBe(before);
   });
 });
-
-function activityJson(id: number, extra: Record<string, unknown> = {}) {
-  return {
-    id,
-    title: `活动 ${id}`,
-    type: 1,
-    category: '读书会',
-    address_id: 1,
-    address: '一楼',
-    shop_id: 2,
-    sale_status: 1,
-    sale_start_time: '',
-    buy_limit: 1,
-    action_btn_text: '立即报名',
-    start_time: '2025-05-01T06:00:00Z',
-    end_time: '2025-05-01T08:00:00Z',
-    is_released: 1,
-    state: 1,
-    time_desc: '',
-    shop: { id: 2, shop_name: '澜石书店·西湖店' },
-    low_price: 0,
-    high_price: 0,
-    is_need_review: 0,
-    coupon_config: '',
-    ...extra,
-  };
-}
-
-const activities = (n: number, from = 1) => Array.from({ length: n }, (_v, i) => activityJson(from + i));
 
 describe('ActivityPageState', () => {
   async function activityQueries() {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // Node's environment, so the home tab reaches the stand-in service over loopback.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { freshInstall, startApp } from '../../../__tests__/app-harness';
@@ -8,6 +8,7 @@ import { printedLines, startService } from '../../../api/__tests__/service-fixtu
 import { NavigatorUtil, type StackRouteParams } from '../../../common/router/navigator-util';
 import { PrefKeys, SharedPreferencesUtil } from '../../../common/shared-preferences-util';
 import type { CameraPermissionAnswer, QrCameraViewProps } from '../../../platform/camera';
+import { subjectJson } from '../../../notifiers/__tests__/catalogue-fixtures';
 import { Toast } from '../../../platform/toast';
 import { cellSize, ProductWidgetTypes } from '../../../widgets/tabs/home/home-layout';
 
@@ -30,7 +31,6 @@ jest.mock('../../../platform/camera', () => ({
         props.onCreated({ pause: async () => {}, release: () => {} });
         if (mockCamera.code !== null) props.onCode(mockCamera.code);
         // Shown once per scanner screen.
-        // eslint-disable-next-line react-hooks/exhaustive-deps
       }, []);
       return null;
     },
@@ -61,23 +61,6 @@ function openedUrl(): URL {
 async function startOnFeed() {
   await startApp();
   await screen.findByText('额尔古纳河右岸');
-}
-
-function subjectJson(id: number, type: number, data: unknown[]) {
-  return {
-    id,
-    type,
-    title: `专题 ${id}`,
-    desc: '',
-    shop_id: 1,
-    start_time: '',
-    end_time: '',
-    state: 1,
-    weight: 1,
-    is_released: 1,
-    data_ids: '',
-    data,
-  };
 }
 
 describe('HomePage feed', () => {
@@ -147,11 +130,10 @@ describe('HomePage feed', () => {
 
   it('asks the CDN for sized pictures of its cells', async () => {
     await startOnFeed();
-    const small = screen.getByTestId('home-product-P1001');
-    const image = small.findAll((node) => typeof node.props.source === 'object' && node.props.source?.uri);
-    expect(image[0].props.source.uri).toMatch(
-      /\?imageView2\/1\/w\/200\/h\/200\/format\/jpg\/q\/75\|imageslim$/,
-    );
+    const picture = within(screen.getByTestId('home-product-P1001')).getByTestId('home-product-picture');
+    expect(picture.props.source).toEqual([
+      { uri: expect.stringMatching(/-owebp\?imageView2\/1\/w\/200\/h\/200\/format\/jpg\/q\/75\|imageslim$/) },
+    ]);
   });
 
   it('opens "search_center" from the search pill', async () => {

@@ -42,7 +42,11 @@ export function HomeProductWidget({ screenWidth, kind, product }: Props) {
     >
       {cover !== '' ? (
         <View style={{ width, height: width }}>
-          <PosterImage url={Utils.imageResize(cover, spec.pictureSize, spec.pictureSize)} fit="cover" />
+          <PosterImage
+            testID="home-product-picture"
+            url={Utils.imageResize(cover, spec.pictureSize, spec.pictureSize)}
+            fit="cover"
+          />
         </View>
       ) : (
         <View testID="home-product-no-cover" style={[styles.noCover, { width, height: width }]} />
