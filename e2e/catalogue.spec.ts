@@ -1,14 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectTab, openPath, storedPreference } from './app';
-import {
-  currentBanner,
-  injectFault,
-  pullDown,
-  requestsTo,
-  scrollToEnd,
-  webViewQuery,
-} from './catalogue';
+import { currentBanner, injectFault, pullDown, requestsTo, scrollToEnd, webViewQuery } from './catalogue';
 import { expect, test } from './fixtures';
 
 async function openHome(page: Page) {
@@ -19,7 +12,10 @@ async function openHome(page: Page) {
 async function signIn(page: Page, request: APIRequestContext, baseURL: string): Promise<string> {
   const response = await request.post(`${baseURL}/__control/session`, { data: {} });
   const { token } = (await response.json()) as { token: string };
-  await page.addInitScript((value) => window.localStorage.setItem('lumo-secret.lumo.token', `s:${value}`), token);
+  await page.addInitScript(
+    (value) => window.localStorage.setItem('lumo-secret.lumo.token', `s:${value}`),
+    token,
+  );
   return token;
 }
 
@@ -31,7 +27,10 @@ test.describe('home feed', () => {
     await expect(home.getByTestId('home-carousel')).toBeVisible();
     await expect(home.getByText('文学', { exact: true })).toBeVisible();
     await expect(home.getByText('本周新书')).toBeVisible();
-    await expect(home.getByTestId('home-featured-background')).toHaveCSS('background-color', 'rgb(7, 186, 197)');
+    await expect(home.getByTestId('home-featured-background')).toHaveCSS(
+      'background-color',
+      'rgb(7, 186, 197)',
+    );
     await page.screenshot({ path: 'e2e/artifacts/home-feed.png' });
     for (const text of ['编辑推荐', '文创好物', 'type 9']) {
       const row = home.getByText(text, { exact: true });
@@ -47,7 +46,16 @@ test.describe('home feed', () => {
   });
 
   test('shows a type 7 subject as its plain row', async ({ page, request, baseURL }) => {
-    const item = { id: 1, title: '文学', type: 1, shop_id: 1, is_released: 1, start_time: '', end_time: '', state: 1 };
+    const item = {
+      id: 1,
+      title: '文学',
+      type: 1,
+      shop_id: 1,
+      is_released: 1,
+      start_time: '',
+      end_time: '',
+      state: 1,
+    };
     const subject = {
       id: 9,
       type: 7,
@@ -162,7 +170,9 @@ test('a category tile opens "product_list" with its four parameters', async ({ p
   expect(query.get('id')).toBe('211');
   expect(query.get('type')).toBe('1');
   expect(query.get('title')).toBe('当代小说');
-  expect(decodeURIComponent(query.get('share_cover_url')!)).toMatch(/\/img-lumo-cdn\/category\/novel-140x140\.png$/);
+  expect(decodeURIComponent(query.get('share_cover_url')!)).toMatch(
+    /\/img-lumo-cdn\/category\/novel-140x140\.png$/,
+  );
 });
 
 test.describe('activity tab', () => {
@@ -171,7 +181,7 @@ test.describe('activity tab', () => {
   test('pages 10, 20, 25 by scrolling, then asks no more', async ({ page, request, baseURL }) => {
     await openPath(page, '/home?tabName=activity');
     await expect(cards(page)).toHaveCount(10);
-    await expect(page.getByText('免费').first()).toBeVisible();
+    await expect(page.getByText('免费', { exact: true }).first()).toBeVisible();
     await page.screenshot({ path: 'e2e/artifacts/activity.png' });
     await scrollToEnd(page, 'activity-list-scroll');
     await expect(cards(page)).toHaveCount(20);
@@ -196,13 +206,21 @@ test.describe('activity tab', () => {
     const ended = page.getByTestId('activity-3007');
     await expect(ended.getByTestId('activity-ended')).toBeAttached();
     await expect(page.getByTestId('activity-3006').getByTestId('activity-ended')).toHaveCount(0);
-    await expect(page.getByTestId('activity-3001').getByText('免费')).toBeAttached();
+    await expect(page.getByTestId('activity-3001').getByText('免费', { exact: true })).toBeAttached();
 
     await page.getByRole('tab', { name: '澜石书店·外滩店' }).click();
     await expect(page.getByTestId('activity-3011')).toBeVisible();
     await expect(page.getByTestId('activity-3011').getByText('¥ 12.0 起')).toBeVisible();
     await expect(page.getByTestId('activity-3001')).toHaveCount(0);
-    await expect(page.getByRole('tab', { name: '澜石书店·外滩店' })).toHaveAttribute('aria-selected', 'true');
+    // The selected button is filled with the accent colour.
+    await expect(page.getByRole('tab', { name: '澜石书店·外滩店' })).toHaveCSS(
+      'background-color',
+      'rgb(0, 171, 189)',
+    );
+    await expect(page.getByRole('tab', { name: '全部门店' })).not.toHaveCSS(
+      'background-color',
+      'rgb(0, 171, 189)',
+    );
     const last = (await requestsTo(request, baseURL!, '/v1/activities')).at(-1)!;
     expect(last.query).toEqual({ shop_id: '3', type: '0', page: '1', limit: '10' });
   });
@@ -212,8 +230,18 @@ test.describe('faults', () => {
   const FAULTS = [
     { name: '500', fault: { status: 500, body: { message: '服务开小差了' } }, toast: '服务开小差了' },
     { name: 'malformed body', fault: { malformed: true }, toast: null },
-    { name: 'dropped connection', fault: { drop: true }, toast: null },
+    // Chromium may send a GET again when its connection closes unanswered: every try is dropped.
+    { name: 'dropped connection', fault: { drop: true, count: 10 }, toast: null },
   ];
+
+  /** Once the app has met the fault on `path`, the service answers again. */
+  async function faultsOver(request: APIRequestContext, baseURL: string, path: string, seen: number) {
+    await expect
+      .poll(async () => (await requestsTo(request, baseURL, path)).length)
+      .toBeGreaterThanOrEqual(seen);
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await request.delete(`${baseURL}/__control/faults`);
+  }
 
   for (const { name, fault, toast } of FAULTS) {
     test(`home keeps its screen after a ${name} on the shop list and recovers on pull-down`, async ({
@@ -225,6 +253,7 @@ test.describe('faults', () => {
       await openPath(page, '/home');
       await expect(page.getByText('澜石商城')).toBeVisible();
       if (toast) await expect(page.getByTestId('toast')).toHaveText(toast);
+      await faultsOver(request, baseURL!, '/v1/shops', 1);
       await expect(page.getByText('额尔古纳河右岸')).toHaveCount(0);
       await pullDown(page, 'home-feed');
       await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
@@ -235,7 +264,7 @@ test.describe('faults', () => {
       await injectFault(request, baseURL!, { path: '/v1/subjects/home', ...fault });
       await pullDown(page, 'home-feed');
       if (toast) await expect(page.getByTestId('toast')).toHaveText(toast);
-      await expect.poll(async () => (await requestsTo(request, baseURL!, '/v1/subjects/home')).length).toBe(2);
+      await faultsOver(request, baseURL!, '/v1/subjects/home', 2);
       await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
     });
 
@@ -248,6 +277,7 @@ test.describe('faults', () => {
       await openPath(page, '/home?tabName=activity');
       await expect(page.getByText('暂无活动')).toBeVisible();
       if (toast) await expect(page.getByTestId('toast')).toHaveText(toast);
+      await request.delete(`${baseURL}/__control/faults`);
       await expect(page.getByRole('tab', { name: '全部门店' })).toBeVisible();
       await pullDown(page, 'activity-list');
       await expect(page.locator('[data-testid^="activity-30"]')).toHaveCount(10);

@@ -3,3 +3,6 @@ import type { RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 
 export function useMouseDragScroll(_scrollView: RefObject<ScrollView | null>): void {}
+
+/** After a drag that ended over a control: native touch ends no press there, so nothing to do. */
+export function swallowClickAfterDrag(): void {}

@@ -47,3 +47,16 @@ export function useMouseDragScroll(scrollView: RefObject<ScrollView | null>): vo
     };
   }, [scrollView]);
 }
+
+// The click a browser sends when the button goes up follows the mouse-up at once.
+const CLICK_WINDOW_MS = 100;
+
+/** A drag that ends over a control must not press it: the browser's next click is dropped. */
+export function swallowClickAfterDrag(): void {
+  const swallow = (e: MouseEvent) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), CLICK_WINDOW_MS);
+}

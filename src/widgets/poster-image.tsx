@@ -23,6 +23,8 @@ export function PosterImage({ url, fit = 'cover', style, testID }: Props) {
       source={failed ? POSTER_FALLBACK : { uri: url }}
       contentFit={fit}
       cachePolicy="memory-disk"
+      // A mouse drag across a poster moves the view it sits in, not the picture.
+      draggable={false}
       style={[{ width: '100%', height: '100%' }, style]}
       onError={() => setFailedUrl(url)}
     />

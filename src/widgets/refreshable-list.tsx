@@ -15,6 +15,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { swallowClickAfterDrag } from '../platform/drag-scroll';
+
 /** Pull distance that starts a refresh. */
 export const HEADER_TRIGGER_DISTANCE = 60;
 /** How far the header moves per unit of finger travel. */
@@ -175,6 +177,8 @@ export function RefreshableList<T>({
     const state = gesture.current;
     if (!state.pulling) return;
     state.pulling = false;
+    // A pull that ends over a card is no tap on it.
+    swallowClickAfterDrag();
     if (state.distance >= HEADER_TRIGGER_DISTANCE) {
       controller._setRefresh('refreshing');
       Animated.timing(pull, { toValue: HEADER_HEIGHT, duration: 150, useNativeDriver }).start();

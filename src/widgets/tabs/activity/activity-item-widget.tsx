@@ -32,6 +32,7 @@ export function ActivityItemWidget({ activity }: { activity: Activity }) {
       <View style={styles.poster}>
         {poster === undefined ? (
           <Image
+            draggable={false}
             testID="activity-poster-fallback"
             source={POSTER_FALLBACK}
             contentFit="cover"
@@ -42,7 +43,11 @@ export function ActivityItemWidget({ activity }: { activity: Activity }) {
         )}
         {ended ? (
           <View testID="activity-ended" style={styles.endedLayer}>
-            <Image source={{ uri: config.activityEndedStampPicture }} style={styles.stamp} />
+            <Image
+              draggable={false}
+              source={{ uri: config.activityEndedStampPicture }}
+              style={styles.stamp}
+            />
           </View>
         ) : null}
       </View>

@@ -20,7 +20,12 @@ export function HomeCategoryWidget({ category }: { category: HomeCategory }) {
         PageJumpHelper.schemaJump(context, category.url).catch((e: unknown) => Log.print(e));
       }}
     >
-      <Image source={{ uri: category.icon }} cachePolicy="memory-disk" style={styles.icon} />
+      <Image
+        draggable={false}
+        source={{ uri: category.icon }}
+        cachePolicy="memory-disk"
+        style={styles.icon}
+      />
       <Text numberOfLines={1} style={styles.title}>
         {category.title}
       </Text>

@@ -22,7 +22,12 @@ export function HomeFeaturedBlock({ subject, background, screenWidth }: Props) {
         testID="home-featured-background"
         style={[styles.background, { backgroundColor: AppColor.toCss(background) }]}
       />
-      <Image source={{ uri: config.featuredDecorationPicture }} contentFit="fill" style={styles.decoration} />
+      <Image
+        draggable={false}
+        source={{ uri: config.featuredDecorationPicture }}
+        contentFit="fill"
+        style={styles.decoration}
+      />
       <View style={styles.heading}>
         <Text style={styles.title}>{subject.title}</Text>
         <Text style={styles.desc}>{subject.desc}</Text>

@@ -55,6 +55,7 @@ function _homeItemBuilder(item: FeedItem, screenWidth: number, context: ReturnTy
             onPress={() => PageJumpHelper.schemaJump(context, banner.url).catch(logFailure)}
           >
             <Image
+              draggable={false}
               source={{ uri: banner.poster }}
               contentFit="fill"
               cachePolicy="memory-disk"
@@ -158,7 +159,7 @@ export function HomePageWidget() {
           style={styles.searchPill}
           onPress={() => PageJumpHelper.jumpPage(context, 'search_center').catch(logFailure)}
         >
-          <Image source={{ uri: config.searchIconPicture }} style={styles.searchIcon} />
+          <Image draggable={false} source={{ uri: config.searchIconPicture }} style={styles.searchIcon} />
           <Text style={styles.searchHint} numberOfLines={1}>
             搜索图书、文创、活动等
           </Text>
@@ -170,7 +171,7 @@ export function HomePageWidget() {
           style={styles.scanButton}
           onPress={() => scanProduct(context, model).catch(logFailure)}
         >
-          <Image source={{ uri: config.scanIconPicture }} style={styles.scanIcon} />
+          <Image draggable={false} source={{ uri: config.scanIconPicture }} style={styles.scanIcon} />
         </Pressable>
       </View>
       <View style={styles.feed}>
