@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -121,7 +121,8 @@ export function HomePageWidget() {
 
   const showPrivacyDialog = () => UIUtils.showPrivacyDialog(context, '不同意', '同意');
 
-  useEffect(() => {
+  // Before the first paint, so the shop request leaves as early as it can.
+  useLayoutEffect(() => {
     reload(model);
     SharedPreferencesUtil.getData('bool', PrefKeys.hasShowPrivacyDialog)
       .catch(() => undefined)
