@@ -136,6 +136,58 @@ test.describe('home feed', () => {
   });
 });
 
+/** A one-finger swipe, as a phone's browser gets it. */
+async function swipe(page: Page, from: { x: number; y: number }, dx: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + (dx * step) / 10, y: from.y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the carousel turns and the shop strip scrolls by touch and by mouse drag', async ({ page }) => {
+  await openHome(page);
+  const first = await currentBanner(page);
+  const carousel = (await page.getByTestId('home-carousel').boundingBox())!;
+  await swipe(page, { x: carousel.x + carousel.width - 40, y: carousel.y + carousel.height / 2 }, -200);
+  await expect.poll(() => currentBanner(page)).toBe((first + 1) % 3);
+  await expect(page.locator('iframe[title="web-view"]')).toHaveCount(0);
+
+  await page.getByTestId('tab-activity').click();
+  const strip = page.getByTestId('shop-tabs');
+  await expect(strip.getByRole('tab', { name: '澜石书店·鼓楼店' })).toBeAttached();
+  const box = (await strip.boundingBox())!;
+  const scrolled = () =>
+    strip
+      .locator('div')
+      .first()
+      .evaluate((node) => {
+        let element: Element | null = node;
+        while (element && element.scrollLeft === 0 && element.scrollWidth <= element.clientWidth) {
+          element = element.firstElementChild;
+        }
+        return element?.scrollLeft ?? 0;
+      });
+  await swipe(page, { x: box.x + 300, y: box.y + 40 }, -150);
+  await expect.poll(scrolled).toBeGreaterThan(50);
+  const afterTouch = await scrolled();
+  await page.mouse.move(box.x + 100, box.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 100 + step * 10, box.y + 40);
+  await page.mouse.up();
+  await expect.poll(scrolled).toBeLessThan(afterTouch - 50);
+  // The drag ended over a button without choosing its shop.
+  await expect(strip.getByRole('tab', { name: '全部门店' })).toHaveCSS(
+    'background-color',
+    'rgb(0, 171, 189)',
+  );
+});
+
 test.describe('privacy question', () => {
   test.use({ privacyAgreed: false });
 
