@@ -85,8 +85,14 @@ class CarouselMotion {
 
   /** The page keeps its place when the size changes. */
   resize(count: number, width: number): void {
+    const countChanged = count !== this._count;
     this._count = count;
     this._width = width;
+    // A refreshed feed with another number of banners starts again at its first.
+    if (countChanged) {
+      this._position = this.looped ? 1 : 0;
+      this._onTurn(0);
+    }
     this.offset.setValue(-this._position * width);
   }
 
