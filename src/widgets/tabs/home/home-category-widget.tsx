@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { Log } from '../../../common/log';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
@@ -7,6 +8,7 @@ import { useViewContext } from '../../../common/router/view-context';
 import { Text } from '../../../common/text';
 import { Colors, FontSizes } from '../../../common/theme';
 import type { HomeCategory } from '../../../models/home-category';
+import { useMouseDragScroll } from '../../../platform/drag-scroll';
 
 /** A category entry of the home feed: its icon over its title; a tap follows its link. */
 export function HomeCategoryWidget({ category }: { category: HomeCategory }) {
@@ -37,4 +39,29 @@ const styles = StyleSheet.create({
   cell: { alignItems: 'center', minWidth: 56 },
   icon: { width: 48, height: 48 },
   title: { marginTop: 12, fontSize: FontSizes.s, color: Colors.black },
+});
+
+/**
+ * The category entries spread across one row; more than the row holds scroll sideways, by touch
+ * and, in a browser, by mouse drag.
+ */
+export function HomeCategoryRow({ categories, width }: { categories: HomeCategory[]; width: number }) {
+  const scrollView = useRef<ScrollView>(null);
+  useMouseDragScroll(scrollView);
+  return (
+    <ScrollView
+      ref={scrollView}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={[rowStyles.row, { minWidth: width }]}
+    >
+      {categories.map((category, index) => (
+        <HomeCategoryWidget key={`${category.id}-${index}`} category={category} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const rowStyles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
 });

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Log } from '../../../common/log';
@@ -18,7 +18,7 @@ import { Product } from '../../../models/product';
 import { HomeScope, type HomeModel } from '../../../notifiers/home-notifier';
 import { RefreshableList, RefreshController } from '../../refreshable-list';
 import { HomeBannerCarousel } from './home-banner-carousel';
-import { HomeCategoryWidget } from './home-category-widget';
+import { HomeCategoryRow } from './home-category-widget';
 import { HomeFeaturedBlock } from './home-featured-block';
 import { buildFeedItems, carouselSize, type FeedItem } from './home-layout';
 import { HomeProductWidget } from './home-product-widget';
@@ -68,16 +68,7 @@ function _homeItemBuilder(item: FeedItem, screenWidth: number, context: ReturnTy
     case 'categories':
       return (
         <View style={[styles.strip, styles.categoryStrip]}>
-          {/* More entries than the row holds scroll sideways rather than overflow. */}
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={[styles.categoryRow, { minWidth: screenWidth - 60 }]}
-          >
-            {onlyOf(subject.data, HomeCategory).map((category, index) => (
-              <HomeCategoryWidget key={`${category.id}-${index}`} category={category} />
-            ))}
-          </ScrollView>
+          <HomeCategoryRow categories={onlyOf(subject.data, HomeCategory)} width={screenWidth - 60} />
         </View>
       );
     case 'featured':
@@ -217,7 +208,6 @@ const styles = StyleSheet.create({
   bannerStrip: { paddingHorizontal: 15, paddingTop: 25 },
   banner: { width: '100%', height: 72 },
   categoryStrip: { paddingHorizontal: 30, paddingTop: 25, paddingBottom: 20 },
-  categoryRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   gridTitle: {
     fontSize: FontSizes.l,
     fontWeight: 'bold',
