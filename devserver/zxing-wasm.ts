@@ -21,5 +21,7 @@ export function answerZxingWasm(res: ServerResponse, pathName: string, method: s
   if (method !== 'GET' && method !== 'HEAD') return Promise.resolve(false);
   const name = pathName.slice(ZXING_PREFIX.length + 1);
   const entry = Object.hasOwn(FILES, name) ? FILES[name] : undefined;
-  return sendFile(res, entry && fromDecoder.resolve(entry), method);
+  // Loaded through tsx's ESM loader (npm start, the journeys) a resolved path carries a
+  // "?namespace=…" query, which is no part of the file name.
+  return sendFile(res, entry && fromDecoder.resolve(entry).replace(/\?.*$/, ''), method);
 }

@@ -6,7 +6,7 @@ test('the app opens on 精选 with all five labels in the bar', async ({ page })
   const bar = page.getByTestId('tab-bar');
   for (const label of TAB_LABELS) await expect(bar.getByText(label, { exact: true })).toBeVisible();
   await expectTab(page, 'home');
-  await expect(page.getByTestId('tab-page-home').getByText('精选')).toBeVisible();
+  await expect(page.getByTestId('tab-page-home').getByText('澜石商城')).toBeVisible();
 });
 
 test('tapping each tab switches to it', async ({ page }) => {

@@ -12,6 +12,10 @@ async function signIn(page: Page, request: APIRequestContext, baseURL: string): 
   const response = await request.post(`${baseURL}/__control/session`, { data: {} });
   expect(response.ok(), 'session from the stand-in service').toBe(true);
   const session = (await response.json()) as Session;
+  // No online shop: the home tab the journeys pass through leaves the shop chosen here alone.
+  await request.post(`${baseURL}/__control/faults`, {
+    data: { path: '/v1/shops', status: 200, body: [], count: 50 },
+  });
   await page.addInitScript(
     ({ token, shopId }) => {
       window.localStorage.setItem('lumo-secret.lumo.token', `s:${token}`);

@@ -88,6 +88,14 @@ export const config = {
 
   /** Request logging switches of the HTTP client. */
   logRequests: (process.env.EXPO_PUBLIC_LOG_REQUESTS || 'true') === 'true',
+
+  /** Fixed pictures of the catalogue tabs. */
+  searchIconPicture: process.env.EXPO_PUBLIC_SEARCH_ICON || `${cdnBase}/fixed/icon_search-40x40.png`,
+  scanIconPicture: process.env.EXPO_PUBLIC_SCAN_ICON || `${cdnBase}/fixed/icon_scan-60x60.png`,
+  featuredDecorationPicture:
+    process.env.EXPO_PUBLIC_FEATURED_DECORATION || `${cdnBase}/fixed/home_featured_decoration-372x306.png`,
+  activityEndedStampPicture:
+    process.env.EXPO_PUBLIC_ACTIVITY_ENDED_STAMP || `${cdnBase}/fixed/activity_ended_stamp-308x308.png`,
 };
 
 /** Address of a fixed picture on the image CDN, by its file name. */

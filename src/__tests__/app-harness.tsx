@@ -9,10 +9,19 @@ import { SharedPreferencesUtil } from '../common/shared-preferences-util';
 import { createRoot, main } from '../main';
 import { Toast } from '../platform/toast';
 
-/** Clears the device store and the in-memory copy, as on a fresh install. */
-export async function freshInstall(values: Record<string, string> = {}): Promise<void> {
+/**
+ * Clears the device store and the in-memory copy, as on a fresh install. Unless told otherwise
+ * the user has already agreed to the privacy guide, so the home tab's question stays out of
+ * tests that are about something else.
+ */
+export async function freshInstall(
+  values: Record<string, string> = {},
+  { privacyAgreed = true }: { privacyAgreed?: boolean } = {},
+): Promise<void> {
   await AsyncStorage.clear();
-  if (Object.keys(values).length > 0) await AsyncStorage.multiSet(Object.entries(values));
+  const entries = Object.entries(values);
+  if (privacyAgreed) entries.unshift(['lumo.has_show_privacy_dialog', 'b:true']);
+  if (entries.length > 0) await AsyncStorage.multiSet(entries);
   await SharedPreferencesUtil.load();
 }
 
@@ -20,7 +29,7 @@ export async function startApp(): Promise<void> {
   Toast.reset();
   const Root = createRoot(main());
   render(<Root />);
-  // Mounted is enough: a start link may already have put a screen over the shell.
+  // Mounted is enough: a start link or a dialog the home tab opens at once may cover the shell.
   await screen.findAllByTestId('home-tabs', { includeHiddenElements: true });
 }
 

@@ -56,6 +56,16 @@ export const Colors = {
   stepperFaded: '#E6E6E6',
   /** The soft shadow of a bar over content. */
   barShadow: 'rgba(0,0,0,0.08)',
+
+  /** The carousel's current dot. */
+  carouselDot: '#07BAC5',
+  /** A product cell without a cover picture. */
+  coverPlaceholder: '#F0F0F0',
+  searchPill: '#F2F2F2',
+  /** The unselected buttons of the activity shop strip. */
+  shopTabPale: 'rgba(1,164,189,0.1)',
+  /** The layer over the poster of an ended activity. */
+  endedScrim: 'rgba(0,0,0,0.54)',
 } as const;
 
 export type ColorName = keyof typeof Colors;
@@ -75,6 +85,10 @@ export const FontSizes = {
   appBarTitle: 17,
   /** The "‹" of a back button drawn as text. */
   backGlyph: 32,
+  /** The home title bar. */
+  homeTitle: 19,
+  /** The featured block's title. */
+  featuredTitle: 17,
 } as const;
 
 export const Radii = {
@@ -82,6 +96,7 @@ export const Radii = {
   m: 6,
   l: 8,
   pill: 22,
+  xs: 2,
 } as const;
 
 /** The least size of a tap target where the layout gives none. */

@@ -2,7 +2,8 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { type StyleProp, type ImageStyle } from 'react-native';
 
-const FALLBACK = require('../../assets/images/profile_bg.png');
+/** The local poster shown in place of a picture that fails or is missing. */
+export const POSTER_FALLBACK = require('../../assets/images/profile_bg.png');
 
 type Props = {
   url: string;
@@ -19,9 +20,11 @@ export function PosterImage({ url, fit = 'cover', style, testID }: Props) {
   return (
     <Image
       testID={testID}
-      source={failed ? FALLBACK : { uri: url }}
+      source={failed ? POSTER_FALLBACK : { uri: url }}
       contentFit={fit}
       cachePolicy="memory-disk"
+      // A mouse drag across a poster moves the view it sits in, not the picture.
+      draggable={false}
       style={[{ width: '100%', height: '100%' }, style]}
       onError={() => setFailedUrl(url)}
     />

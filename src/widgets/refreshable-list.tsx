@@ -16,6 +16,7 @@ import {
 
 import { Text } from '../common/text';
 import { Colors, FontSizes } from '../common/theme';
+import { swallowClickAfterDrag } from '../platform/drag-scroll';
 
 /** Pull distance that starts a refresh. */
 export const HEADER_TRIGGER_DISTANCE = 60;
@@ -177,6 +178,8 @@ export function RefreshableList<T>({
     const state = gesture.current;
     if (!state.pulling) return;
     state.pulling = false;
+    // A pull that ends over a card is no tap on it.
+    swallowClickAfterDrag();
     if (state.distance >= HEADER_TRIGGER_DISTANCE) {
       controller._setRefresh('refreshing');
       Animated.timing(pull, { toValue: HEADER_HEIGHT, duration: 150, useNativeDriver }).start();

@@ -1,5 +1,77 @@
-import { PlaceholderView } from '../../widgets/placeholder-view';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '../../common/theme';
+import { ActivityPageState } from '../../notifiers/activity-notifier';
+import { useNotifier } from '../../notifiers/change-notifier';
+import { EmptyView } from '../../widgets/empty-view';
+import { EmptyWidget } from '../../widgets/empty-widget';
+import { RefreshableList, RefreshController } from '../../widgets/refreshable-list';
+import { ActivityItemWidget } from '../../widgets/tabs/activity/activity-item-widget';
+import { ShopTabsWidget } from '../../widgets/tabs/activity/shop-tabs-widget';
+import { TabAppBar } from '../../widgets/tabs/tab-app-bar';
+
+/** The activity tab: the shop strip and the activity cards, page by page. */
 export function ActivityPage() {
-  return <PlaceholderView title="活动" />;
+  const [state] = useState(() => new ActivityPageState());
+  const [controller] = useState(() => new RefreshController());
+  useNotifier(state);
+
+  useEffect(() => {
+    void state.loadShops();
+    void state.loadData(true);
+  }, [state]);
+
+  const refresh = async () => {
+    await state.loadData(true);
+    // Paging works again after a refresh.
+    controller.refreshCompleted({ resetFooterState: true });
+  };
+
+  const loadMore = async () => {
+    if (!state.moreAvailable) {
+      controller.loadNoData();
+      return;
+    }
+    await state.loadData();
+    if (state.moreAvailable) controller.loadComplete();
+    else controller.loadNoData();
+  };
+
+  const chooseShop = (index: number) => {
+    state.setSelectedShopIndex(index);
+    controller.resetNoData();
+    void state.loadData(true);
+  };
+
+  const activities = state.activities;
+  return (
+    <View style={styles.root} testID="activity-page">
+      <TabAppBar title="活动" />
+      {state.shops ? <ShopTabsWidget shops={state.shops} onTap={chooseShop} /> : null}
+      <RefreshableList
+        testID="activity-list"
+        controller={controller}
+        onRefresh={() => void refresh()}
+        onLoading={() => void loadMore()}
+        enablePullUp={activities.length > 0}
+        data={activities}
+        keyExtractor={(activity, index) => `${activity.id}-${index}`}
+        renderItem={({ item }) => <ActivityItemWidget activity={item} />}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={activities.length > 0 ? styles.cards : null}
+        ListEmptyComponent={state.loading ? EmptyWidget : <EmptyView text="暂无活动" needLogin={false} />}
+      />
+    </View>
+  );
 }
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.pageGround },
+  cards: { paddingVertical: 15 },
+  separator: { height: 15 },
+});

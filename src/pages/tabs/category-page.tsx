@@ -1,5 +1,46 @@
-import { PlaceholderView } from '../../widgets/placeholder-view';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '../../common/theme';
+import { useNotifier } from '../../notifiers/change-notifier';
+import { CategoryPageState } from '../../notifiers/category-notifier';
+import { EmptyWidget } from '../../widgets/empty-widget';
+import { RefreshableList, RefreshController } from '../../widgets/refreshable-list';
+import { CategorySubjectWidget } from '../../widgets/tabs/category/category-subject-widget';
+import { TabAppBar } from '../../widgets/tabs/tab-app-bar';
+
+/** The category tab: one section per category subject of the selected shop. */
 export function CategoryPage() {
-  return <PlaceholderView title="分类" />;
+  const [state] = useState(() => new CategoryPageState());
+  const [controller] = useState(() => new RefreshController());
+  useNotifier(state);
+
+  useEffect(() => {
+    void state.initPageData();
+  }, [state]);
+
+  const onRefresh = () => {
+    // The list changes when the answer arrives; the header closes at once.
+    void state.initPageData();
+    controller.refreshCompleted();
+  };
+
+  return (
+    <View style={styles.root} testID="category-page">
+      <TabAppBar title="分类" />
+      <RefreshableList
+        testID="category-list"
+        controller={controller}
+        onRefresh={onRefresh}
+        data={state.subjects}
+        keyExtractor={(subject, index) => `${subject.id}-${index}`}
+        renderItem={({ item }) => <CategorySubjectWidget title={item.title} subject={item} />}
+        ListEmptyComponent={EmptyWidget}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.white },
+});

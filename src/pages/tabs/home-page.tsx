@@ -1,5 +1,11 @@
-import { PlaceholderView } from '../../widgets/placeholder-view';
+import { HomeModel, HomeScope } from '../../notifiers/home-notifier';
+import { HomePageWidget } from '../../widgets/tabs/home/home-page-widget';
 
+/** The home tab: one feed state for everything below it. */
 export function HomePage() {
-  return <PlaceholderView title="精选" />;
+  return (
+    <HomeScope.Provider create={() => new HomeModel()}>
+      <HomePageWidget />
+    </HomeScope.Provider>
+  );
 }

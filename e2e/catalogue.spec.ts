@@ -1,0 +1,338 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expectTab, openPath, storedPreference } from './app';
+import { currentBanner, injectFault, pullDown, requestsTo, scrollToEnd, webViewQuery } from './catalogue';
+import { expect, test } from './fixtures';
+
+async function openHome(page: Page) {
+  await openPath(page, '/home');
+  await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
+}
+
+async function signIn(page: Page, request: APIRequestContext, baseURL: string): Promise<string> {
+  const response = await request.post(`${baseURL}/__control/session`, { data: {} });
+  const { token } = (await response.json()) as { token: string };
+  await page.addInitScript(
+    (value) => window.localStorage.setItem('lumo-secret.lumo.token', `s:${value}`),
+    token,
+  );
+  return token;
+}
+
+test.describe('home feed', () => {
+  test('shows every subject type the stand-in serves', async ({ page }) => {
+    await openHome(page);
+    const home = page.getByTestId('tab-page-home');
+    await expect(home.getByText('澜石商城')).toBeVisible();
+    await expect(home.getByTestId('home-carousel')).toBeVisible();
+    await expect(home.getByText('文学', { exact: true })).toBeVisible();
+    await expect(home.getByText('本周新书')).toBeVisible();
+    await expect(home.getByTestId('home-featured-background')).toHaveCSS(
+      'background-color',
+      'rgb(7, 186, 197)',
+    );
+    await page.screenshot({ path: 'e2e/artifacts/home-feed.png' });
+    for (const text of ['编辑推荐', '文创好物', 'type 9']) {
+      const row = home.getByText(text, { exact: true });
+      await row.scrollIntoViewIfNeeded();
+      await expect(row).toBeVisible();
+    }
+    await expect(home.getByLabel('会员日 全场九折')).toBeAttached();
+    // Medium cells at w = 375 are (375 − 46) / 3 wide.
+    const medium = await home.getByTestId('home-product-P1005').boundingBox();
+    expect(medium?.width).toBeCloseTo(329 / 3, 0);
+    const big = await home.getByTestId('home-product-P2001').boundingBox();
+    expect([big?.width, big?.height]).toEqual([165, 245]);
+  });
+
+  test('shows a type 7 subject as its plain row', async ({ page, request, baseURL }) => {
+    const item = {
+      id: 1,
+      title: '文学',
+      type: 1,
+      shop_id: 1,
+      is_released: 1,
+      start_time: '',
+      end_time: '',
+      state: 1,
+    };
+    const subject = {
+      id: 9,
+      type: 7,
+      title: '分类',
+      desc: '',
+      shop_id: 1,
+      start_time: '',
+      end_time: '',
+      state: 1,
+      weight: 1,
+      is_released: 1,
+      data_ids: '1',
+      data: [item],
+    };
+    await injectFault(request, baseURL!, { path: '/v1/subjects/home', status: 200, body: [subject] });
+    await openPath(page, '/home');
+    await expect(page.getByText('type 7', { exact: true })).toBeVisible();
+  });
+
+  test('turns the carousel by itself and by drag', async ({ page }) => {
+    await page.clock.install();
+    await openHome(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    const first = await currentBanner(page);
+    await page.clock.runFor(5400);
+    expect(await currentBanner(page)).toBe((first + 1) % 3);
+
+    // A drag needs time to flow: the responder reads motion between event times. The next turn
+    // by itself is still more than four seconds away.
+    await page.clock.resume();
+    const box = (await page.getByTestId('home-carousel').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 40, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 40 - step * 20, y);
+    await page.mouse.up();
+    await expect.poll(() => currentBanner(page)).toBe((first + 2) % 3);
+    // The drag was no tap: the feed is still shown.
+    await expect(page.locator('iframe[title="web-view"]')).toHaveCount(0);
+  });
+
+  test('follows a banner to its H5 page and a category entry to its tab', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: '春日读书季' }).nth(1).click();
+    const query = await webViewQuery(page, /\/lumo\/pages\/product\/product$/);
+    expect([query.get('id'), query.get('from')]).toEqual(['P1001', 'banner']);
+
+    await openHome(page);
+    await page.getByRole('button', { name: '活动', exact: true }).first().click();
+    await expectTab(page, 'activity');
+  });
+
+  test('opens a product cell with id, t, token and shop_id', async ({ page, request, baseURL }) => {
+    const token = await signIn(page, request, baseURL!);
+    await openHome(page);
+    await page.getByTestId('home-product-P1002').click();
+    const query = await webViewQuery(page, /\/lumo\/pages\/product\/product$/);
+    expect(query.get('id')).toBe('P1002');
+    expect(query.get('t')).toMatch(/^\d+$/);
+    await expect
+      .poll(async () => {
+        const frame = page.frameLocator('iframe[title="web-view"]');
+        return frame.locator('body').evaluate(() => window.location.search);
+      })
+      .toContain(`token=${token}`);
+    const inner = await page
+      .frameLocator('iframe[title="web-view"]')
+      .locator('body')
+      .evaluate(() => new URLSearchParams(window.location.search).get('shop_id'));
+    expect(inner).toBe('1');
+    expect(await storedPreference(page, 'shop_code')).toBe('s:LS-ONLINE');
+  });
+
+  test('opens "search_center" from the search pill', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('search', { name: '搜索图书、文创、活动等' }).click();
+    await webViewQuery(page, /\/lumo\/pages\/search\/search_center$/);
+  });
+});
+
+/** A one-finger swipe, as a phone's browser gets it. */
+async function swipe(page: Page, from: { x: number; y: number }, dx: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + (dx * step) / 10, y: from.y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the carousel turns and the shop strip scrolls by touch and by mouse drag', async ({ page }) => {
+  await openHome(page);
+  const first = await currentBanner(page);
+  const carousel = (await page.getByTestId('home-carousel').boundingBox())!;
+  await swipe(page, { x: carousel.x + carousel.width - 40, y: carousel.y + carousel.height / 2 }, -200);
+  await expect.poll(() => currentBanner(page)).toBe((first + 1) % 3);
+  await expect(page.locator('iframe[title="web-view"]')).toHaveCount(0);
+
+  await page.getByTestId('tab-activity').click();
+  const strip = page.getByTestId('shop-tabs');
+  await expect(strip.getByRole('tab', { name: '澜石书店·鼓楼店' })).toBeAttached();
+  const box = (await strip.boundingBox())!;
+  const scrolled = () =>
+    strip
+      .locator('div')
+      .first()
+      .evaluate((node) => {
+        let element: Element | null = node;
+        while (element && element.scrollLeft === 0 && element.scrollWidth <= element.clientWidth) {
+          element = element.firstElementChild;
+        }
+        return element?.scrollLeft ?? 0;
+      });
+  await swipe(page, { x: box.x + 300, y: box.y + 40 }, -150);
+  await expect.poll(scrolled).toBeGreaterThan(50);
+  const afterTouch = await scrolled();
+  await page.mouse.move(box.x + 100, box.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 100 + step * 10, box.y + 40);
+  await page.mouse.up();
+  await expect.poll(scrolled).toBeLessThan(afterTouch - 50);
+  // The drag ended over a button without choosing its shop.
+  await expect(strip.getByRole('tab', { name: '全部门店' })).toHaveCSS(
+    'background-color',
+    'rgb(0, 171, 189)',
+  );
+});
+
+test.describe('privacy question', () => {
+  test.use({ privacyAgreed: false });
+
+  test('comes on a first start, again after "不同意" and a reload, never after "同意"', async ({ page }) => {
+    await openPath(page, '/home');
+    const title = page.getByText('个人信息保护指引');
+    await expect(title).toBeVisible();
+    await page.screenshot({ path: 'e2e/artifacts/home-privacy.png' });
+    await page.getByText('不同意', { exact: true }).click();
+    await expect(title).toHaveCount(0);
+    expect(await storedPreference(page, 'has_show_privacy_dialog')).toBe('b:false');
+
+    await page.reload();
+    await expect(title).toBeVisible();
+    await page.getByText('同意', { exact: true }).click();
+    await expect(title).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(title).toHaveCount(0);
+  });
+});
+
+test('a category tile opens "product_list" with its four parameters', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('tab-category').click();
+  await expect(page.getByText('文学小说')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/category.png' });
+  await page.getByRole('button', { name: '当代小说' }).click();
+  const query = await webViewQuery(page, /\/lumo\/pages\/product\/list$/);
+  expect(query.get('id')).toBe('211');
+  expect(query.get('type')).toBe('1');
+  expect(query.get('title')).toBe('当代小说');
+  expect(decodeURIComponent(query.get('share_cover_url')!)).toMatch(
+    /\/img-lumo-cdn\/category\/novel-140x140\.png$/,
+  );
+});
+
+test.describe('activity tab', () => {
+  const cards = (page: Page) => page.locator('[data-testid^="activity-30"]');
+
+  test('pages 10, 20, 25 by scrolling, then asks no more', async ({ page, request, baseURL }) => {
+    await openPath(page, '/home?tabName=activity');
+    await expect(cards(page)).toHaveCount(10);
+    await expect(page.getByText('免费', { exact: true }).first()).toBeVisible();
+    await page.screenshot({ path: 'e2e/artifacts/activity.png' });
+    await scrollToEnd(page, 'activity-list-scroll');
+    await expect(cards(page)).toHaveCount(20);
+    await page.waitForTimeout(400);
+    await scrollToEnd(page, 'activity-list-scroll');
+    await expect(cards(page)).toHaveCount(25);
+    await expect(page.getByText('没有更多数据')).toBeVisible();
+    await page.waitForTimeout(400);
+    await scrollToEnd(page, 'activity-list-scroll');
+    await page.waitForTimeout(500);
+    const pages = (await requestsTo(request, baseURL!, '/v1/activities')).map((r) => r.query.page);
+    expect(pages).toEqual(['1', '2', '3']);
+  });
+
+  test('shows the prices and the ended mark, and a shop tap starts at page 1', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await openPath(page, '/home?tabName=activity');
+    await expect(cards(page)).toHaveCount(10);
+    const ended = page.getByTestId('activity-3007');
+    await expect(ended.getByTestId('activity-ended')).toBeAttached();
+    await expect(page.getByTestId('activity-3006').getByTestId('activity-ended')).toHaveCount(0);
+    await expect(page.getByTestId('activity-3001').getByText('免费', { exact: true })).toBeAttached();
+
+    await page.getByRole('tab', { name: '澜石书店·外滩店' }).click();
+    await expect(page.getByTestId('activity-3011')).toBeVisible();
+    await expect(page.getByTestId('activity-3011').getByText('¥ 12.0 起')).toBeVisible();
+    await expect(page.getByTestId('activity-3001')).toHaveCount(0);
+    // The selected button is filled with the accent colour.
+    await expect(page.getByRole('tab', { name: '澜石书店·外滩店' })).toHaveCSS(
+      'background-color',
+      'rgb(0, 171, 189)',
+    );
+    await expect(page.getByRole('tab', { name: '全部门店' })).not.toHaveCSS(
+      'background-color',
+      'rgb(0, 171, 189)',
+    );
+    const last = (await requestsTo(request, baseURL!, '/v1/activities')).at(-1)!;
+    expect(last.query).toEqual({ shop_id: '3', type: '0', page: '1', limit: '10' });
+  });
+});
+
+test.describe('faults', () => {
+  const FAULTS = [
+    { name: '500', fault: { status: 500, body: { message: '服务开小差了' } }, toast: '服务开小差了' },
+    { name: 'malformed body', fault: { malformed: true }, toast: null },
+    // Chromium may send a GET again when its connection closes unanswered: every try is dropped.
+    { name: 'dropped connection', fault: { drop: true, count: 10 }, toast: null },
+  ];
+
+  /** Once the app has met the fault on `path`, the service answers again. */
+  async function faultsOver(request: APIRequestContext, baseURL: string, path: string, seen: number) {
+    await expect
+      .poll(async () => (await requestsTo(request, baseURL, path)).length)
+      .toBeGreaterThanOrEqual(seen);
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await request.delete(`${baseURL}/__control/faults`);
+  }
+
+  for (const { name, fault, toast } of FAULTS) {
+    test(`home keeps its screen after a ${name} on the shop list and recovers on pull-down`, async ({
+      page,
+      request,
+      baseURL,
+    }) => {
+      await injectFault(request, baseURL!, { path: '/v1/shops', ...fault });
+      await openPath(page, '/home');
+      await expect(page.getByText('澜石商城')).toBeVisible();
+      if (toast) await expect(page.getByTestId('toast')).toHaveText(toast);
+      await faultsOver(request, baseURL!, '/v1/shops', 1);
+      await expect(page.getByText('额尔古纳河右岸')).toHaveCount(0);
+      await pullDown(page, 'home-feed');
+      await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
+    });
+
+    test(`home keeps its feed after a ${name} on the subjects`, async ({ page, request, baseURL }) => {
+      await openHome(page);
+      await injectFault(request, baseURL!, { path: '/v1/subjects/home', ...fault });
+      await pullDown(page, 'home-feed');
+      if (toast) await expect(page.getByTestId('toast')).toHaveText(toast);
+      await faultsOver(request, baseURL!, '/v1/subjects/home', 2);
+      await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
+    });
+
+    test(`activities show "暂无活动" after a ${name} and recover on pull-down`, async ({
+      page,
+      request,
+      baseURL,
+    }) => {
+      await injectFault(request, baseURL!, { path: '/v1/activities', ...fault });
+      await openPath(page, '/home?tabName=activity');
+      await expect(page.getByText('暂无活动')).toBeVisible();
+      if (toast) await expect(page.getByTestId('toast')).toHaveText(toast);
+      await request.delete(`${baseURL}/__control/faults`);
+      await expect(page.getByRole('tab', { name: '全部门店' })).toBeVisible();
+      await pullDown(page, 'activity-list');
+      await expect(page.locator('[data-testid^="activity-30"]')).toHaveCount(10);
+    });
+  }
+});

@@ -1,0 +1,254 @@
+/** @jest-environment node */
+// Node's environment, so the home tab reaches the stand-in service over loopback.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { freshInstall, startApp } from '../../../__tests__/app-harness';
+import { printedLines, startService } from '../../../api/__tests__/service-fixture';
+import { NavigatorUtil, type StackRouteParams } from '../../../common/router/navigator-util';
+import { PrefKeys, SharedPreferencesUtil } from '../../../common/shared-preferences-util';
+import type { CameraPermissionAnswer, QrCameraViewProps } from '../../../platform/camera';
+import { subjectJson } from '../../../notifiers/__tests__/catalogue-fixtures';
+import { Toast } from '../../../platform/toast';
+import { cellSize, ProductWidgetTypes } from '../../../widgets/tabs/home/home-layout';
+
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('../../../__tests__/safe-area-stand-in'),
+);
+jest.mock('react-native-webview', () => jest.requireActual('../../../__tests__/webview-stand-in'));
+
+// A camera that reads the code the test sets as soon as it is shown (or nothing when none is set).
+const mockCamera = {
+  permission: 'granted' as CameraPermissionAnswer,
+  code: null as string | null,
+  openAppSettings: jest.fn(async () => {}),
+};
+jest.mock('../../../platform/camera', () => ({
+  Camera: {
+    QrView(props: QrCameraViewProps) {
+      jest.requireActual<typeof import('react')>('react').useEffect(() => {
+        props.onPermissionSet(true);
+        props.onCreated({ pause: async () => {}, release: () => {} });
+        if (mockCamera.code !== null) props.onCode(mockCamera.code);
+        // Shown once per scanner screen.
+      }, []);
+      return null;
+    },
+    requestPermission: async () => mockCamera.permission,
+    openAppSettings: () => mockCamera.openAppSettings(),
+  },
+}));
+
+const service = startService();
+
+beforeEach(async () => {
+  mockCamera.permission = 'granted';
+  mockCamera.code = null;
+  mockCamera.openAppSettings.mockClear();
+  await freshInstall();
+});
+
+function topRoute() {
+  const route = NavigatorUtil.navigatorKey.getCurrentRoute();
+  return { name: route?.name, params: (route?.params as StackRouteParams<'/web_view'> | undefined)?.params };
+}
+
+function openedUrl(): URL {
+  expect(topRoute().name).toBe('/web_view');
+  return new URL(topRoute().params!.url[0]);
+}
+
+async function startOnFeed() {
+  await startApp();
+  await screen.findByText('额尔古纳河右岸');
+}
+
+describe('HomePage feed', () => {
+  it('shows every subject type the service sends', async () => {
+    await startOnFeed();
+    expect(screen.getByText('澜石商城')).toBeTruthy();
+    expect(screen.getByTestId('home-carousel')).toBeTruthy();
+    expect(screen.getAllByLabelText('春日读书季').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('会员日 全场九折')).toBeTruthy();
+    expect(screen.getByText('文学')).toBeTruthy();
+    expect(screen.getByText('本周新书')).toBeTruthy();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('home-featured-background').props.style).backgroundColor,
+    ).toBe('#07BAC5');
+    expect(screen.getByText('编辑推荐')).toBeTruthy();
+    expect(screen.getByText('文创好物')).toBeTruthy();
+    expect(screen.getByText('type 9')).toBeTruthy();
+    expect(screen.getByText('¥42.00')).toBeTruthy();
+  });
+
+  it('shows a type 7 subject and an unknown type as their "type" rows', async () => {
+    await service.injectFault({
+      path: '/v1/subjects/home',
+      status: 200,
+      body: [
+        subjectJson(1, 7, [
+          {
+            id: 1,
+            title: '文学',
+            type: 1,
+            shop_id: 1,
+            is_released: 1,
+            start_time: '',
+            end_time: '',
+            state: 1,
+          },
+        ]),
+        subjectJson(2, 0, [1]),
+      ],
+    });
+    await startApp();
+    expect(await screen.findByText('type 7')).toBeTruthy();
+    expect(screen.getByText('type 0')).toBeTruthy();
+  });
+
+  it.each([
+    ['P1005', ProductWidgetTypes.Medium],
+    ['P2001', ProductWidgetTypes.BIG],
+    ['P1001', ProductWidgetTypes.SMALL],
+  ])('sizes the cell of %s as a %s cell of the screen width', async (id, kind) => {
+    await startOnFeed();
+    const style = StyleSheet.flatten(screen.getByTestId(`home-product-${id}`).props.style);
+    const size = cellSize(kind, Dimensions.get('window').width);
+    expect([style.width, style.height]).toEqual([size.width, size.height]);
+  });
+
+  it('shows a grey square for a product without any picture, which still opens its page', async () => {
+    await startOnFeed();
+    const cell = screen.getByTestId('home-product-P2006');
+    expect(screen.getAllByTestId('home-product-no-cover')).toHaveLength(1);
+    await act(async () => fireEvent.press(cell));
+    const url = openedUrl();
+    expect(url.pathname).toMatch(/\/lumo\/pages\/product\/product$/);
+    expect(url.searchParams.get('id')).toBe('P2006');
+    expect(url.searchParams.get('t')).toMatch(/^\d+$/);
+  });
+
+  it('asks the CDN for sized pictures of its cells', async () => {
+    await startOnFeed();
+    const picture = within(screen.getByTestId('home-product-P1001')).getByTestId('home-product-picture');
+    expect(picture.props.source).toEqual([
+      { uri: expect.stringMatching(/-owebp\?imageView2\/1\/w\/200\/h\/200\/format\/jpg\/q\/75\|imageslim$/) },
+    ]);
+  });
+
+  it('opens "search_center" from the search pill', async () => {
+    await startOnFeed();
+    await act(async () => fireEvent.press(screen.getByTestId('home-search')));
+    expect(openedUrl().pathname).toMatch(/\/lumo\/pages\/search\/search_center$/);
+  });
+
+  it('keeps the feed when a pull-down fails and shows the service message', async () => {
+    await startOnFeed();
+    await service.injectFault({ path: '/v1/subjects/home', status: 500, body: { message: '服务繁忙' } });
+    // A finger pull past the trigger distance, as the list's own tests drive it.
+    const list = screen.getByTestId('home-feed');
+    const at = (pageY: number) => ({ nativeEvent: { pageX: 20, pageY } });
+    await act(async () => {
+      fireEvent(list, 'startShouldSetResponderCapture', at(100));
+      fireEvent(list, 'moveShouldSetResponderCapture', at(200));
+      fireEvent(list, 'responderGrant', at(100));
+      fireEvent(list, 'responderMove', at(200));
+      fireEvent(list, 'responderRelease', at(200));
+    });
+    await waitFor(() => expect(Toast.shown()).toContain('服务繁忙'));
+    expect(screen.getByText('额尔古纳河右岸')).toBeTruthy();
+    const homeRequests = (await service.requests()).filter((r) => r.path === '/v1/subjects/home');
+    expect(homeRequests).toHaveLength(2);
+  });
+});
+
+describe('the privacy question', () => {
+  it.each([
+    ['a first start', null, '不同意', false],
+    ['a start after "不同意"', 'b:false', '同意', true],
+  ])('comes on %s (stored %p) and stores the answer %s as %p', async (_label, stored, answer, consent) => {
+    await freshInstall(stored === null ? {} : { 'lumo.has_show_privacy_dialog': stored }, {
+      privacyAgreed: false,
+    });
+    await startApp();
+    expect(await screen.findByText('个人信息保护指引', {}, { timeout: 5000 })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText(answer)));
+    expect(screen.queryByText('个人信息保护指引')).toBeNull();
+    expect(SharedPreferencesUtil.getDataSync('bool', PrefKeys.hasShowPrivacyDialog)).toBe(consent);
+  });
+
+  it('stays away after "同意"', async () => {
+    await startOnFeed();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('个人信息保护指引')).toBeNull();
+  });
+});
+
+describe('the scan entry', () => {
+  // The scan runs on after the press; the test waits for what it leads to.
+  async function scan() {
+    fireEvent.press(screen.getByLabelText('扫一扫'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+  }
+  async function searches() {
+    return (await service.requests()).filter((r) => r.path === '/v1/product/search');
+  }
+
+  it('opens the product page of a scanned book code, searched in the selected shop', async () => {
+    await startOnFeed();
+    mockCamera.code = '9787020144570';
+    await scan();
+    await waitFor(() => expect(topRoute().name).toBe('/web_view'));
+    expect(openedUrl().searchParams.get('id')).toBe('P1001');
+    expect((await searches())[0].query).toEqual({ rfid: '9787020144570', store_id: 'LS-ONLINE' });
+    expect(printedLines()).toContain('go to product page: id is P1001');
+  });
+
+  it('says "未能找到对应的商品" for a code of no product', async () => {
+    await startOnFeed();
+    mockCamera.code = '0000000000000';
+    await scan();
+    await waitFor(() => expect(Toast.shown()).toContain('未能找到对应的商品'));
+    expect(topRoute().name).toBe('/home');
+  });
+
+  it('sends a permanently refused camera to the settings screen with its toast', async () => {
+    await startOnFeed();
+    mockCamera.permission = 'permanentlyDenied';
+    await scan();
+    expect(Toast.shown()).toEqual(['请去权限管理中打开应用的相机权限']);
+    expect(mockCamera.openAppSettings).toHaveBeenCalledTimes(1);
+    expect(topRoute().name).toBe('/home');
+  });
+
+  it.each([
+    ['a camera refused once', 'denied' as const, null],
+    ['a scanner left without a code', 'granted' as const, null],
+  ])('does nothing after %s', async (_label, permission, code) => {
+    await startOnFeed();
+    mockCamera.permission = permission;
+    mockCamera.code = code;
+    await scan();
+    if (permission === 'granted') {
+      expect(topRoute().name).toBe('/scan_qrcode');
+      await act(async () => NavigatorUtil.navigateBack(NavigatorUtil.currentContext()));
+    }
+    expect(topRoute().name).toBe('/home');
+    expect(Toast.shown()).toEqual([]);
+    expect(await searches()).toHaveLength(0);
+    expect(mockCamera.openAppSettings).not.toHaveBeenCalled();
+  });
+
+  it('does nothing with a code scanned before any shop is known', async () => {
+    await service.injectFault({ path: '/v1/shops', status: 200, body: [] });
+    await startApp();
+    mockCamera.code = '9787020144570';
+    await scan();
+    await waitFor(() => expect(topRoute().name).toBe('/home'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await searches()).toHaveLength(0);
+    expect((await service.requests()).filter((r) => r.path === '/v1/subjects/home')).toHaveLength(0);
+    expect(Toast.shown()).toEqual([]);
+    expect(topRoute().name).toBe('/home');
+  });
+});

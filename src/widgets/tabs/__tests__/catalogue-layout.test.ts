@@ -1,0 +1,166 @@
+import { Activity } from '../../../models/activity';
+import { Subject } from '../../../models/subject';
+import { ACTIVITY_TEXT, withKeys } from '../../../models/__tests__/fixtures';
+import { activityPriceText, activityTimeText, isEnded, shopTabOffset } from '../activity/activity-format';
+import { bannerTileSize, iconTileGap, shareCoverParameter } from '../category/category-layout';
+import {
+  buildFeedItems,
+  cellSize,
+  FEATURED_FALLBACK_COLOR,
+  featuredBlockSize,
+  parseBgColor,
+  ProductWidgetTypes,
+} from '../home/home-layout';
+
+describe('featured block colour', () => {
+  it.each([
+    ['#07BAC5', 0xff07bac5],
+    ['#ffffff', 0xffffffff],
+    // Eight digits after the replacement prefix: the low 32 bits are the colour.
+    ['#80FF0000', 0x80ff0000],
+    // No shorthand: "0xffFFF" is a five-digit, fully transparent value.
+    ['#FFF', 0x000fffff],
+  ])('%s reads as %p', (text, color) => {
+    expect(parseBgColor(text)).toBe(color);
+  });
+
+  it.each([[null], [''], ['07BAC5'], ['#07BAC5 '], ['#GGGGGG'], ['rgb(1,2,3)'], ['123456']])(
+    '%p does not read',
+    (text) => {
+      expect(parseBgColor(text)).toBeNull();
+    },
+  );
+});
+
+describe('home feed cells at w = 375', () => {
+  it.each([
+    [ProductWidgetTypes.SMALL, 80, 137],
+    [ProductWidgetTypes.Medium, 329 / 3, 329 / 3 / (11 / 18)],
+    [ProductWidgetTypes.BIG, 165, 245],
+  ])('%s is %p by %p', (kind, width, height) => {
+    const size = cellSize(kind, 375);
+    expect(size.width).toBeCloseTo(width, 9);
+    expect(size.height).toBeCloseTo(height, 9);
+  });
+
+  it('gives the featured panel room for exactly one small cell', () => {
+    const { width, height, panelHeight } = featuredBlockSize(375);
+    expect(width).toBe(345);
+    expect(height).toBeCloseTo(345 / (375 / 260), 9);
+    // Inner margins 10 above and 8 below.
+    expect(panelHeight - 18).toBeCloseTo(cellSize(ProductWidgetTypes.SMALL, 375).height, 9);
+  });
+});
+
+function subject(type: number, bgColor?: string): Subject {
+  return Subject.fromJson({
+    id: type,
+    type,
+    title: 't',
+    desc: '',
+    shop_id: 1,
+    start_time: '',
+    end_time: '',
+    state: 1,
+    weight: 1,
+    is_released: 1,
+    data_ids: '',
+    data: [],
+    ...(bgColor === undefined ? {} : { bg_color: bgColor }),
+  });
+}
+
+describe('buildFeedItems', () => {
+  it('lays out each subject type as its own kind, every unknown type as a plain row', () => {
+    const items = buildFeedItems([1, 2, 3, 4, 5, 6, 7, 0, 42].map((type) => subject(type, '#07BAC5')));
+    expect(items.map((i) => i.kind)).toEqual([
+      'carousel',
+      'banner',
+      'categories',
+      'featured',
+      'grid',
+      'grid',
+      'other',
+      'other',
+      'other',
+    ]);
+    expect(items[3].background).toBe(0xff07bac5);
+    expect([items[4].cell, items[5].cell]).toEqual([ProductWidgetTypes.Medium, ProductWidgetTypes.BIG]);
+  });
+
+  it.each([[undefined], ['teal']])('shows a featured block with colour %p on the fallback', (bgColor) => {
+    expect(buildFeedItems([subject(4, bgColor)])[0].background).toBe(FEATURED_FALLBACK_COLOR);
+  });
+});
+
+describe('category tiles', () => {
+  it('at w = 375 are 157.5 by about 81.8 and icons 15 apart', () => {
+    const banner = bannerTileSize(375);
+    expect(banner.width).toBe(157.5);
+    expect(banner.height).toBeCloseTo(81.82, 2);
+    expect(iconTileGap(375)).toBe(15);
+  });
+
+  it.each([
+    [330, 0],
+    [320, (270 - 3 * 70) / 2],
+    [200, (150 - 2 * 70) / 1],
+    [100, 0],
+  ])('below 330 points fit fewer icons without overlap (w = %p)', (w, gap) => {
+    expect(iconTileGap(w)).toBeCloseTo(gap, 9);
+    expect(iconTileGap(w)).toBeGreaterThanOrEqual(0);
+  });
+
+  it("encodes the cover as a URI component, leaving - _ . ! ~ * ' ( ) alone", () => {
+    expect(shareCoverParameter("https://a.test/图 1.png?x=(1)&y=!~*'-_.")).toBe(
+      "https%3A%2F%2Fa.test%2F%E5%9B%BE%201.png%3Fx%3D(1)%26y%3D!~*'-_.",
+    );
+  });
+});
+
+function activity(changes: Record<string, string>): Activity {
+  return Activity.fromJson(withKeys(ACTIVITY_TEXT, changes));
+}
+
+describe('activity card texts', () => {
+  it.each([
+    ['0', null],
+    ['1', '0.01'],
+    ['1200', '12.0'],
+    ['1250', '12.5'],
+    ['1299', '12.99'],
+  ])('low_price %s shows %p', (lowPrice, text) => {
+    expect(activityPriceText(activity({ low_price: lowPrice }))).toBe(text);
+  });
+
+  it.each([
+    ['已结束', true],
+    ['活动已结束', false],
+    ['已结束 ', false],
+    ['立即报名', false],
+  ])('the label %p marks an ended activity: %p', (label, ended) => {
+    expect(isEnded(activity({ action_btn_text: JSON.stringify(label) }))).toBe(ended);
+  });
+
+  it('shows UTC dates as UTC dates and local ones as read, joined by " - "', () => {
+    const a = activity({
+      time_desc: '""',
+      start_time: '"2025-05-31T23:30:00Z"',
+      end_time: '"2025-06-01 22:00:00"',
+    });
+    expect(activityTimeText(a)).toBe('2025年05月31日 - 2025年06月01日');
+  });
+
+  it('shows time_desc when it is set', () => {
+    expect(activityTimeText(activity({ time_desc: '"每周六下午"' }))).toBe('每周六下午');
+  });
+
+  it.each([
+    [0, 375, 0],
+    [1, 375, 0],
+    [2, 375, 112.5],
+    [5, 375, 472.5],
+  ])('the strip scrolls button %p on w = %p to %p', (index, w, offset) => {
+    expect(shopTabOffset(index, w)).toBe(offset);
+  });
+});

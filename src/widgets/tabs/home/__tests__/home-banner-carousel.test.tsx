@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '../../../../common/theme';
+import { LumoBanner } from '../../../../models/lumo-banner';
+import { PageJumpHelper } from '../../../../common/page-jump-helper';
+import { CAROUSEL_INTERVAL_MS, CAROUSEL_TRANSITION_MS, HomeBannerCarousel } from '../home-banner-carousel';
+
+function banner(id: number, url: string): LumoBanner {
+  return LumoBanner.fromJson({
+    id,
+    title: `横幅 ${id}`,
+    type: 1,
+    shop_id: 1,
+    is_released: 1,
+    poster: `https://cdn.test/${id}.png`,
+    url,
+    show_status: 1,
+    start_time: '',
+    end_time: '',
+    state: 1,
+  });
+}
+
+const BANNERS = [
+  banner(1, 'lumo://products/1'),
+  banner(2, 'lumo://activity_list'),
+  banner(3, 'lumo://category'),
+];
+
+function currentDot(): number {
+  const colours = BANNERS.map(
+    (_b, i) => StyleSheet.flatten(screen.getByTestId(`home-carousel-dot-${i}`).props.style).backgroundColor,
+  );
+  expect(colours.filter((c) => c === Colors.carouselDot)).toHaveLength(1);
+  expect(colours.filter((c) => c === Colors.white)).toHaveLength(BANNERS.length - 1);
+  return colours.indexOf(Colors.carouselDot);
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('HomeBannerCarousel', () => {
+  it('turns every 5000 ms and wraps from the last banner to the first', async () => {
+    render(<HomeBannerCarousel banners={BANNERS} width={345} height={150} />);
+    expect(currentDot()).toBe(0);
+    await wait(CAROUSEL_INTERVAL_MS - 1);
+    expect(currentDot()).toBe(0);
+    const turns: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      await wait(i === 0 ? 1 : CAROUSEL_INTERVAL_MS);
+      turns.push(currentDot());
+      await wait(CAROUSEL_TRANSITION_MS);
+    }
+    expect(turns).toEqual([1, 2, 0, 1]);
+  });
+
+  it('follows the link of the page it is tapped on', async () => {
+    const jump = jest.spyOn(PageJumpHelper, 'schemaJump').mockResolvedValue();
+    render(<HomeBannerCarousel banners={BANNERS} width={345} height={150} />);
+    await wait(CAROUSEL_INTERVAL_MS + CAROUSEL_TRANSITION_MS);
+    // Only the first and last banners have copies at the ends.
+    const pages = screen.getAllByLabelText('横幅 2');
+    expect(pages).toHaveLength(1);
+    fireEvent.press(pages[0]);
+    expect(jump).toHaveBeenCalledWith(expect.anything(), 'lumo://activity_list');
+    jump.mockRestore();
+  });
+
+  it('shows one banner without turning', async () => {
+    render(<HomeBannerCarousel banners={BANNERS.slice(0, 1)} width={345} height={150} />);
+    await wait(3 * CAROUSEL_INTERVAL_MS);
+    expect(screen.getAllByLabelText('横幅 1')).toHaveLength(1);
+    expect(StyleSheet.flatten(screen.getByTestId('home-carousel-dot-0').props.style).backgroundColor).toBe(
+      Colors.carouselDot,
+    );
+  });
+});

@@ -1,0 +1,195 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type PanResponderGestureState,
+} from 'react-native';
+
+import { Log } from '../../../common/log';
+import { PageJumpHelper } from '../../../common/page-jump-helper';
+import { useViewContext } from '../../../common/router/view-context';
+import { Colors, Radii } from '../../../common/theme';
+import type { LumoBanner } from '../../../models/lumo-banner';
+import { PosterImage } from '../../poster-image';
+
+export const CAROUSEL_INTERVAL_MS = 5000;
+export const CAROUSEL_TRANSITION_MS = 300;
+// A drag of a fifth of the page, or a flick, turns it.
+const TURN_FRACTION = 0.2;
+const FLICK_VELOCITY = 0.3;
+const CLICK_AFTER_DRAG_MS = 300;
+const useNativeDriver = Platform.OS !== 'web';
+
+type Props = { banners: LumoBanner[]; width: number; height: number };
+
+/**
+ * Where the pages stand and how they move. With more than one banner a copy of the last page sits
+ * before the first and a copy of the first after the last, so wrapping slides on.
+ */
+class CarouselMotion {
+  readonly offset: Animated.Value;
+  /** Among the drawn pages; with the copies the first banner is at 1. */
+  private _position: number;
+  private _dragging = false;
+  private _dragEndedAt = 0;
+  readonly responder;
+
+  constructor(
+    private _count: number,
+    private _width: number,
+    private readonly _onTurn: (banner: number) => void,
+    private readonly _onHandTurn: () => void,
+  ) {
+    this._position = this.looped ? 1 : 0;
+    this.offset = new Animated.Value(-this._position * _width);
+    const sideways = (g: PanResponderGestureState, ratio: number) =>
+      this.looped && Math.abs(g.dx) > 6 && Math.abs(g.dx) > Math.abs(g.dy) * ratio;
+    this.responder = PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => sideways(g, 1),
+      onMoveShouldSetPanResponderCapture: (_e, g) => sideways(g, 1.5),
+      onPanResponderGrant: () => {
+        this._dragging = true;
+        this.offset.stopAnimation();
+      },
+      onPanResponderMove: (_e, g) => this.offset.setValue(-this._position * this._width + g.dx),
+      onPanResponderRelease: (_e, g) => {
+        this._dragging = false;
+        this._dragEndedAt = Date.now();
+        let to = this._position;
+        if (g.dx < -this._width * TURN_FRACTION || g.vx < -FLICK_VELOCITY) to += 1;
+        else if (g.dx > this._width * TURN_FRACTION || g.vx > FLICK_VELOCITY) to -= 1;
+        this.settle(Math.max(0, Math.min(this._count + 1, to)));
+        this._onHandTurn();
+      },
+      onPanResponderTerminate: () => {
+        this._dragging = false;
+        this.settle(this._position);
+      },
+      onPanResponderTerminationRequest: () => false,
+    });
+  }
+
+  /** A browser clicks the page under the pointer at the end of a drag; that is no tap. */
+  get justDragged(): boolean {
+    return Date.now() - this._dragEndedAt < CLICK_AFTER_DRAG_MS;
+  }
+
+  get looped(): boolean {
+    return this._count > 1;
+  }
+
+  /** The page keeps its place when the size changes. */
+  resize(count: number, width: number): void {
+    const countChanged = count !== this._count;
+    this._count = count;
+    this._width = width;
+    // A refreshed feed with another number of banners starts again at its first.
+    if (countChanged) {
+      this._position = this.looped ? 1 : 0;
+      this._onTurn(0);
+    }
+    this.offset.setValue(-this._position * width);
+  }
+
+  /** The timer's turn; none while a finger holds the pages. */
+  next(): void {
+    if (!this._dragging) this.settle(this._position + 1);
+  }
+
+  settle(to: number): void {
+    const count = this._count;
+    Animated.timing(this.offset, {
+      toValue: -to * this._width,
+      duration: CAROUSEL_TRANSITION_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver,
+    }).start(({ finished }) => {
+      if (!finished || !this.looped) return;
+      // On a copy: jump to the page it copies.
+      const at = to === 0 ? count : to === count + 1 ? 1 : to;
+      this._position = at;
+      this.offset.setValue(-at * this._width);
+    });
+    this._position = to;
+    this._onTurn(this.looped ? (to - 1 + count) % count : to);
+  }
+}
+
+/** The banners as pages that turn by themselves and by drag, wrapping around. */
+export function HomeBannerCarousel({ banners, width, height }: Props) {
+  const context = useViewContext();
+  const count = banners.length;
+  const [current, setCurrent] = useState(0);
+  const [handTurns, setHandTurns] = useState(0);
+  const [motion] = useState(
+    () => new CarouselMotion(count, width, setCurrent, () => setHandTurns((n) => n + 1)),
+  );
+  const looped = count > 1;
+  const pages = looped ? [banners[count - 1], ...banners, banners[0]] : banners;
+
+  useEffect(() => motion.resize(count, width), [motion, count, width]);
+
+  // A turn by hand starts the wait for the next one anew.
+  useEffect(() => {
+    if (!looped) return;
+    const timer = setInterval(() => motion.next(), CAROUSEL_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [motion, looped, handTurns]);
+
+  return (
+    <View
+      testID="home-carousel"
+      accessibilityLabel={`轮播图，第${current + 1}张，共${count}张`}
+      style={[styles.frame, { width, height }]}
+      {...motion.responder.panHandlers}
+    >
+      <Animated.View
+        style={[styles.row, { width: width * pages.length, transform: [{ translateX: motion.offset }] }]}
+      >
+        {pages.map((banner, index) => (
+          <Pressable
+            key={`${banner.id}-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={banner.title}
+            style={{ width, height }}
+            onPress={() => {
+              if (motion.justDragged) return;
+              PageJumpHelper.schemaJump(context, banner.url).catch((e: unknown) => Log.print(e));
+            }}
+          >
+            <PosterImage url={banner.poster} fit="cover" />
+          </Pressable>
+        ))}
+      </Animated.View>
+      <View style={styles.dots} pointerEvents="none">
+        {banners.map((banner, index) => (
+          <View
+            key={`${banner.id}-${index}`}
+            testID={`home-carousel-dot-${index}`}
+            style={[styles.dot, index === current ? styles.dotCurrent : null]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', borderRadius: Radii.m },
+  row: { flexDirection: 'row', height: '100%' },
+  dots: {
+    position: 'absolute',
+    bottom: 8,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: Colors.white },
+  dotCurrent: { backgroundColor: Colors.carouselDot },
+});

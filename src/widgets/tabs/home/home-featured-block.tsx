@@ -1,0 +1,74 @@
+import { Image } from 'expo-image';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { AppColor } from '../../../common/app-color';
+import { Text } from '../../../common/text';
+import { Colors, FontSizes, Radii } from '../../../common/theme';
+import { config } from '../../../config';
+import { Product } from '../../../models/product';
+import type { Subject } from '../../../models/subject';
+import { featuredBlockSize, ProductWidgetTypes } from './home-layout';
+import { HomeProductWidget } from './home-product-widget';
+
+type Props = { subject: Subject; background: number; screenWidth: number };
+
+/** Type 4: a coloured block with its title, a decoration and a row of small product cells. */
+export function HomeFeaturedBlock({ subject, background, screenWidth }: Props) {
+  const { width, height, panelHeight } = featuredBlockSize(screenWidth);
+  const products = subject.data.filter((item): item is Product => item instanceof Product);
+  return (
+    <View testID={`home-featured-${subject.id}`} style={[styles.block, { width, height }]}>
+      <View
+        testID="home-featured-background"
+        style={[styles.background, { backgroundColor: AppColor.toCss(background) }]}
+      />
+      <Image
+        draggable={false}
+        source={{ uri: config.featuredDecorationPicture }}
+        contentFit="fill"
+        style={styles.decoration}
+      />
+      <View style={styles.heading}>
+        <Text style={styles.title}>{subject.title}</Text>
+        <Text style={styles.desc}>{subject.desc}</Text>
+      </View>
+      <View style={[styles.panel, { height: panelHeight }]}>
+        <FlatList
+          horizontal
+          data={products}
+          keyExtractor={(product, index) => `${product.id}-${index}`}
+          showsHorizontalScrollIndicator={false}
+          ItemSeparatorComponent={Gap}
+          renderItem={({ item }) => (
+            <HomeProductWidget screenWidth={screenWidth} kind={ProductWidgetTypes.SMALL} product={item} />
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 20, marginBottom: 5, alignSelf: 'center' },
+  background: { ...StyleSheet.absoluteFill, borderRadius: Radii.m },
+  decoration: { position: 'absolute', top: 17, right: 13, width: 186, height: 153 },
+  heading: { position: 'absolute', top: 17, left: 33 },
+  title: { color: Colors.white, fontSize: FontSizes.featuredTitle, fontWeight: 'bold' },
+  desc: { color: Colors.white, fontSize: FontSizes.m13, marginTop: 2 },
+  panel: {
+    position: 'absolute',
+    left: 15,
+    right: 0,
+    bottom: 15,
+    backgroundColor: Colors.white,
+    borderRadius: Radii.xs,
+    paddingLeft: 10,
+    paddingTop: 10,
+    paddingBottom: 8,
+  },
+  gap: { width: 10 },
+});

@@ -1,0 +1,127 @@
+// The home feed's layout arithmetic and its item list, free of any view so it runs anywhere.
+
+import type { Subject } from '../../../models/subject';
+
+export enum ProductWidgetTypes {
+  SMALL = 'SMALL',
+  Medium = 'Medium',
+  BIG = 'BIG',
+}
+
+type CellSpec = {
+  width: (screenWidth: number) => number;
+  /** Width over height. */
+  aspectRatio: number;
+  /** Square picture size asked from the CDN. */
+  pictureSize: number;
+  nameSize: number;
+  gapAboveName: number;
+  gapAbovePrice: number;
+  gapBelowPrice: number;
+};
+
+const CELLS: Record<ProductWidgetTypes, CellSpec> = {
+  [ProductWidgetTypes.SMALL]: {
+    width: (w) => (w * 80) / 375,
+    aspectRatio: 80 / 137,
+    pictureSize: 200,
+    nameSize: 12,
+    gapAboveName: 2,
+    gapAbovePrice: 2,
+    gapBelowPrice: 0,
+  },
+  [ProductWidgetTypes.Medium]: {
+    width: (w) => (w - 20 - 26) / 3,
+    aspectRatio: 11 / 18,
+    pictureSize: 200,
+    nameSize: 12,
+    gapAboveName: 5,
+    gapAbovePrice: 5,
+    gapBelowPrice: 10,
+  },
+  [ProductWidgetTypes.BIG]: {
+    width: (w) => (w - 45) / 2,
+    aspectRatio: 33 / 49,
+    pictureSize: 400,
+    nameSize: 14,
+    gapAboveName: 10,
+    gapAbovePrice: 7,
+    gapBelowPrice: 10,
+  },
+};
+
+export function cellSpec(kind: ProductWidgetTypes): CellSpec {
+  return CELLS[kind];
+}
+
+export function _getAspectRatioByCellType(kind: ProductWidgetTypes): number {
+  return CELLS[kind].aspectRatio;
+}
+
+/** Width and height of a product cell on a screen `screenWidth` points wide. */
+export function cellSize(kind: ProductWidgetTypes, screenWidth: number): { width: number; height: number } {
+  const width = CELLS[kind].width(screenWidth);
+  return { width, height: width / _getAspectRatioByCellType(kind) };
+}
+
+/** Shown behind a featured block whose colour text does not read. */
+export const FEATURED_FALLBACK_COLOR = 0xff00abbd;
+
+/**
+ * The ARGB colour of a featured block: every "#" becomes "0xff" and the text must then read as a
+ * 0x-prefixed hexadecimal integer, whose low 32 bits are the colour. None when it does not read.
+ */
+export function parseBgColor(text: string | null): number | null {
+  if (text === null) return null;
+  const hex = text.split('#').join('0xff');
+  if (!/^0x[0-9a-f]+$/i.test(hex)) return null;
+  return Number(BigInt(hex) & 0xffffffffn);
+}
+
+export type FeedItemKind = 'carousel' | 'banner' | 'categories' | 'featured' | 'grid' | 'other';
+
+export type FeedItem = {
+  key: string;
+  kind: FeedItemKind;
+  subject: Subject;
+  /** The featured block's ARGB background. */
+  background?: number;
+  /** The cells of a product grid. */
+  cell?: ProductWidgetTypes;
+};
+
+const KIND_OF_TYPE: Record<number, FeedItemKind> = {
+  1: 'carousel',
+  2: 'banner',
+  3: 'categories',
+  4: 'featured',
+  5: 'grid',
+  6: 'grid',
+};
+
+/** One feed item per subject, in the service's order. */
+export function buildFeedItems(subjects: readonly Subject[]): FeedItem[] {
+  return subjects.map((subject, index): FeedItem => {
+    const kind = KIND_OF_TYPE[subject.type] ?? 'other';
+    const item: FeedItem = { key: `${subject.id}-${index}`, kind, subject };
+    if (kind === 'featured') item.background = parseBgColor(subject.bg_color) ?? FEATURED_FALLBACK_COLOR;
+    if (kind === 'grid') item.cell = subject.type === 5 ? ProductWidgetTypes.Medium : ProductWidgetTypes.BIG;
+    return item;
+  });
+}
+
+/** The featured block: as wide as the screen less 15 each side, 375:260. */
+export function featuredBlockSize(screenWidth: number): {
+  width: number;
+  height: number;
+  panelHeight: number;
+} {
+  const width = screenWidth - 30;
+  return { width, height: width / (375 / 260), panelHeight: (screenWidth * 155) / 375 };
+}
+
+/** The carousel: the screen less 15 each side, aspect ratio 2.3. */
+export function carouselSize(screenWidth: number): { width: number; height: number } {
+  const width = screenWidth - 30;
+  return { width, height: width / 2.3 };
+}

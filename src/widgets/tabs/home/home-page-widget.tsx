@@ -1,0 +1,222 @@
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Log } from '../../../common/log';
+import { PageJumpHelper } from '../../../common/page-jump-helper';
+import { useViewContext } from '../../../common/router/view-context';
+import { PrefKeys, SharedPreferencesUtil } from '../../../common/shared-preferences-util';
+import { Text } from '../../../common/text';
+import { Colors, FontSizes } from '../../../common/theme';
+import { UIUtils } from '../../../common/ui-utils';
+import { config } from '../../../config';
+import { HomeCategory } from '../../../models/home-category';
+import { LumoBanner } from '../../../models/lumo-banner';
+import { Product } from '../../../models/product';
+import { HomeScope, type HomeModel } from '../../../notifiers/home-notifier';
+import { RefreshableList, RefreshController } from '../../refreshable-list';
+import { HomeBannerCarousel } from './home-banner-carousel';
+import { HomeCategoryRow } from './home-category-widget';
+import { HomeFeaturedBlock } from './home-featured-block';
+import { buildFeedItems, carouselSize, type FeedItem } from './home-layout';
+import { HomeProductWidget } from './home-product-widget';
+import { scanProduct } from './home-scan';
+
+function onlyOf<T>(data: readonly unknown[], type: abstract new (...args: never[]) => T): T[] {
+  return data.filter((item): item is T => item instanceof type);
+}
+
+function logFailure(e: unknown): void {
+  Log.print(e);
+}
+
+/** The feed item for one subject, laid out by its type. */
+function _homeItemBuilder(item: FeedItem, screenWidth: number, context: ReturnType<typeof useViewContext>) {
+  const { subject } = item;
+  switch (item.kind) {
+    case 'carousel': {
+      const { width, height } = carouselSize(screenWidth);
+      return (
+        <View style={[styles.strip, styles.carouselStrip]}>
+          <HomeBannerCarousel banners={onlyOf(subject.data, LumoBanner)} width={width} height={height} />
+        </View>
+      );
+    }
+    case 'banner': {
+      const banner = onlyOf(subject.data, LumoBanner)[0];
+      if (banner === undefined) return null;
+      return (
+        <View style={[styles.strip, styles.bannerStrip]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={banner.title}
+            onPress={() => PageJumpHelper.schemaJump(context, banner.url).catch(logFailure)}
+          >
+            <Image
+              draggable={false}
+              source={{ uri: banner.poster }}
+              contentFit="fill"
+              cachePolicy="memory-disk"
+              style={styles.banner}
+            />
+          </Pressable>
+        </View>
+      );
+    }
+    case 'categories':
+      return (
+        <View style={[styles.strip, styles.categoryStrip]}>
+          <HomeCategoryRow categories={onlyOf(subject.data, HomeCategory)} width={screenWidth - 60} />
+        </View>
+      );
+    case 'featured':
+      return <HomeFeaturedBlock subject={subject} background={item.background!} screenWidth={screenWidth} />;
+    case 'grid': {
+      const kind = item.cell!;
+      const big = subject.type === 6;
+      const gap = big ? 15 : 10;
+      return (
+        <View>
+          <Text style={styles.gridTitle}>{subject.title}</Text>
+          <View style={[styles.grid, { gap, marginHorizontal: big ? 13 : 12 }]}>
+            {onlyOf(subject.data, Product).map((product, index) => (
+              <HomeProductWidget
+                key={`${product.id}-${index}`}
+                screenWidth={screenWidth}
+                kind={kind}
+                product={product}
+              />
+            ))}
+          </View>
+        </View>
+      );
+    }
+    case 'other':
+      return (
+        <View style={styles.otherRow}>
+          <Text style={styles.otherTitle}>{`type ${subject.type}`}</Text>
+        </View>
+      );
+  }
+}
+
+/** The title bar, the search row and the feed of the home tab. */
+export function HomePageWidget() {
+  const model = HomeScope.useWatch();
+  const context = useViewContext();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [controller] = useState(() => new RefreshController());
+
+  const showPrivacyDialog = () => UIUtils.showPrivacyDialog(context, '不同意', '同意');
+
+  // Before the first paint, so the shop request leaves as early as it can.
+  useLayoutEffect(() => {
+    reload(model);
+    SharedPreferencesUtil.getData('bool', PrefKeys.hasShowPrivacyDialog)
+      .catch(() => undefined)
+      .then((shown) => {
+        if (shown !== true) return showPrivacyDialog();
+      })
+      .catch(logFailure);
+    // Once per start of the home tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _onRefresh = () => {
+    try {
+      void model.init();
+      controller.refreshCompleted();
+    } catch (e) {
+      Log.print(e);
+      controller.refreshFailed();
+    }
+  };
+
+  const items = buildFeedItems(model.subjects);
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="home-page">
+      <StatusBar style="dark" />
+      <View style={styles.titleBar}>
+        <Text style={styles.title}>澜石商城</Text>
+      </View>
+      <View style={styles.searchRow}>
+        <Pressable
+          accessibilityRole="search"
+          accessibilityLabel="搜索图书、文创、活动等"
+          testID="home-search"
+          style={styles.searchPill}
+          onPress={() => PageJumpHelper.jumpPage(context, 'search_center').catch(logFailure)}
+        >
+          <Image draggable={false} source={{ uri: config.searchIconPicture }} style={styles.searchIcon} />
+          <Text style={styles.searchHint} numberOfLines={1}>
+            搜索图书、文创、活动等
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="扫一扫"
+          testID="home-scan"
+          style={styles.scanButton}
+          onPress={() => scanProduct(context, model).catch(logFailure)}
+        >
+          <Image draggable={false} source={{ uri: config.scanIconPicture }} style={styles.scanIcon} />
+        </Pressable>
+      </View>
+      <View style={styles.feed}>
+        <RefreshableList
+          testID="home-feed"
+          controller={controller}
+          onRefresh={_onRefresh}
+          data={items}
+          keyExtractor={(item) => item.key}
+          renderItem={({ item }) => _homeItemBuilder(item, width, context)}
+        />
+      </View>
+    </View>
+  );
+}
+
+function reload(model: HomeModel): void {
+  void model.init();
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.white },
+  titleBar: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: FontSizes.homeTitle, fontWeight: 'bold', color: Colors.black },
+  searchRow: { height: 40, flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
+  searchPill: {
+    flex: 1,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: Colors.searchPill,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  searchIcon: { width: 20, height: 20 },
+  searchHint: { marginLeft: 6, color: Colors.textLight, fontSize: FontSizes.m13, flexShrink: 1 },
+  scanButton: { width: 60, height: 44, alignItems: 'center', justifyContent: 'center' },
+  scanIcon: { width: 30, height: 30 },
+  feed: { flex: 1, backgroundColor: Colors.pageGround },
+  strip: { backgroundColor: Colors.white },
+  carouselStrip: { paddingHorizontal: 15, paddingTop: 20 },
+  bannerStrip: { paddingHorizontal: 15, paddingTop: 25 },
+  banner: { width: '100%', height: 72 },
+  categoryStrip: { paddingHorizontal: 30, paddingTop: 25, paddingBottom: 20 },
+  gridTitle: {
+    fontSize: FontSizes.l,
+    fontWeight: 'bold',
+    color: Colors.black,
+    marginLeft: 15,
+    marginTop: 12,
+    marginBottom: 15,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  otherRow: { minHeight: 50, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: Colors.white },
+  otherTitle: { fontSize: FontSizes.l, color: Colors.black },
+});
