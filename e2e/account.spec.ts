@@ -98,8 +98,9 @@ test('SMS login from the profile tab counts down, logs in and shows the figures'
 
   await page.getByTestId('tab-cart').click();
   await expectTab(page, 'cart');
-  // The cart counts the user as logged in: no login prompt in its place.
+  // The cart counts the user as logged in and shows the user's lines.
   await expect(page.getByTestId('tab-page-cart').getByText('立即登录')).toHaveCount(0);
+  await expect(page.getByTestId('tab-page-cart').getByTestId('cart-line-501')).toBeVisible();
 });
 
 test('an unticked agreement refuses both logins and sends nothing', async ({ page, request, baseURL }) => {
@@ -244,6 +245,10 @@ test('revoking consent from About lands on the settings screen logged out', asyn
   await expect(setting.getByTestId('setting-logout')).toHaveCount(0);
   expect(await storedPreference(page, 'has_show_privacy_dialog')).toBe('b:false');
   expect(await page.evaluate(() => window.localStorage.getItem('lumo-secret.lumo.token'))).toBeNull();
+
+  // The next start asks again.
+  await openPath(page, '/home');
+  await expect(page.getByText('个人信息保护指引')).toBeVisible();
 });
 
 test.describe('account deletion', () => {

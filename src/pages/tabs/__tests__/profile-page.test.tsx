@@ -130,7 +130,11 @@ describe('ProfilePage logged out', () => {
     expect(screen.getByTestId('profile-avatar').props.source).toMatchObject([
       { uri: config.defaultAvatarPicture },
     ]);
-    expect(await service.requests()).toEqual([]);
+    // The home tab beneath loads its feed; the profile itself asks nothing without a login.
+    const own = (await service.requests()).filter(
+      (r) => !['/v1/shops', '/v1/subjects/home'].includes(r.path),
+    );
+    expect(own).toEqual([]);
   });
 
   it.each([
