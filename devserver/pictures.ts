@@ -65,6 +65,20 @@ const CHEVRON: Stroke[] = [
 ];
 const GLYPHS: { name: RegExp; colour: Rgb; strokes: Stroke[] }[] = [
   { name: /\/fixed\/icon_reward_arrow[^/]*$/, colour: WHITE, strokes: CHEVRON },
+  {
+    // An open, empty box.
+    name: /\/fixed\/empty_state[^/]*$/,
+    colour: [0xbb, 0xbb, 0xbb],
+    strokes: [
+      { kind: 'line', from: [5, 10], to: [5, 20] },
+      { kind: 'line', from: [5, 20], to: [19, 20] },
+      { kind: 'line', from: [19, 20], to: [19, 10] },
+      { kind: 'line', from: [5, 10], to: [19, 10] },
+      { kind: 'line', from: [5, 10], to: [2, 6] },
+      { kind: 'line', from: [19, 10], to: [22, 6] },
+      { kind: 'line', from: [10, 14], to: [14, 14] },
+    ],
+  },
   { name: /\/fixed\/icon_arrow[^/]*$/, colour: GREY, strokes: CHEVRON },
   {
     name: /\/fixed\/icon_search[^/]*$/,

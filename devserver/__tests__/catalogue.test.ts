@@ -114,7 +114,8 @@ describe('pictures', () => {
     ['/img-lumo-cdn/fixed/icon_reward_arrow-20x20.png', 'icon', 6],
     ['/img-lumo-cdn/fixed/icon_search-40x40.png', 'icon', 6],
     ['/img-lumo-cdn/fixed/icon_scan-60x60.png', 'icon', 6],
-    ['/img-lumo-cdn/fixed/empty_state.png', 'card', 2],
+    ['/img-lumo-cdn/fixed/empty_state.png', 'icon', 6],
+    ['/img-lumo-cdn/fixed/default_avatar.png', 'card', 2],
   ])('draws %s as an %s (PNG colour type %d)', (path, _kind, colourType) => {
     const png = renderPicture(path, '');
     // The IHDR colour type: 6 is RGBA (an icon on a transparent ground), 2 is opaque RGB.
