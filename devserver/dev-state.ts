@@ -14,6 +14,9 @@ const FIRST_NEW_CART_LINE_ID = 8001;
 export class DevState {
   seed!: Seed;
   private sessions = new Map<string, number>();
+  // Every token handed out since the reset, closed sessions too: journeys look for them in what
+  // the browser printed and sent.
+  private issued: string[] = [];
   private codes = new Map<string, string>();
   private lastCode: SentCode | undefined;
   private nextUserId = FIRST_NEW_USER_ID;
@@ -29,6 +32,7 @@ export class DevState {
   reset(): void {
     this.seed = createSeed(this.origin);
     this.sessions.clear();
+    this.issued = [];
     this.codes.clear();
     this.lastCode = undefined;
     this.nextUserId = FIRST_NEW_USER_ID;
@@ -40,7 +44,12 @@ export class DevState {
   openSession(userId: number): string {
     const token = randomBytes(24).toString('base64url');
     this.sessions.set(token, userId);
+    this.issued.push(token);
     return token;
+  }
+
+  issuedTokens(): string[] {
+    return [...this.issued];
   }
 
   accountOfToken(token: string): Account | undefined {
