@@ -6,7 +6,7 @@ import { ApiError } from './http-kit';
  * real (12.0) where an integer is due is refused like any other wrong kind. A key ending in "?"
  * may be absent; keys not named here pass.
  */
-export type Kind = 'text' | 'integer' | 'boolean' | { listOf: Shape };
+export type Kind = 'text' | 'textOrNull' | 'integer' | 'boolean' | { listOf: Shape };
 export type Shape = { [key: string]: Kind };
 /** A body whose shape follows the text value of one key (e.g. the login "type"). */
 export type Variants = { by: string; shapes: { [value: string]: Shape }; unknown: string };
@@ -24,12 +24,13 @@ export const BODY_RULES: { [route: string]: BodyRule } = {
   'POST /shopping_cart_items/:id/change_count': { product_sku_id: 'integer', count: 'integer' },
   'POST /access_tokens': {
     by: 'type',
-    shapes: { mobile: { mobile: 'text', code: 'text' }, wechat: { code: 'text' } },
+    // A refused WeChat authorisation has no code; the app still asks, with null, and shows the refusal.
+    shapes: { mobile: { mobile: 'text', code: 'text' }, wechat: { code: 'textOrNull' } },
     unknown: '不支持的登录方式',
   },
   'POST /sms/send_auth_code': { mobile: 'text' },
   'POST /user_mobile_binding': { mobile: 'text', code: 'text', user_id: 'integer' },
-  'POST /user/wx_account_binding': { code: 'text' },
+  'POST /user/wx_account_binding': { code: 'textOrNull' },
   'DELETE /user': {},
   // Sent by the H5 pages.
   'POST /shopping_cart_items': { product_sku_id: 'integer', count: 'integer', 'shop_id?': 'integer' },
@@ -41,7 +42,7 @@ export const BODY_RULES: { [route: string]: BodyRule } = {
   },
 };
 
-const KIND_NAMES = { text: '文本', integer: '整数', boolean: '布尔值' } as const;
+const KIND_NAMES = { text: '文本', textOrNull: '文本', integer: '整数', boolean: '布尔值' } as const;
 
 function kindName(kind: Kind): string {
   return typeof kind === 'string' ? KIND_NAMES[kind] : '数组';
@@ -51,6 +52,8 @@ function hasKind(value: JsonValue, kind: Kind): boolean {
   switch (kind) {
     case 'text':
       return typeof value === 'string';
+    case 'textOrNull':
+      return typeof value === 'string' || value === null;
     case 'integer':
       return typeof value === 'number' || typeof value === 'bigint';
     case 'boolean':

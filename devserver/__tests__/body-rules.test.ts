@@ -75,7 +75,11 @@ const REFUSED: [string, string, string | undefined, string][] = [
     '{"mobile":"13700001111","code":"123456","user_id":20001.0}',
     '参数 user_id 应为整数，不能带小数',
   ],
-  ['POST', '/v1/user/wx_account_binding', '{"code":null}', '参数 code 应为文本'],
+  ['POST', '/v1/user/wx_account_binding', '{"code":7}', '参数 code 应为文本'],
+  ['POST', '/v1/user/wx_account_binding', '{}', '缺少参数 code'],
+  // A refused WeChat authorisation is sent with a null code; the service's own refusal answers it.
+  ['POST', '/v1/user/wx_account_binding', '{"code":null}', '微信授权失败，请重试'],
+  ['POST', '/v1/access_tokens', '{"code":null,"type":"wechat"}', '微信授权失败，请重试'],
   ['DELETE', '/v1/user', '', '缺少请求内容'],
   [
     'POST',
