@@ -8,6 +8,7 @@ import { newAccount, WECHAT_USER_UNION_ID, type Account } from './seed/users';
 export type SentCode = { mobile: string; code: string };
 
 const FIRST_NEW_USER_ID = 20001;
+const TOKEN_TAIL = Buffer.from([0xfb, 0xff]);
 const FIRST_NEW_CART_LINE_ID = 8001;
 
 /** Everything the service remembers between requests; `reset` returns it to the seed. */
@@ -42,7 +43,9 @@ export class DevState {
   // Sessions
 
   openSession(userId: number): string {
-    const token = randomBytes(24).toString('base64url');
+    // Standard base64 that always holds "+", "/" and "=": an address that carries the token
+    // unencoded breaks, and its encoded forms differ from the plain one.
+    const token = Buffer.concat([randomBytes(24), TOKEN_TAIL]).toString('base64');
     this.sessions.set(token, userId);
     this.issued.push(token);
     return token;
