@@ -72,6 +72,7 @@ export const CONTROL_ROUTES: ControlRoute[] = [
     },
   },
   { method: 'POST', path: '/session', handler: openTestSession },
+  { method: 'GET', path: '/tokens', handler: ({ state }) => ({ tokens: state.issuedTokens() }) },
   {
     method: 'GET',
     path: '/info',

@@ -8,12 +8,16 @@ import { newAccount, WECHAT_USER_UNION_ID, type Account } from './seed/users';
 export type SentCode = { mobile: string; code: string };
 
 const FIRST_NEW_USER_ID = 20001;
+const TOKEN_TAIL = Buffer.from([0xfb, 0xff]);
 const FIRST_NEW_CART_LINE_ID = 8001;
 
 /** Everything the service remembers between requests; `reset` returns it to the seed. */
 export class DevState {
   seed!: Seed;
   private sessions = new Map<string, number>();
+  // Every token handed out since the reset, closed sessions too: journeys look for them in what
+  // the browser printed and sent.
+  private issued: string[] = [];
   private codes = new Map<string, string>();
   private lastCode: SentCode | undefined;
   private nextUserId = FIRST_NEW_USER_ID;
@@ -29,6 +33,7 @@ export class DevState {
   reset(): void {
     this.seed = createSeed(this.origin);
     this.sessions.clear();
+    this.issued = [];
     this.codes.clear();
     this.lastCode = undefined;
     this.nextUserId = FIRST_NEW_USER_ID;
@@ -38,9 +43,16 @@ export class DevState {
   // Sessions
 
   openSession(userId: number): string {
-    const token = randomBytes(24).toString('base64url');
+    // Standard base64 that always holds "+", "/" and "=": an address that carries the token
+    // unencoded breaks, and its encoded forms differ from the plain one.
+    const token = Buffer.concat([randomBytes(24), TOKEN_TAIL]).toString('base64');
     this.sessions.set(token, userId);
+    this.issued.push(token);
     return token;
+  }
+
+  issuedTokens(): string[] {
+    return [...this.issued];
   }
 
   accountOfToken(token: string): Account | undefined {

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { Log } from '../src/common/log';
 import { findRoute } from './api-routes';
+import { readRouteBody } from './body-rules';
 import { CONTROL_PREFIX, findControlRoute } from './control-routes';
 import { DevState } from './dev-state';
 import { FaultBook, type Fault } from './fault-book';
@@ -82,7 +83,7 @@ function answerApi(req: IncomingMessage, res: ServerResponse, incoming: Incoming
   const token = bearerToken(req);
   const account = token === undefined ? undefined : state.accountOfToken(token);
   if (match.route.auth && !account) throw new ApiError(401, '登录已过期，请重新登录');
-  const body = parseJsonBody(incoming.body);
+  const body = readRouteBody(match.route.method, match.route.path, incoming.body);
   sendJson(
     res,
     200,

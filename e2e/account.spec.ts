@@ -22,12 +22,20 @@ async function signIn(page: Page, request: APIRequestContext, baseURL: string): 
   return session;
 }
 
+// The tap only starts the request, so the code may reach the service a moment later.
 async function lastSmsCode(request: APIRequestContext, baseURL: string, mobile: string): Promise<string> {
-  const response = await request.get(`${baseURL}/__control/sms/last`);
-  expect(response.ok(), 'an SMS code was sent').toBe(true);
-  const sent = (await response.json()) as { mobile: string; code: string };
-  expect(sent.mobile).toBe(mobile);
-  return sent.code;
+  let sent: { mobile: string; code: string } | undefined;
+  await expect
+    .poll(
+      async () => {
+        const response = await request.get(`${baseURL}/__control/sms/last`);
+        sent = response.ok() ? ((await response.json()) as typeof sent) : undefined;
+        return sent?.mobile;
+      },
+      { message: 'an SMS code was sent' },
+    )
+    .toBe(mobile);
+  return sent!.code;
 }
 
 async function requestsTo(request: APIRequestContext, baseURL: string, prefix: string) {

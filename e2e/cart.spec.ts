@@ -266,8 +266,16 @@ test('after a login in the login screen the cart reloads by itself', async ({ pa
   const login = page.getByTestId('login-page').last();
   await login.getByTestId('mobile-input').fill('13800138000');
   await login.getByTestId('get-code').click();
-  const sent = await (await request.get(`${baseURL}/__control/sms/last`)).json();
-  await login.getByTestId('code-input').fill((sent as { code: string }).code);
+  // The tap only starts the request; the code reaches the service a moment later.
+  let sent: { code: string } | undefined;
+  await expect
+    .poll(async () => {
+      const response = await request.get(`${baseURL}/__control/sms/last`);
+      sent = response.ok() ? ((await response.json()) as { code: string }) : undefined;
+      return sent !== undefined;
+    })
+    .toBe(true);
+  await login.getByTestId('code-input').fill(sent!.code);
   await login.getByTestId('agreement-check').click();
   await login.getByTestId('verify-submit').click();
   await expect(page.getByTestId('login-page')).toHaveCount(0);

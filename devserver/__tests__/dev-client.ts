@@ -14,7 +14,7 @@ export type TestService = DevServer & {
   call(
     method: string,
     path: string,
-    init?: { body?: unknown; token?: string; headers?: Record<string, string> },
+    init?: { body?: unknown; text?: string; token?: string; headers?: Record<string, string> },
   ): Promise<Answer>;
   control(method: string, path: string, body?: unknown): Promise<Answer>;
   login(mobile?: string): Promise<string>;
@@ -50,7 +50,8 @@ export async function startTestService(options: DevServerOptions = {}): Promise<
   const call: TestService['call'] = async (method, path, init = {}) => {
     const headers: Record<string, string> = { 'content-type': 'application/json', ...init.headers };
     if (init.token !== undefined) headers.authorization = `Bearer ${init.token}`;
-    const body = init.body === undefined ? undefined : JSON.stringify(init.body);
+    // `text` goes as written: JSON.stringify has no form for a real such as 2.0.
+    const body = init.text ?? (init.body === undefined ? undefined : JSON.stringify(init.body));
     if (body !== undefined) headers['content-length'] = String(Buffer.byteLength(body));
     return send(`${server.url}${path}`, method, headers, body);
   };
