@@ -242,6 +242,9 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
     }
     answer(req, res, ready).catch((error: unknown) => fail(res, error));
   });
+  // Clients keep idle connections open (Node's own agent does); closing them after Node's
+  // default 5 s races a request sent on the same socket, which then fails with a reset.
+  server.keepAliveTimeout = 65_000;
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -31,7 +31,8 @@ function parsed(text: string): unknown {
 // Node's own HTTP client: under jest-expo the global fetch is the app runtime's stand-in.
 function send(url: string, method: string, headers: Record<string, string>, body?: string): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { method, headers }, (res) => {
+    // A fresh connection each time: a kept-alive socket the server has just timed out resets.
+    const req = request(url, { method, headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => {

@@ -2,7 +2,7 @@
 // Files using it mock react-native-safe-area-context and react-native-webview with the stand-ins
 // in this folder.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { NavigatorUtil, type NavigablePath, type NavigateOptions } from '../common/router/navigator-util';
 import { SharedPreferencesUtil } from '../common/shared-preferences-util';
@@ -31,6 +31,8 @@ export async function startApp(): Promise<void> {
   render(<Root />);
   // Mounted is enough: a start link or a dialog the home tab opens at once may cover the shell.
   await screen.findAllByTestId('home-tabs', { includeHiddenElements: true });
+  // The shell can draw before the container reports ready; navigation needs the latter.
+  await waitFor(() => expect(NavigatorUtil.navigatorKey.isReady()).toBe(true));
 }
 
 /** Opens a route from outside any screen, like code without a view context; hands back its result. */
