@@ -78,7 +78,8 @@ test.describe('home feed', () => {
   test('turns the carousel by itself and by drag', async ({ page }) => {
     await page.clock.install();
     await openHome(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    // A second ahead: on a loaded machine the call may arrive well after the page's clock was read.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const first = await currentBanner(page);
     await page.clock.runFor(5400);
     expect(await currentBanner(page)).toBe((first + 1) % 3);
@@ -118,9 +119,9 @@ test.describe('home feed', () => {
     await expect
       .poll(async () => {
         const frame = page.frameLocator('iframe[title="web-view"]');
-        return frame.locator('body').evaluate(() => window.location.search);
+        return frame.locator('body').evaluate(() => new URLSearchParams(window.location.search).get('token'));
       })
-      .toContain(`token=${token}`);
+      .toBe(token);
     const inner = await page
       .frameLocator('iframe[title="web-view"]')
       .locator('body')
