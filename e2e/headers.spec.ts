@@ -28,6 +28,7 @@ test('service requests of the web build carry the fixed headers, GET and POST al
   const line = page.getByTestId(`cart-line-${PLAIN_LINE}`);
   await line.getByTestId('cart-number-plus').click();
   await expect(line.getByTestId('cart-number-count')).toHaveText('2');
+  await page.screenshot({ path: 'e2e/artifacts/headers-cart.png' });
 
   const byMethod = async (method: string) => {
     const found = sent.filter((r) => r.method() === method);

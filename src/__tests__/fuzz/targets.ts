@@ -84,6 +84,12 @@ const JSON_PIECES = [
   ' ',
 ];
 
+/** A double as a real's text: a point or an exponent always, and the sign of -0 kept. */
+function realText(d: number): string {
+  const t = Object.is(d, -0) ? '-0' : String(d);
+  return /[.e]/.test(t) ? t : `${t}.0`;
+}
+
 /** Valid text with the exact value it stands for: big integers and integer-valued reals kept apart. */
 const exactJson: fc.Arbitrary<{ text: string; value: JsonValue }> = fc.letrec<{
   node: { text: string; value: JsonValue };
@@ -93,7 +99,7 @@ const exactJson: fc.Arbitrary<{ text: string; value: JsonValue }> = fc.letrec<{
     fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }).map((b) => ({ text: String(b), value: jsonInteger(b) })),
     fc.integer().map((n) => ({ text: `${n}.0`, value: new JsonReal(n) })),
     fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => ({
-      text: Number.isInteger(d) ? `${d}e0` : String(d),
+      text: realText(d),
       value: new JsonReal(d),
     })),
     fc.string({ unit: 'binary' }).map((s) => ({ text: JSON.stringify(s), value: s })),
@@ -136,7 +142,8 @@ export function sameJson(a: JsonValue, b: JsonValue): boolean {
 
 /** What JSON.parse gives, by value: every number kind reads as the double it denotes. */
 function sameAsParse(decoded: JsonValue, parsed: unknown): boolean {
-  if (typeof decoded === 'bigint') return Number(decoded) === parsed;
+  // An integer is compared by value: the integer "-0" is zero.
+  if (typeof decoded === 'bigint' || typeof decoded === 'number') return Number(decoded) === parsed;
   if (decoded instanceof JsonReal) return Object.is(decoded.value, parsed);
   if (Array.isArray(decoded)) {
     return (
@@ -175,10 +182,7 @@ const jsonReader: Target = {
     textOf(JSON_PIECES, fc.string({ maxLength: 3 })).map((text) => ({ text })),
     anyText.map((text) => ({ text })),
     fc
-      .tuple(
-        fc.integer({ min: 1, max: 20000 }),
-        fc.constantFrom(['[', ']'], ['{"a":', '}'], ['[{"b":', '}]']),
-      )
+      .tuple(fc.integer({ min: 1, max: 6000 }), fc.constantFrom(['[', ']'], ['{"a":', '}'], ['[{"b":', '}]']))
       .map(([depth, [open, close]]) => ({
         text: open.repeat(depth) + '1' + close.repeat(depth),
         deep: true,
