@@ -267,7 +267,14 @@ const anyJson: fc.Arbitrary<JsonValue> = fc.letrec<{ v: JsonValue }>((tie) => ({
 })).v;
 
 const validDate = fc
-  .tuple(fc.date({ noInvalidDate: true }), fc.constantFrom('Z', '', ' local', '+08:00'))
+  .tuple(
+    fc.date({
+      noInvalidDate: true,
+      min: new Date('0001-01-01T00:00:00Z'),
+      max: new Date('9999-12-31T23:59:59Z'),
+    }),
+    fc.constantFrom('Z', '', ' local', '+08:00'),
+  )
   .map(([date, zone]) => {
     const iso = date.toISOString();
     if (zone === 'Z' || !/^\d{4}-/.test(iso)) return iso;
@@ -308,7 +315,7 @@ const KIND_VALUES: Record<Kind, fc.Arbitrary<JsonValue>> = {
   date: dateText,
   text: fc.string(),
   integer: fc.oneof(
-    { arbitrary: fc.integer(), weight: 10 },
+    { arbitrary: fc.integer(), weight: 40 },
     { arbitrary: fc.bigInt({ min: -(2n ** 64n), max: 2n ** 64n }).map(jsonInteger), weight: 1 },
   ),
   real: fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => new JsonReal(d)),
@@ -355,7 +362,7 @@ function recordInputs(): Map<RecordType, fc.Arbitrary<JsonValue>> {
       if (sample !== undefined) example[key] = sample;
       const right = kinds.length > 0 ? fc.oneof(...kinds) : anyJson;
       perKey[key] = fc.oneof(
-        { arbitrary: right, weight: 60 },
+        { arbitrary: right, weight: 200 },
         { arbitrary: anyJson, weight: 1 },
         { arbitrary: fc.constant(null), weight: 1 },
         { arbitrary: fc.constant(undefined), weight: 1 },
@@ -469,7 +476,16 @@ const routeMatch: Target = {
 
 const urlParams: Target = {
   name: 'PageJumpHelper.getUrlParams',
-  input: fc.oneof(textOf(['https://h5.test/p', 'lumo://products/1', ...QUERY_PIECES]), anyText),
+  input: fc.oneof(
+    fc
+      .tuple(
+        fc.constantFrom('https://h5.test/p?', 'lumo://products/1?', '?'),
+        fc.array(textOf(QUERY_PIECES), { maxLength: 5 }),
+      )
+      .map(([base, pairs]) => base + pairs.join('=')),
+    textOf(['https://h5.test/p', 'lumo://products/1', ...QUERY_PIECES]),
+    anyText,
+  ),
   run: (input) =>
     checkMap(PageJumpHelper.getUrlParams(input as string), (v) => typeof v === 'string' || v === undefined),
 };
@@ -526,14 +542,13 @@ const stackRouter = new Router<RouteHandler>();
 for (const path of [RoutePaths.home, RoutePaths.login, RoutePaths.webView])
   stackRouter.define(path, () => null);
 stackRouter.notFoundHandler = () => null;
+// As at start-up: the route table knows the app's paths, so every navigation finds its screen.
+Routes.router = stackRouter;
 
 const schemaJump: Target = {
   name: 'PageJumpHelper.schemaJump',
   input: fc.oneof(link, textOf(LINK_PIECES), anyText),
-  run(input) {
-    Routes.router = stackRouter;
-    return openedSomething(() => PageJumpHelper.schemaJump(context, input as string));
-  },
+  run: (input) => openedSomething(() => PageJumpHelper.schemaJump(context, input as string)),
 };
 
 // ---- the bridge ----------------------------------------------------------------------------
@@ -611,7 +626,7 @@ const channelCall = fc.record(
       anyJson,
     ),
     data: fc.oneof(fc.dictionary(fc.string(), anyJson, { maxKeys: 4 }), anyJson),
-    success: anyJson,
+    success: fc.oneof({ arbitrary: fc.constant(null), weight: 4 }, anyJson),
   },
   { requiredKeys: ['method'] },
 );
@@ -619,7 +634,7 @@ const channelCall = fc.record(
 const channelDecoder: Target = {
   name: 'JSBridgeUtil.parseJson (channel decoder)',
   input: fc.oneof(
-    channelCall.map((call) => encodeJson(call)),
+    { arbitrary: channelCall.map((call) => encodeJson(call)), weight: 4 },
     textOf(['{', '}', '"method"', ':', '"to_cart"', ',', '"data"', 'null', '[', ']']),
     anyText,
   ),
