@@ -4,7 +4,7 @@ import { expectTab, openPath } from './app';
 import { expect, test } from './fixtures';
 
 // A page cannot replace the browser's own User-Agent (Chromium ignores it silently); the
-// phone's transports send "lumo" (src/api/__tests__/xhr-transport.test.ts).
+// phone's transports send "lumo" (src/api/__tests__/transports.test.ts).
 const FIXED = { 'content-type': 'application/json; charset=utf-8', api: '1.0.0' };
 const PLAIN_LINE = 501;
 
