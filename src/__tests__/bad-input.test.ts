@@ -29,10 +29,13 @@ afterAll(() => {
   const rows = [...counts].map(
     ([name, c]) =>
       `${name.padEnd(44)} ${String(c.tried).padStart(8)} ${String(c.read).padStart(8)} ` +
-      `${String(c.refused).padStart(8)} ${String(c.errors).padStart(8)} ${c.slowestMs.toFixed(1).padStart(9)}`,
+      `${String(c.refused).padStart(8)} ${String(c.errors).padStart(11)} ${c.slowestMs.toFixed(1).padStart(9)}`,
   );
-  const head = `${'target'.padEnd(44)} ${'tried'.padStart(8)} ${'read'.padStart(8)} ${'refused'.padStart(8)} ${'Error'.padStart(8)} ${'slowest ms'.padStart(9)}`;
-  process.stdout.write(`\n${head}\n${rows.join('\n')}\n\n`);
+  const head = `${'target'.padEnd(44)} ${'tried'.padStart(8)} ${'read'.padStart(8)} ${'refused'.padStart(8)} ${'other Error'.padStart(11)} ${'slowest ms'.padStart(9)}`;
+  const legend =
+    'refused: the reader said no (its own error, null, false, a dropped message); ' +
+    'other Error: any other Error thrown. A throw that is no Error fails the run.';
+  process.stdout.write(`\n${head}\n${rows.join('\n')}\n${legend}\n\n`);
 });
 
 async function tryOne(target: Target, input: unknown, tally: Counts): Promise<void> {

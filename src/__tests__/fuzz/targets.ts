@@ -1,6 +1,7 @@
 // Readers of outside input, each with a generator of hostile and near-valid inputs. A target's
-// `run` reads one input: it returns whether the input was read or refused (null, false, a
-// dropped message), or throws. The harness (bad-input.test.ts) holds every throw to be an Error.
+// `run` reads one input: it returns whether the input was read or refused (the reader's own
+// failure, null, false, a dropped message), or throws any other failure. The harness
+// (bad-input.test.ts) holds every throw to be an Error.
 
 import * as fc from 'fast-check';
 
@@ -25,7 +26,7 @@ import { Activity } from '../../models/activity';
 import { CartProduct } from '../../models/cart-product';
 import { CartShop } from '../../models/cart-shop';
 import { CategorySubjectDataItem } from '../../models/category-subject-data-item';
-import { DateTime } from '../../models/date-time';
+import { DateTime, DateTimeFormatError } from '../../models/date-time';
 import { HomeCategory } from '../../models/home-category';
 import { LoginResult } from '../../models/login-result';
 import { LumoBanner } from '../../models/lumo-banner';
@@ -407,7 +408,13 @@ const dateTimeReader: Target = {
   name: 'DateTime.parse',
   input: fc.oneof(dateText, anyText),
   run(input) {
-    const read = DateTime.parse(input as string);
+    let read: DateTime;
+    try {
+      read = DateTime.parse(input as string);
+    } catch (e) {
+      if (!(e instanceof DateTimeFormatError)) throw e;
+      return 'refused';
+    }
     // Written to the millisecond, so what it writes reads back to the same text.
     const written = read.toIso8601String();
     if (DateTime.parse(written).toIso8601String() !== written) fail(`${String(input)} does not read back`);
