@@ -57,13 +57,28 @@ function decodeBody(response: AxiosResponse): void {
   response.data = text.trim() === '' ? null : decodeJson(text);
 }
 
+type Transport = ReturnType<typeof getAdapter> & { adapterName?: string };
+
+// axios's XHR transport (the phone's and the browser's) strips Content-Type from a request
+// without a body, and every request carries it. An empty text body keeps the header there and
+// still sends nothing (it calls send(null)); the fetch and Node transports keep the header
+// anyway, and fetch would refuse any body, empty or not, on a GET.
+function keepContentType(
+  request: InternalAxiosRequestConfig,
+  transport: Transport,
+): InternalAxiosRequestConfig {
+  if (request.data === undefined && transport.adapterName === 'xhr') request.data = '';
+  return request;
+}
+
 // Decoding sits in the adapter so that the interceptors, LumoInterceptor.onError included,
 // see the decoded body of failed answers as well as successful ones.
 async function decodingAdapter(request: InternalAxiosRequestConfig): Promise<AxiosResponse> {
   let response: AxiosResponse;
   try {
     // Resolved per call, not at import: where no transport exists only a request fails.
-    response = await getAdapter(axios.defaults.adapter, request)(request);
+    const transport = getAdapter(axios.defaults.adapter, request);
+    response = await transport(keepContentType(request, transport));
   } catch (error) {
     if (isAxiosError(error) && error.response) {
       try {
