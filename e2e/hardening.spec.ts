@@ -148,8 +148,6 @@ test('only the H5 origin itself gets the token: not another name or port of the 
     await openInWebView(page, other);
     await expect.poll(() => loaded(other).length).toBe(1);
     expect(loaded(other)[0]).not.toContain('token=');
-    // A step back in the app's own history: no page load to wait for.
-    await page.goBack({ waitUntil: 'commit' });
   }
   await openInWebView(page, `${baseURL}${product}`);
   await expect(page.frameLocator('iframe[title="web-view"]').locator('#has-token')).toHaveText('已带上');
