@@ -1,26 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expectTab, followAddress, openPath, storedPreference } from './app';
+import { expectTab, followAddress, openPath, signIn, storedPreference } from './app';
 import { expect, test } from './fixtures';
 
 const DEMO_MOBILE = '13800138000';
 const NEW_MOBILE = '13700137001';
 
-type Session = { token: string; user_id: number };
 type SdkWindow = { __lumoSdk: Record<string, { calls(): { op: string }[] }> };
-
-// A logged-in demo user, as the app keeps the session (token in the secret store).
-async function signIn(page: Page, request: APIRequestContext, baseURL: string): Promise<Session> {
-  const response = await request.post(`${baseURL}/__control/session`, { data: {} });
-  expect(response.ok(), 'session from the stand-in service').toBe(true);
-  const session = (await response.json()) as Session;
-  await page.addInitScript((token) => {
-    if (window.localStorage.getItem('lumo-secret.lumo.token') === null) {
-      window.localStorage.setItem('lumo-secret.lumo.token', `s:${token}`);
-    }
-  }, session.token);
-  return session;
-}
 
 // The tap only starts the request, so the code may reach the service a moment later.
 async function lastSmsCode(request: APIRequestContext, baseURL: string, mobile: string): Promise<string> {

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const TAB_LABELS = ['精选', '分类', '活动', '购物车', '我的'] as const;
 export const TAB_NAMES = ['home', 'category', 'activity', 'cart', 'profile'] as const;
@@ -51,4 +51,22 @@ export async function expectTab(page: Page, name: TabName): Promise<void> {
 /** Preference values as the web build keeps them in localStorage. */
 export function storedPreference(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => window.localStorage.getItem(`lumo.${name}`), key);
+}
+
+export type Session = { token: string; user_id: number };
+
+/**
+ * A logged-in demo user, as the app keeps the session (the token in the secret store). Stored
+ * only when absent, so a logout or a new login the journey makes itself survives its reloads.
+ */
+export async function signIn(page: Page, request: APIRequestContext, baseURL: string): Promise<Session> {
+  const response = await request.post(`${baseURL}/__control/session`, { data: {} });
+  expect(response.ok(), 'session from the stand-in service').toBe(true);
+  const session = (await response.json()) as Session;
+  await page.addInitScript((token) => {
+    if (window.localStorage.getItem('lumo-secret.lumo.token') === null) {
+      window.localStorage.setItem('lumo-secret.lumo.token', `s:${token}`);
+    }
+  }, session.token);
+  return session;
 }

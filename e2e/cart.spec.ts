@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expectTab, openPath } from './app';
+import { expectTab, openPath, signIn } from './app';
 import { expect, test } from './fixtures';
 
 // Line ids of the demo cart (devserver/seed/cart.ts).
@@ -22,15 +22,6 @@ const LINE = {
 const CHANGE_COUNT = (id: number) => `/v1/shopping_cart_items/${id}/change_count`;
 
 type SdkWindow = { __lumoSdk: Record<string, { configure(o: object): void }> };
-
-async function signIn(page: Page, request: APIRequestContext, baseURL: string): Promise<void> {
-  const response = await request.post(`${baseURL}/__control/session`, { data: {} });
-  expect(response.ok(), 'session from the stand-in service').toBe(true);
-  const { token } = (await response.json()) as { token: string };
-  await page.addInitScript((value) => {
-    window.localStorage.setItem('lumo-secret.lumo.token', `s:${value}`);
-  }, token);
-}
 
 async function fault(request: APIRequestContext, baseURL: string, data: object): Promise<void> {
   expect((await request.post(`${baseURL}/__control/faults`, { data })).ok()).toBe(true);

@@ -1,22 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expectTab, openPath, storedPreference } from './app';
+import { expectTab, openPath, signIn, storedPreference } from './app';
 import { currentBanner, injectFault, pullDown, requestsTo, scrollToEnd, webViewQuery } from './catalogue';
 import { expect, test } from './fixtures';
 
 async function openHome(page: Page) {
   await openPath(page, '/home');
   await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
-}
-
-async function signIn(page: Page, request: APIRequestContext, baseURL: string): Promise<string> {
-  const response = await request.post(`${baseURL}/__control/session`, { data: {} });
-  const { token } = (await response.json()) as { token: string };
-  await page.addInitScript(
-    (value) => window.localStorage.setItem('lumo-secret.lumo.token', `s:${value}`),
-    token,
-  );
-  return token;
 }
 
 test.describe('home feed', () => {
@@ -110,7 +100,7 @@ test.describe('home feed', () => {
   });
 
   test('opens a product cell with id, t, token and shop_id', async ({ page, request, baseURL }) => {
-    const token = await signIn(page, request, baseURL!);
+    const { token } = await signIn(page, request, baseURL!);
     await openHome(page);
     await page.getByTestId('home-product-P1002').click();
     const query = await webViewQuery(page, /\/lumo\/pages\/product\/product$/);

@@ -1,19 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expectTab, followAddress, openPath } from './app';
+import { expectTab, followAddress, openPath, signIn } from './app';
 import { expect, test } from './fixtures';
-
-type Session = { token: string; user_id: number };
-
-async function signIn(page: Page, request: APIRequestContext, baseURL: string): Promise<Session> {
-  const response = await request.post(`${baseURL}/__control/session`, { data: {} });
-  expect(response.ok(), 'session from the stand-in service').toBe(true);
-  const session = (await response.json()) as Session;
-  await page.addInitScript((token) => {
-    window.localStorage.setItem('lumo-secret.lumo.token', `s:${token}`);
-  }, session.token);
-  return session;
-}
 
 async function openInWebView(page: Page, url: string): Promise<void> {
   await openPath(page, '/home');

@@ -1,28 +1,18 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expectTab, followAddress, openPath } from './app';
+import { expectTab, followAddress, openPath, signIn as signInDemoUser, type Session } from './app';
 import { expect, test } from './fixtures';
 
 const SHOP_ID = 3;
 
-type Session = { token: string; user_id: number };
-
-// A logged-in user with shop 3 selected, as the app keeps them (token in the secret store).
+// A logged-in demo user in shop 3. No online shop: the home tab the journeys pass through leaves
+// the shop chosen here alone.
 async function signIn(page: Page, request: APIRequestContext, baseURL: string): Promise<Session> {
-  const response = await request.post(`${baseURL}/__control/session`, { data: {} });
-  expect(response.ok(), 'session from the stand-in service').toBe(true);
-  const session = (await response.json()) as Session;
-  // No online shop: the home tab the journeys pass through leaves the shop chosen here alone.
+  const session = await signInDemoUser(page, request, baseURL);
   await request.post(`${baseURL}/__control/faults`, {
     data: { path: '/v1/shops', status: 200, body: [], count: 50 },
   });
-  await page.addInitScript(
-    ({ token, shopId }) => {
-      window.localStorage.setItem('lumo-secret.lumo.token', `s:${token}`);
-      window.localStorage.setItem('lumo.shop_id', `i:${shopId}`);
-    },
-    { token: session.token, shopId: SHOP_ID },
-  );
+  await page.addInitScript((shopId) => window.localStorage.setItem('lumo.shop_id', `i:${shopId}`), SHOP_ID);
   return session;
 }
 

@@ -13,8 +13,8 @@ import { UIUtils } from '../common/ui-utils';
 import { config } from '../config';
 import { UserInfoScope, type UserInfoNotifier } from '../notifiers/userinfo-notifier';
 import { AppBarWidget } from '../widgets/app-bar';
-import { DialogHost } from '../widgets/dialog-host';
-import { DialogResult, LumoDialogWidget } from '../widgets/lumo-dialog';
+import { DialogHost } from '../common/dialog-host';
+import { DialogResult, LumoDialogWidget } from '../common/lumo-dialog';
 import { SettingRowWidget } from '../widgets/setting-row';
 
 function openRichText(context: ViewContext, type: string): void {

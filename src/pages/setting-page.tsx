@@ -14,8 +14,8 @@ import { Orientation } from '../platform/orientation';
 import { WECHAT_AUTH_REQUEST, WeChat } from '../platform/wechat';
 import { listenToWeChatResponses } from '../platform/wechat-responses';
 import { AppBarWidget } from '../widgets/app-bar';
-import { DialogHost } from '../widgets/dialog-host';
-import { LumoDialogWidget } from '../widgets/lumo-dialog';
+import { DialogHost } from '../common/dialog-host';
+import { LumoDialogWidget } from '../common/lumo-dialog';
 import { SettingRowWidget } from '../widgets/setting-row';
 
 function authorizeWeChat(): void {

@@ -12,8 +12,8 @@ import { UserInfoScope, type UserInfoNotifier } from '../notifiers/userinfo-noti
 import { Orientation } from '../platform/orientation';
 import { Toast } from '../platform/toast';
 import { AppBarWidget } from '../widgets/app-bar';
-import { DialogHost } from '../widgets/dialog-host';
-import { LumoDialogWidget } from '../widgets/lumo-dialog';
+import { DialogHost } from '../common/dialog-host';
+import { LumoDialogWidget } from '../common/lumo-dialog';
 
 const NOTICE_LINES = [
   '· 澜石各项服务和产品将无法使用此账号，如澜石小程序、澜石App等',

@@ -4,7 +4,7 @@ import { NavigatorUtil } from '../../../common/router/navigator-util';
 import { useViewContext, type ViewContext } from '../../../common/router/view-context';
 import { Text } from '../../../common/text';
 import { Colors, FontSizes, Radii } from '../../../common/theme';
-import { DialogHost } from '../../dialog-host';
+import { DialogHost } from '../../../common/dialog-host';
 
 type Props = { title: string; cancelText: string; desc: string };
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { freshInstall, startApp } from '../../__tests__/app-harness';
-import { NavigatorUtil } from '../../common/router/navigator-util';
+import { NavigatorUtil } from '../router/navigator-util';
 import { DialogHost, type ShowDialogOptions } from '../dialog-host';
 import { LumoDialogWidget } from '../lumo-dialog';
 
