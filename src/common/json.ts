@@ -102,13 +102,13 @@ function skipWhitespace(): number {
 
 function parseValue(): JsonValue {
   const c = skipWhitespace();
+  return c === 123 || c === 91 ? parseNested(c) : parseScalar(c);
+}
+
+function parseScalar(c: number): JsonValue {
   switch (c) {
     case 34:
       return parseString();
-    case 123:
-      return parseObject();
-    case 91:
-      return parseArray();
     case 116:
       return parseLiteral('true', true);
     case 102:
@@ -131,55 +131,95 @@ function parseLiteral<T extends JsonValue>(word: string, value: T): T {
   return value;
 }
 
-function parseObject(): JsonObject {
-  const obj: JsonObject = {};
+// Reads a key and the ":" after it; leaves pos at the member's value.
+function readKey(c: number): string {
+  if (c !== 34) fail(c !== c ? 'Unexpected end of JSON input' : 'Expected a key in double quotes', pos);
+  const key = parseString();
+  if (skipWhitespace() !== 58) fail('Expected ":" after a key', pos);
   pos++;
-  let c = skipWhitespace();
-  if (c === 125) {
-    pos++;
-    return obj;
-  }
-  for (;;) {
-    if (c !== 34) fail(c !== c ? 'Unexpected end of JSON input' : 'Expected a key in double quotes', pos);
-    const key = parseString();
-    if (skipWhitespace() !== 58) fail('Expected ":" after a key', pos);
-    pos++;
-    const value = parseValue();
-    if (key === '__proto__') {
-      Object.defineProperty(obj, key, { value, writable: true, enumerable: true, configurable: true });
-    } else {
-      obj[key] = value;
-    }
-    c = skipWhitespace();
-    if (c === 44) {
-      pos++;
-      c = skipWhitespace();
-    } else if (c === 125) {
-      pos++;
-      return obj;
-    } else {
-      fail(c !== c ? 'Unexpected end of JSON input' : 'Expected "," or "}" in an object', pos);
-    }
+  return key;
+}
+
+function setMember(obj: JsonObject, key: string, value: JsonValue): void {
+  if (key === '__proto__') {
+    Object.defineProperty(obj, key, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    obj[key] = value;
   }
 }
 
-function parseArray(): JsonArray {
-  const arr: JsonArray = [];
-  pos++;
-  if (skipWhitespace() === 93) {
-    pos++;
-    return arr;
-  }
+// Arrays and objects are read with a stack of open containers instead of recursion, so any
+// depth JSON.parse reads is read here too, not cut off by the call stack. The innermost open
+// container and its pending key stay in locals; the stack holds the ones around it.
+function parseNested(first: number): JsonValue {
+  const outer: (JsonArray | JsonObject)[] = [];
+  const outerKeys: string[] = [];
+  let top: JsonArray | JsonObject | undefined;
+  let key = '';
+  let c = first;
   for (;;) {
-    arr.push(parseValue());
-    const c = skipWhitespace();
-    if (c === 44) {
+    let value: JsonValue;
+    if (c === 123) {
       pos++;
-    } else if (c === 93) {
+      c = skipWhitespace();
+      if (c === 125) {
+        pos++;
+        value = {};
+      } else {
+        if (top !== undefined) {
+          outer.push(top);
+          outerKeys.push(key);
+        }
+        top = {};
+        key = readKey(c);
+        c = skipWhitespace();
+        continue;
+      }
+    } else if (c === 91) {
       pos++;
-      return arr;
+      c = skipWhitespace();
+      if (c === 93) {
+        pos++;
+        value = [];
+      } else {
+        if (top !== undefined) {
+          outer.push(top);
+          outerKeys.push(key);
+        }
+        top = [];
+        continue;
+      }
     } else {
-      fail(c !== c ? 'Unexpected end of JSON input' : 'Expected "," or "]" in an array', pos);
+      value = parseScalar(c);
+    }
+    // Hand the value to its container; close every container that ends right after it.
+    for (;;) {
+      if (top === undefined) return value;
+      c = skipWhitespace();
+      if (Array.isArray(top)) {
+        top.push(value);
+        if (c === 44) {
+          pos++;
+          c = skipWhitespace();
+          break;
+        }
+        if (c !== 93) fail(c !== c ? 'Unexpected end of JSON input' : 'Expected "," or "]" in an array', pos);
+      } else {
+        setMember(top, key, value);
+        if (c === 44) {
+          pos++;
+          key = readKey(skipWhitespace());
+          c = skipWhitespace();
+          break;
+        }
+        if (c !== 125)
+          fail(c !== c ? 'Unexpected end of JSON input' : 'Expected "," or "}" in an object', pos);
+      }
+      pos++;
+      value = top;
+      if (outer.length === 0) return value;
+      key = outerKeys.pop()!;
+      top = outer.pop();
     }
   }
 }

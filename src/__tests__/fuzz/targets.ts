@@ -186,11 +186,10 @@ const jsonReader: Target = {
       .tuple(fc.integer({ min: 1, max: 6000 }), fc.constantFrom(['[', ']'], ['{"a":', '}'], ['[{"b":', '}]']))
       .map(([depth, [open, close]]) => ({
         text: open.repeat(depth) + '1' + close.repeat(depth),
-        deep: true,
       })),
   ),
   run(input) {
-    const { text, value, deep } = input as { text: string; value?: JsonValue; deep?: boolean };
+    const { text, value } = input as { text: string; value?: JsonValue };
     let parsed: unknown;
     let parseFailed = false;
     try {
@@ -202,12 +201,6 @@ const jsonReader: Target = {
     try {
       decoded = decodeJson(text);
     } catch (e) {
-      // The reader recurses: nesting deeper than the stack fails with the engine's RangeError,
-      // and the next text reads as usual.
-      if (deep && e instanceof RangeError) {
-        if (!sameJson(decodeJson('[1]'), [1])) fail('a stack overflow left the reader broken');
-        throw e;
-      }
       if (!parseFailed) fail(`refused valid text ${JSON.stringify(text.slice(0, 200))}: ${String(e)}`);
       if (!(e instanceof JsonSyntaxError)) throw e;
       return 'refused';

@@ -53,6 +53,9 @@ describe('decodeJson', () => {
     ["{'a':1}", 'Expected a key in double quotes at position 1'],
     ['{"a" 1}', 'Expected ":" after a key at position 5'],
     ['[1 2]', 'Expected "," or "]" in an array at position 3'],
+    ['[{"a":[1]] }', 'Expected "," or "}" in an object at position 9'],
+    ['{"a":[{"b":1}}', 'Expected "," or "]" in an array at position 13'],
+    ['[[[[', 'Unexpected end of JSON input at position 4'],
     ['01', 'Leading zero in number'],
     ['1.', 'Unexpected end of JSON input at position 2'],
     ['.5', 'Unexpected character "." at position 0'],
@@ -80,6 +83,34 @@ describe('decodeJson', () => {
       cn: '中文',
     });
     expect(decodeJson(text)).toEqual(JSON.parse(text));
+  });
+
+  it.each([
+    ['arrays', '[', ']'],
+    ['objects', '{"k":', '}'],
+    ['objects in arrays', '[{"k":', '}]'],
+  ])('reads %s nested far deeper than the call stack goes, as JSON.parse does', (_, open, close) => {
+    const depth = 200_000;
+    const text = `${open.repeat(depth)}"end"${close.repeat(depth)}`;
+    // Walked down in a loop: comparing recursively would itself run out of stack.
+    let decoded: unknown = decodeJson(text);
+    let parsed: unknown = JSON.parse(text);
+    let levels = 0;
+    for (;;) {
+      if (Array.isArray(parsed)) {
+        if (!Array.isArray(decoded) || decoded.length !== 1) break;
+        [decoded, parsed] = [decoded[0], parsed[0]];
+      } else if (isJsonObject(parsed as JsonValue)) {
+        const keys = Object.keys(decoded as object);
+        if (keys.length !== 1 || keys[0] !== 'k') break;
+        [decoded, parsed] = [(decoded as Record<string, unknown>).k, (parsed as Record<string, unknown>).k];
+      } else {
+        break;
+      }
+      levels++;
+    }
+    expect(levels).toBe(open.length > 5 ? 2 * depth : depth);
+    expect([decoded, parsed]).toEqual(['end', 'end']);
   });
 });
 
