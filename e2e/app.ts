@@ -75,7 +75,11 @@ export async function signIn(page: Page, request: APIRequestContext, baseURL: st
  * The code the stand-in last texted to this mobile. The tap on "获取验证码" only starts the
  * request, so the code may reach the service a moment later.
  */
-export async function lastSmsCode(request: APIRequestContext, baseURL: string, mobile: string): Promise<string> {
+export async function lastSmsCode(
+  request: APIRequestContext,
+  baseURL: string,
+  mobile: string,
+): Promise<string> {
   let sent: { mobile: string; code: string } | undefined;
   await expect
     .poll(

@@ -88,7 +88,7 @@ test('a new user agrees, logs in from a product page, buys it from the cart and 
     .locator('body')
     .evaluate(() => new URLSearchParams(window.location.search).get('token'));
   expect(pageToken === token, 'the product page carries the new token').toBe(true);
-  expect(page.url().includes(token), 'the app\'s own address keeps the token out').toBe(false);
+  expect(page.url().includes(token), "the app's own address keeps the token out").toBe(false);
   await expect(page.getByTestId('web-view-cover')).toHaveCount(0);
   await steps.take('product-logged-in');
 
