@@ -219,3 +219,25 @@ describe('the events of the app', () => {
     expect(Global.eventBus).toBe(Global.eventBus);
   });
 });
+
+describe('listenerCount', () => {
+  it('counts what is still registered, per name and in all', () => {
+    const bus = new EventBus();
+    const cb = () => undefined;
+    const counts = () => [bus.listenerCount('a'), bus.listenerCount('b'), bus.listenerCount()];
+    expect(counts()).toEqual([0, 0, 0]);
+    const offA = bus.on('a', cb);
+    bus.on('a', cb);
+    bus.once('b', cb);
+    expect(counts()).toEqual([2, 1, 3]);
+    // A one-time listener leaves with its emission, a lasting one stays.
+    bus.emit('b');
+    bus.emit('a');
+    expect(counts()).toEqual([2, 0, 2]);
+    offA();
+    offA();
+    expect(counts()).toEqual([1, 0, 1]);
+    bus.off('a', cb);
+    expect(counts()).toEqual([0, 0, 0]);
+  });
+});
