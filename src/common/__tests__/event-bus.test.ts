@@ -1,3 +1,4 @@
+import { exposeDiagnostics, type DiagnosticsScope } from '../diagnostics';
 import { EventBus, EventNames } from '../event-bus';
 import { Global } from '../global';
 
@@ -240,4 +241,16 @@ describe('listenerCount', () => {
     bus.off('a', cb);
     expect(counts()).toEqual([0, 0, 0]);
   });
+});
+
+it('the diagnostics hook reads the app bus by event name and changes nothing', () => {
+  const scope: DiagnosticsScope = {};
+  exposeDiagnostics(scope);
+  const read = () => scope.__lumoDiagnostics!.eventListeners();
+  const before = read();
+  const off = Global.eventBus.on(EventNames.login, () => undefined);
+  expect(read()).toEqual({ ...before, login: before.login + 1 });
+  off();
+  expect(read()).toEqual(before);
+  expect(Object.isFrozen(scope.__lumoDiagnostics)).toBe(true);
 });
