@@ -70,3 +70,26 @@ export async function signIn(page: Page, request: APIRequestContext, baseURL: st
   }, session.token);
   return session;
 }
+
+/**
+ * The code the stand-in last texted to this mobile. The tap on "获取验证码" only starts the
+ * request, so the code may reach the service a moment later.
+ */
+export async function lastSmsCode(
+  request: APIRequestContext,
+  baseURL: string,
+  mobile: string,
+): Promise<string> {
+  let sent: { mobile: string; code: string } | undefined;
+  await expect
+    .poll(
+      async () => {
+        const response = await request.get(`${baseURL}/__control/sms/last`);
+        sent = response.ok() ? ((await response.json()) as typeof sent) : undefined;
+        return sent?.mobile;
+      },
+      { message: 'an SMS code was sent' },
+    )
+    .toBe(mobile);
+  return sent!.code;
+}

@@ -3,7 +3,7 @@ import type { Request } from '@playwright/test';
 import { expectTab, openPath } from './app';
 import { expect, test } from './fixtures';
 
-// A page cannot replace the browser's own User-Agent (Chromium ignores it silently); the
+// A page cannot replace the browser's own User-Agent, so the web build leaves it out; the
 // phone's transports send "lumo" (src/api/__tests__/transports.test.ts).
 const FIXED = { 'content-type': 'application/json; charset=utf-8', api: '1.0.0' };
 const PLAIN_LINE = 501;

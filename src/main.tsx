@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AppColor } from './common/app-color';
 import { AppLinks } from './common/app-links';
+import { exposeDiagnostics, type DiagnosticsScope } from './common/diagnostics';
 import { DIALOG_SCREEN, DialogScreen } from './common/dialog-host';
 import { Log } from './common/log';
 import {
@@ -77,6 +78,7 @@ async function registerWeChat(): Promise<void> {
 export async function main(): Promise<void> {
   silenceFrameworkErrors();
   dropUncaughtErrors();
+  if (Platform.OS === 'web') exposeDiagnostics(globalThis as DiagnosticsScope);
   void registerWeChat();
   await SharedPreferencesUtil.init();
   LumoApp.sharedPreferences = SharedPreferencesUtil;

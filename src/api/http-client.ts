@@ -12,6 +12,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { Platform } from 'react-native';
 
 import { formEncode } from '../common/form-encoding';
 import { decodeJson } from '../common/json';
@@ -28,6 +29,16 @@ export const CALL_TIMEOUT_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
 
 export const CONTENT_TYPE = 'application/json; charset=utf-8';
 export const FIXED_HEADERS = { 'user-agent': 'lumo', api: '1.0.0' } as const;
+
+/**
+ * The fixed headers a platform can send. A browser keeps its own User-Agent: its XHR refuses the
+ * header and prints an error for every request that tries, so the web build leaves it out.
+ */
+export function fixedHeadersFor(os: string): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(FIXED_HEADERS).filter(([name]) => os !== 'web' || name !== 'user-agent'),
+  );
+}
 
 export type QueryValue = string | number | bigint | boolean | null | undefined;
 export type QueryMap = Readonly<Record<string, QueryValue>>;
@@ -176,10 +187,10 @@ export class RequestLogger {
 }
 
 /** Builds the configured client: base options, then the logger, then LumoInterceptor. */
-export function createHttpClient(): AxiosInstance {
+export function createHttpClient(os: string = Platform.OS): AxiosInstance {
   const client = create({
     timeout: CALL_TIMEOUT_MS,
-    headers: { 'Content-Type': CONTENT_TYPE, ...FIXED_HEADERS },
+    headers: { 'Content-Type': CONTENT_TYPE, ...fixedHeadersFor(os) },
     responseType: 'text',
     // Bodies arrive here as JSON text already and leave as text, decoded by the adapter.
     transformRequest: [(data: unknown) => data],

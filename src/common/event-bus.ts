@@ -66,6 +66,14 @@ export class EventBus {
     }
   }
 
+  /** How many registrations wait for this event, or for any event without a name. */
+  listenerCount(name?: string): number {
+    if (name !== undefined) return this._listeners.get(name)?.length ?? 0;
+    let count = 0;
+    for (const list of this._listeners.values()) count += list.length;
+    return count;
+  }
+
   private _add(name: string, callback: (arg: never) => void, once: boolean): () => void {
     const listener: Listener = { callback, once, removed: false };
     const list = this._listeners.get(name);

@@ -9,6 +9,7 @@ import axios, { type AxiosRequestConfig } from 'axios';
 import { JSDOM } from 'jsdom';
 
 import { api } from '../api';
+import { createHttpClient } from '../http-client';
 import { storeToken, startService } from './service-fixture';
 
 const service = startService();
@@ -49,4 +50,14 @@ describe.each(TRANSPORTS.map((t) => [t]))('requests over the %s transport', (tra
       api: '1.0.0',
     });
   });
+});
+
+// A browser's XHR refuses to set User-Agent and prints an error for each request that tries.
+it('the web build leaves User-Agent to the browser and keeps the other fixed headers', async () => {
+  axios.defaults.adapter = 'xhr';
+  await createHttpClient('web').get(`${service.url}/v1/app_config/config_key/ios_app_review`);
+
+  const sent = await service.lastRequest();
+  expect(sent.headers['user-agent']).not.toBe('lumo');
+  expect(sent.headers).toMatchObject({ 'content-type': 'application/json; charset=utf-8', api: '1.0.0' });
 });

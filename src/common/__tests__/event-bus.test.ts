@@ -1,3 +1,4 @@
+import { exposeDiagnostics, type DiagnosticsScope } from '../diagnostics';
 import { EventBus, EventNames } from '../event-bus';
 import { Global } from '../global';
 
@@ -218,4 +219,38 @@ describe('the events of the app', () => {
     expect(Global.eventBus).toBeInstanceOf(EventBus);
     expect(Global.eventBus).toBe(Global.eventBus);
   });
+});
+
+describe('listenerCount', () => {
+  it('counts what is still registered, per name and in all', () => {
+    const bus = new EventBus();
+    const cb = () => undefined;
+    const counts = () => [bus.listenerCount('a'), bus.listenerCount('b'), bus.listenerCount()];
+    expect(counts()).toEqual([0, 0, 0]);
+    const offA = bus.on('a', cb);
+    bus.on('a', cb);
+    bus.once('b', cb);
+    expect(counts()).toEqual([2, 1, 3]);
+    // A one-time listener leaves with its emission, a lasting one stays.
+    bus.emit('b');
+    bus.emit('a');
+    expect(counts()).toEqual([2, 0, 2]);
+    offA();
+    offA();
+    expect(counts()).toEqual([1, 0, 1]);
+    bus.off('a', cb);
+    expect(counts()).toEqual([0, 0, 0]);
+  });
+});
+
+it('the diagnostics hook reads the app bus by event name and changes nothing', () => {
+  const scope: DiagnosticsScope = {};
+  exposeDiagnostics(scope);
+  const read = () => scope.__lumoDiagnostics!.eventListeners();
+  const before = read();
+  const off = Global.eventBus.on(EventNames.login, () => undefined);
+  expect(read()).toEqual({ ...before, login: before.login + 1 });
+  off();
+  expect(read()).toEqual(before);
+  expect(Object.isFrozen(scope.__lumoDiagnostics)).toBe(true);
 });
