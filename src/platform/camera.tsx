@@ -70,6 +70,7 @@ function QrCameraView({
   const released = useRef(false);
   const failed = useRef(false);
   const [granted, setGranted] = useState(false);
+  const [prepared, setPrepared] = useState(false);
   const [ready, setReady] = useState(false);
 
   const reportPermission = useEffectEvent((ok: boolean) => {
@@ -78,11 +79,26 @@ function QrCameraView({
     if (!ok && CameraHost.deniedMeansUnavailable) onUnavailable();
   });
 
+  const reportUnavailable = useEffectEvent((error: unknown) => {
+    Log.print(error);
+    failed.current = true;
+    onUnavailable();
+  });
+
   useEffect(() => {
     let open = true;
     void requestPermission().then((answer) => {
       if (open) reportPermission(answer === 'granted');
     });
+    // On the web the decoder is downloaded with the scanner, not with the first page.
+    CameraHost.prepare().then(
+      () => {
+        if (open) setPrepared(true);
+      },
+      (error: unknown) => {
+        if (open) reportUnavailable(error);
+      },
+    );
     return () => {
       open = false;
     };
@@ -113,7 +129,7 @@ function QrCameraView({
     onUnavailable();
   };
 
-  if (!granted) return <View style={[styles.fill, style]} />;
+  if (!granted || !prepared) return <View style={[styles.fill, style]} />;
   return (
     <CameraView
       ref={view}
