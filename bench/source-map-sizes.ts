@@ -115,7 +115,6 @@ export function moduleOf(source: string): string {
   }
   const src = path.match(/(?:^|\/)src\/([^/]+)(\/)?/);
   if (src) return src[2] ? `src/${src[1]}` : 'src (top level)';
-  // eslint-disable-next-line no-control-regex
   return path.replace(/^\u0000/, '').replace(/^\/+/, '') || UNMAPPED;
 }
 
