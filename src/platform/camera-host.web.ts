@@ -18,17 +18,22 @@ let prepared: Promise<void> | undefined;
 
 /** Loads the decoder and points it at our origin; expo-camera loads the same module later. */
 function prepare(): Promise<void> {
-  prepared ??= loadBarcodeDecoder().then(
-    ({ setZXingModuleOverrides }) => {
-      const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
-      if (origin) setZXingModuleOverrides(zxingOverrides(origin));
-    },
-    (error: unknown) => {
-      // A failed download is tried again the next time the scanner opens.
-      prepared = undefined;
-      throw error;
-    },
-  );
+  // expo-camera reads codes with the browser's own detector where there is one. Once loaded, the
+  // decoder installs itself under that name, so this is asked before the first load only.
+  prepared ??=
+    typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector !== 'undefined'
+      ? Promise.resolve()
+      : loadBarcodeDecoder().then(
+          ({ setZXingModuleOverrides }) => {
+            const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+            if (origin) setZXingModuleOverrides(zxingOverrides(origin));
+          },
+          (error: unknown) => {
+            // A failed download is tried again the next time the scanner opens.
+            prepared = undefined;
+            throw error;
+          },
+        );
   return prepared;
 }
 

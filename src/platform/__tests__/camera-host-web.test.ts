@@ -8,8 +8,12 @@ type Decoder = typeof import('barcode-detector');
 type WebHost = typeof import('../camera-host.web');
 
 // Jest runs no import(); the decoder comes from the registry the seam was loaded in.
+const mockDecoderLoads = jest.fn();
 jest.mock('../barcode-decoder', () => ({
-  loadBarcodeDecoder: async () => jest.requireActual('barcode-detector'),
+  loadBarcodeDecoder: async () => {
+    mockDecoderLoads();
+    return jest.requireActual('barcode-detector');
+  },
 }));
 
 let server: DevServer;
@@ -38,8 +42,10 @@ function browserLikeFetch(url: string): Promise<Response> {
 // Loads the web seam in a page served from origin, with a fresh copy of the decoder, and lets it
 // prepare the decoder as the scanner does before it shows the camera.
 async function loadInPage(origin: string | undefined): Promise<{ decoder: Decoder; host: WebHost }> {
-  const scope = globalThis as { location?: { origin: string } };
+  const scope = globalThis as { location?: { origin: string }; BarcodeDetector?: unknown };
   scope.location = origin === undefined ? undefined : { origin };
+  // The decoder installs itself as the browser's detector; the next page starts without it.
+  const ownDetector = scope.BarcodeDetector;
   let loaded: { decoder: Decoder; host: WebHost } | undefined;
   try {
     await jest.isolateModulesAsync(async () => {
@@ -49,6 +55,8 @@ async function loadInPage(origin: string | undefined): Promise<{ decoder: Decode
     });
   } finally {
     delete scope.location;
+    scope.BarcodeDetector = ownDetector;
+    if (ownDetector === undefined) delete scope.BarcodeDetector;
   }
   return loaded!;
 }
@@ -91,5 +99,17 @@ describe('zxing wasm location on the web', () => {
       globalThis.TextDecoder = testDecoder;
     }
     expect(asked).toEqual([`${server.url}/vendor/zxing/zxing_reader.wasm`]);
+  });
+
+  it('loads no decoder where the browser has its own', async () => {
+    const scope = globalThis as { BarcodeDetector?: unknown };
+    scope.BarcodeDetector = class {};
+    mockDecoderLoads.mockClear();
+    try {
+      await loadInPage(server.url);
+    } finally {
+      delete scope.BarcodeDetector;
+    }
+    expect(mockDecoderLoads).not.toHaveBeenCalled();
   });
 });
