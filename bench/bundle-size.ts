@@ -210,7 +210,7 @@ export async function benchBundleSize(): Promise<string[]> {
       `${'first-paint JS vs blank app'.padEnd(28)} app ${kb(appEntry.raw)}  blank ${kb(blankEntry.raw)}  ratio ${ratio(appEntry.raw, blankEntry.raw)}  (aim <= ${AIM}x)`,
       `${'  the same, gzip'.padEnd(28)} app ${kb(appEntry.gzip)}  blank ${kb(blankEntry.gzip)}  ratio ${ratio(appEntry.gzip, blankEntry.gzip)}`,
       `${'all JS, split chunks too'.padEnd(28)} app ${kb(appAll.raw)} (gzip ${kb(appAll.gzip)}) in ${app.entry.length + app.chunks.length} files  blank ${kb(blankAll.raw)} (gzip ${kb(blankAll.gzip)}) in ${blank.entry.length + blank.chunks.length}`,
-      `${'assets (pictures, wasm)'.padEnd(28)} app ${kb(rawSize(app.assets))} in ${app.assets.length} files  blank ${kb(rawSize(blank.assets))} in ${blank.assets.length}`,
+      `${'assets in the export'.padEnd(28)} app ${kb(rawSize(app.assets))} in ${app.assets.length} files  blank ${kb(rawSize(blank.assets))} in ${blank.assets.length}`,
     ];
     const wasm = zxingWasmBytes();
     if (wasm !== null)
@@ -219,7 +219,7 @@ export async function benchBundleSize(): Promise<string[]> {
       );
     const appModules = modulesOf(app.entry);
     const blankModules = modulesOf(blank.entry);
-    lines.push('', `biggest modules of the app's first-paint JS (source map; blank app's bytes beside):`);
+    lines.push(`biggest modules of the app's first-paint JS (source map; blank app's bytes beside):`);
     lines.push(`${'module'.padEnd(44)} ${'app'.padStart(11)} ${'blank'.padStart(11)}`);
     for (const [name, bytes] of [...appModules].sort((a, b) => b[1] - a[1]).slice(0, TOP)) {
       const inBlank = blankModules.get(name);
