@@ -22,7 +22,8 @@ import { gzipSync } from 'node:zlib';
 import { bytesByModule, bytesBySource, type RawSourceMap } from './source-map-sizes';
 
 const projectRoot = path.resolve(__dirname, '..');
-const BLANK_APP = path.resolve(projectRoot, '../shared/baseline/blank-app');
+// Beside the project where it is checked out next to the shared folder; elsewhere name it.
+const BLANK_APP = path.resolve(projectRoot, process.env.BENCH_BLANK_APP ?? '../shared/baseline/blank-app');
 const AIM = 1.6;
 const TOP = 15;
 
@@ -196,7 +197,7 @@ function zxingWasmBytes(): number | null {
 
 export async function benchBundleSize(): Promise<string[]> {
   if (!existsSync(path.join(BLANK_APP, 'package-lock.json')))
-    return [`skipped: no blank app at ${BLANK_APP}`];
+    return [`skipped: no blank app at ${BLANK_APP} (set BENCH_BLANK_APP)`];
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'lanshi-bundle-'));
   try {
     const [appDir, blankDir] = await Promise.all([exportApp(scratch), exportBlankApp(scratch)]);
