@@ -22,3 +22,22 @@ test('the home tab loads one script; the scanner fetches the camera and the deco
   await expect(page).toHaveURL(/\/web_view\?url=.*P1001/);
   expect(scripts.length).toBeGreaterThanOrEqual(3);
 });
+
+test('a scanner whose scripts fail to download opens on the next tap once they arrive', async ({ page }) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await openPath(page, '/home');
+  await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
+  const chunks = '**/_expo/static/js/web/*.js';
+  await page.route(chunks, (route) => route.abort('internetdisconnected'));
+  const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/_expo/static/js/'));
+  await page.getByRole('button', { name: '扫一扫' }).click();
+  await failed;
+  // Without the camera module the permission counts as refused: the home tab stays.
+  await expect(page.getByText('澜石商城')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/home');
+  await page.unroute(chunks);
+  await page.getByRole('button', { name: '扫一扫' }).click();
+  await expect(page).toHaveURL(/\/web_view\?url=.*P1001/);
+  expect(errors).toEqual([]);
+});
