@@ -61,8 +61,8 @@ function run(command: string, args: string[], { cwd, env = process.env }: RunOpt
   });
 }
 
-// Outside `npm run` the variables npm sets for this project's script must not steer the
-// install of another project.
+// Under `npm run bench` npm describes this project in the environment; that must not steer the
+// install of another one.
 function envForOtherProject(extra: Env): Env {
   const env: Env = {};
   for (const [key, value] of Object.entries(process.env)) {
@@ -196,11 +196,17 @@ function zxingWasmBytes(): number | null {
 }
 
 export async function benchBundleSize(): Promise<string[]> {
-  if (!existsSync(path.join(BLANK_APP, 'package-lock.json')))
+  if (!existsSync(path.join(BLANK_APP, 'package-lock.json'))) {
     return [`skipped: no blank app at ${BLANK_APP} (set BENCH_BLANK_APP)`];
+  }
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'lanshi-bundle-'));
   try {
-    const [appDir, blankDir] = await Promise.all([exportApp(scratch), exportBlankApp(scratch)]);
+    // Both builds end before the folder goes, also when one of them fails.
+    const builds = await Promise.allSettled([exportApp(scratch), exportBlankApp(scratch)]);
+    const [appDir, blankDir] = builds.map((build) => {
+      if (build.status === 'rejected') throw build.reason;
+      return build.value;
+    });
     const app = readExport(appDir);
     const blank = readExport(blankDir);
     const appEntry = sizesOf(app.entry);
@@ -214,10 +220,11 @@ export async function benchBundleSize(): Promise<string[]> {
       `${'assets in the export'.padEnd(28)} app ${kb(rawSize(app.assets))} in ${app.assets.length} files  blank ${kb(rawSize(blank.assets))} in ${blank.assets.length}`,
     ];
     const wasm = zxingWasmBytes();
-    if (wasm !== null)
+    if (wasm !== null) {
       lines.push(
         `${'zxing wasm, scan screen only'.padEnd(28)} ${kb(wasm)} (served by the stand-in, not in the export)`,
       );
+    }
     const appModules = modulesOf(app.entry);
     const blankModules = modulesOf(blank.entry);
     lines.push(`biggest modules of the app's first-paint JS (source map; blank app's bytes beside):`);
