@@ -1,3 +1,4 @@
+import { benchBundleSize } from './bundle-size';
 import { benchCartState } from './cart-state';
 import { benchHomeFeed } from './home-feed';
 import { benchHomeFirstProduct } from './home-first-product';
@@ -11,6 +12,7 @@ const benchmarks: [string, () => string[] | Promise<string[]>][] = [
   ['Log redaction, 100 000-character lines', benchRedaction],
   ['Home feed decoding', benchHomeFeed],
   ['Home tab in Chromium', benchHomeFirstProduct],
+  ['Web bundle against a blank Expo app', benchBundleSize],
 ];
 
 async function main() {

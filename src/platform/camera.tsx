@@ -1,12 +1,13 @@
 // Camera seam: the QR camera view and the camera permission, so that screens never import the
 // device library themselves.
-import { Camera as DeviceCamera, CameraView, type BarcodeType } from 'expo-camera';
+import type { BarcodeType, CameraView } from 'expo-camera';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { Linking, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Log } from '../common/log';
 import { Colors } from '../common/theme';
 import { CameraHost } from './camera-host';
+import { loadExpoCamera } from './expo-camera-module';
 
 const EVERY_CODE_TYPE: BarcodeType[] = [
   'aztec',
@@ -48,6 +49,7 @@ export type QrCameraViewProps = {
 /** Asks for the camera; a refusal the system will not ask again about is permanent. */
 async function requestPermission(): Promise<CameraPermissionAnswer> {
   try {
+    const { Camera: DeviceCamera } = await loadExpoCamera();
     const answer = await DeviceCamera.requestCameraPermissionsAsync();
     if (answer.granted) return 'granted';
     return answer.canAskAgain ? 'denied' : 'permanentlyDenied';
@@ -70,6 +72,8 @@ function QrCameraView({
   const released = useRef(false);
   const failed = useRef(false);
   const [granted, setGranted] = useState(false);
+  // The device's camera view, once it and the decoder it needs are loaded.
+  const [DeviceView, setDeviceView] = useState<typeof CameraView | null>(null);
   const [ready, setReady] = useState(false);
 
   const reportPermission = useEffectEvent((ok: boolean) => {
@@ -78,11 +82,26 @@ function QrCameraView({
     if (!ok && CameraHost.deniedMeansUnavailable) onUnavailable();
   });
 
+  const reportUnavailable = useEffectEvent((error: unknown) => {
+    Log.print(error);
+    failed.current = true;
+    onUnavailable();
+  });
+
   useEffect(() => {
     let open = true;
     void requestPermission().then((answer) => {
       if (open) reportPermission(answer === 'granted');
     });
+    // On the web the camera and its decoder are downloaded with the scanner, not the first page.
+    Promise.all([loadExpoCamera(), CameraHost.prepare()]).then(
+      ([module]) => {
+        if (open) setDeviceView(() => module.CameraView);
+      },
+      (error: unknown) => {
+        if (open) reportUnavailable(error);
+      },
+    );
     return () => {
       open = false;
     };
@@ -113,9 +132,9 @@ function QrCameraView({
     onUnavailable();
   };
 
-  if (!granted) return <View style={[styles.fill, style]} />;
+  if (!granted || DeviceView === null) return <View style={[styles.fill, style]} />;
   return (
-    <CameraView
+    <DeviceView
       ref={view}
       style={[styles.fill, style]}
       facing="back"

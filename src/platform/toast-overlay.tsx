@@ -11,10 +11,10 @@ import {
   View,
   type TextStyle,
 } from 'react-native';
-import { FullWindowOverlay } from 'react-native-screens';
 
 import { Colors, FontSizes, Radii } from '../common/theme';
 import { Text } from '../common/text';
+import { FullWindowOverlay } from './full-window-overlay';
 import { Toast, type OverlayState } from './toast';
 
 function TopLayer({ children }: { children: ReactNode }) {

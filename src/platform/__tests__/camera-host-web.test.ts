@@ -7,6 +7,15 @@ import { startDevServer, type DevServer } from '../../../devserver/server';
 type Decoder = typeof import('barcode-detector');
 type WebHost = typeof import('../camera-host.web');
 
+// Jest runs no import(); the decoder comes from the registry the seam was loaded in.
+const mockDecoderLoads = jest.fn();
+jest.mock('../barcode-decoder', () => ({
+  loadBarcodeDecoder: async () => {
+    mockDecoderLoads();
+    return jest.requireActual('barcode-detector');
+  },
+}));
+
 let server: DevServer;
 beforeAll(async () => {
   server = await startDevServer({ port: 0, quiet: true });
@@ -30,18 +39,25 @@ function browserLikeFetch(url: string): Promise<Response> {
   });
 }
 
-// Loads the web seam in a page served from origin, with fresh copies of the decoder.
-function loadInPage(origin: string | undefined): { decoder: Decoder; host: WebHost } {
-  const scope = globalThis as { location?: { origin: string } };
+// Loads the web seam in a page served from origin, with a fresh copy of the decoder, and lets it
+// prepare the decoder as the scanner does before it shows the camera.
+async function loadInPage(origin: string | undefined): Promise<{ decoder: Decoder; host: WebHost }> {
+  const scope = globalThis as { location?: { origin: string }; BarcodeDetector?: unknown };
   scope.location = origin === undefined ? undefined : { origin };
+  // The decoder installs itself as the browser's detector; the next page starts without it.
+  const ownDetector = scope.BarcodeDetector;
   let loaded: { decoder: Decoder; host: WebHost } | undefined;
-  jest.isolateModules(() => {
-    loaded = {
-      decoder: jest.requireActual<Decoder>('barcode-detector'),
-      host: jest.requireActual<WebHost>('../camera-host.web'),
-    };
-  });
-  delete scope.location;
+  try {
+    await jest.isolateModulesAsync(async () => {
+      const host = jest.requireActual<WebHost>('../camera-host.web');
+      await host.CameraHost.prepare();
+      loaded = { decoder: jest.requireActual<Decoder>('barcode-detector'), host };
+    });
+  } finally {
+    delete scope.location;
+    scope.BarcodeDetector = ownDetector;
+    if (ownDetector === undefined) delete scope.BarcodeDetector;
+  }
   return loaded!;
 }
 
@@ -59,13 +75,13 @@ describe('zxing wasm location on the web', () => {
       'https://cdn.example/dist/',
       'https://cdn.example/dist/zxing_reader.data',
     ],
-  ])('places %s as expected', (_label, file, prefix, expected) => {
-    const { host } = loadInPage(undefined);
+  ])('places %s as expected', async (_label, file, prefix, expected) => {
+    const { host } = await loadInPage(undefined);
     expect(host.CameraHost.zxingOverrides('http://app.test').locateFile(file, prefix)).toBe(expected);
   });
 
   it('makes the decoder load its wasm from the page origin and nowhere else', async () => {
-    const { decoder } = loadInPage(server.url);
+    const { decoder } = await loadInPage(server.url);
     // The test runtime carries a UTF-8-only decoder and its own fetch; browsers have the real ones.
     const testDecoder = globalThis.TextDecoder;
     const testFetch = globalThis.fetch;
@@ -83,5 +99,17 @@ describe('zxing wasm location on the web', () => {
       globalThis.TextDecoder = testDecoder;
     }
     expect(asked).toEqual([`${server.url}/vendor/zxing/zxing_reader.wasm`]);
+  });
+
+  it('loads no decoder where the browser has its own', async () => {
+    const scope = globalThis as { BarcodeDetector?: unknown };
+    scope.BarcodeDetector = class {};
+    mockDecoderLoads.mockClear();
+    try {
+      await loadInPage(server.url);
+    } finally {
+      delete scope.BarcodeDetector;
+    }
+    expect(mockDecoderLoads).not.toHaveBeenCalled();
   });
 });

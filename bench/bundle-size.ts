@@ -1,0 +1,248 @@
+// The web bundle against a blank Expo app of the same SDK: both exported by `expo export` into a
+// temporary folder that is removed afterwards, the blank one with its own packages installed
+// there by `npm ci` from its lock file. The figure is the JavaScript the page loads before it
+// draws (the scripts index.html names); split-off chunks and assets are printed beside it.
+import { spawn } from 'node:child_process';
+import {
+  chmodSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { bytesByModule, bytesBySource, type RawSourceMap } from './source-map-sizes';
+
+const projectRoot = path.resolve(__dirname, '..');
+// Beside the project where it is checked out next to the shared folder; elsewhere name it.
+const BLANK_APP = path.resolve(projectRoot, process.env.BENCH_BLANK_APP ?? '../shared/baseline/blank-app');
+const AIM = 1.6;
+const TOP = 15;
+
+type Env = Record<string, string | undefined>;
+
+interface RunOptions {
+  cwd: string;
+  env?: Env;
+}
+
+/** Runs a command quietly; on failure the error carries the end of its output. */
+function run(command: string, args: string[], { cwd, env = process.env }: RunOptions): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd,
+      env: env as NodeJS.ProcessEnv,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString()).slice(-4000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0
+        ? resolve()
+        : reject(
+            new Error(
+              `${path.basename(command)} ${args.join(' ')} failed (${signal ?? `exit ${code}`}):\n${output}`,
+            ),
+          ),
+    );
+  });
+}
+
+// Under `npm run bench` npm describes this project in the environment; that must not steer the
+// install of another one.
+function envForOtherProject(extra: Env): Env {
+  const env: Env = {};
+  for (const [key, value] of Object.entries(process.env)) {
+    if (/^npm_(package_|lifecycle_|config_local_prefix$|command$)/i.test(key)) continue;
+    if (key === 'INIT_CWD' || key === 'NODE_ENV') continue;
+    env[key] = value;
+  }
+  return { ...env, ...extra };
+}
+
+/** npm as the bench was started with it (`npm run bench` names its own CLI), else from PATH. */
+function npmCommand(): [string, string[]] {
+  const cli = process.env.npm_execpath;
+  if (cli && /npm-cli\.[cm]?js$/.test(cli)) return [process.execPath, [cli]];
+  return [process.platform === 'win32' ? 'npm.cmd' : 'npm', []];
+}
+
+function exportArgs(outDir: string): string[] {
+  return ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps'];
+}
+
+async function exportBlankApp(scratch: string): Promise<string> {
+  const project = path.join(scratch, 'blank-app');
+  mkdirSync(project);
+  for (const name of readdirSync(BLANK_APP)) {
+    const from = path.join(BLANK_APP, name);
+    if (!statSync(from).isFile()) continue;
+    copyFileSync(from, path.join(project, name));
+    // The baseline is read-only; the copies are ours to change and delete.
+    chmodSync(path.join(project, name), 0o644);
+  }
+  // Metro keeps its caches in the temporary folder; they go with it instead of piling up there.
+  const tmp = path.join(scratch, 'tmp');
+  mkdirSync(tmp);
+  const env = envForOtherProject({ CI: '1', TMPDIR: tmp, TMP: tmp, TEMP: tmp });
+  const [npm, npmArgs] = npmCommand();
+  await run(npm, [...npmArgs, 'ci', '--prefer-offline', '--no-audit', '--no-fund', '--loglevel=error'], {
+    cwd: project,
+    env,
+  });
+  const out = path.join(scratch, 'blank-web');
+  await run(process.execPath, [path.join(project, 'node_modules/expo/bin/cli'), ...exportArgs(out)], {
+    cwd: project,
+    env,
+  });
+  return out;
+}
+
+async function exportApp(scratch: string): Promise<string> {
+  const out = path.join(scratch, 'app-web');
+  await run(process.execPath, [path.join(projectRoot, 'node_modules/expo/bin/cli'), ...exportArgs(out)], {
+    cwd: projectRoot,
+    env: { ...process.env, CI: '1' },
+  });
+  return out;
+}
+
+function filesBelow(dir: string, out: string[] = []): string[] {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) filesBelow(full, out);
+    else out.push(full);
+  }
+  return out;
+}
+
+interface Sizes {
+  raw: number;
+  gzip: number;
+}
+
+interface WebExport {
+  /** The scripts index.html loads: everything that runs before the first paint. */
+  entry: string[];
+  /** Chunks the bundler split off, loaded by import() when a screen needs them. */
+  chunks: string[];
+  /** Pictures, fonts, wasm: whatever else the export holds besides its page and metadata. */
+  assets: string[];
+}
+
+function readExport(dir: string): WebExport {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const entry = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) =>
+    path.join(dir, decodeURI(m[1]).replace(/^\/+/, '')),
+  );
+  if (entry.length === 0) throw new Error(`no script in ${path.join(dir, 'index.html')}`);
+  const files = filesBelow(dir).filter((f) => !f.endsWith('.map'));
+  const chunks = files.filter((f) => f.endsWith('.js') && !entry.includes(f));
+  const page = new Set(['index.html', 'metadata.json'].map((name) => path.join(dir, name)));
+  const assets = files.filter((f) => !f.endsWith('.js') && !page.has(f));
+  return { entry, chunks, assets };
+}
+
+function sizesOf(files: string[]): Sizes {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { raw, gzip };
+}
+
+function rawSize(files: string[]): number {
+  return files.reduce((sum, file) => sum + statSync(file).size, 0);
+}
+
+function modulesOf(files: string[]): Map<string, number> {
+  const totals = new Map<string, number>();
+  for (const file of files) {
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as RawSourceMap;
+    for (const [name, bytes] of bytesByModule(bytesBySource(readFileSync(file, 'utf8'), map))) {
+      totals.set(name, (totals.get(name) ?? 0) + bytes);
+    }
+  }
+  return totals;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+
+/** The zxing wasm the stand-in serves to the scan screen; no part of the export itself. */
+function zxingWasmBytes(): number | null {
+  try {
+    const fromDecoder = createRequire(require.resolve('barcode-detector'));
+    return statSync(fromDecoder.resolve('zxing-wasm/reader/zxing_reader.wasm')).size;
+  } catch {
+    return null;
+  }
+}
+
+export async function benchBundleSize(): Promise<string[]> {
+  if (!existsSync(path.join(BLANK_APP, 'package-lock.json'))) {
+    return [`skipped: no blank app at ${BLANK_APP} (set BENCH_BLANK_APP)`];
+  }
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'lanshi-bundle-'));
+  try {
+    // Both builds end before the folder goes, also when one of them fails.
+    const builds = await Promise.allSettled([exportApp(scratch), exportBlankApp(scratch)]);
+    const [appDir, blankDir] = builds.map((build) => {
+      if (build.status === 'rejected') throw build.reason;
+      return build.value;
+    });
+    const app = readExport(appDir);
+    const blank = readExport(blankDir);
+    const appEntry = sizesOf(app.entry);
+    const blankEntry = sizesOf(blank.entry);
+    const appAll = sizesOf([...app.entry, ...app.chunks]);
+    const blankAll = sizesOf([...blank.entry, ...blank.chunks]);
+    const lines = [
+      `${'first-paint JS vs blank app'.padEnd(28)} app ${kb(appEntry.raw)}  blank ${kb(blankEntry.raw)}  ratio ${ratio(appEntry.raw, blankEntry.raw)}  (aim <= ${AIM}x)`,
+      `${'  the same, gzip'.padEnd(28)} app ${kb(appEntry.gzip)}  blank ${kb(blankEntry.gzip)}  ratio ${ratio(appEntry.gzip, blankEntry.gzip)}`,
+      `${'all JS, split chunks too'.padEnd(28)} app ${kb(appAll.raw)} (gzip ${kb(appAll.gzip)}) in ${app.entry.length + app.chunks.length} files  blank ${kb(blankAll.raw)} (gzip ${kb(blankAll.gzip)}) in ${blank.entry.length + blank.chunks.length}`,
+      `${'assets in the export'.padEnd(28)} app ${kb(rawSize(app.assets))} in ${app.assets.length} files  blank ${kb(rawSize(blank.assets))} in ${blank.assets.length}`,
+    ];
+    const wasm = zxingWasmBytes();
+    if (wasm !== null) {
+      lines.push(
+        `${'zxing wasm, scan screen only'.padEnd(28)} ${kb(wasm)} (served by the stand-in, not in the export)`,
+      );
+    }
+    const appModules = modulesOf(app.entry);
+    const blankModules = modulesOf(blank.entry);
+    lines.push(`biggest modules of the app's first-paint JS (source map; blank app's bytes beside):`);
+    lines.push(`${'module'.padEnd(44)} ${'app'.padStart(11)} ${'blank'.padStart(11)}`);
+    for (const [name, bytes] of [...appModules].sort((a, b) => b[1] - a[1]).slice(0, TOP)) {
+      const inBlank = blankModules.get(name);
+      lines.push(
+        `${name.padEnd(44)} ${kb(bytes).padStart(11)} ${(inBlank ? kb(inBlank) : '-').padStart(11)}`,
+      );
+    }
+    for (const chunk of app.chunks) {
+      const top = [...modulesOf([chunk])].sort((a, b) => b[1] - a[1]).slice(0, 3);
+      lines.push(
+        `split off: ${path.basename(chunk)} ${kb(statSync(chunk).size)} (${top.map(([name, bytes]) => `${name} ${kb(bytes)}`).join(', ')})`,
+      );
+    }
+    return lines;
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}

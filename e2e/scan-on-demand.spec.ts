@@ -1,0 +1,43 @@
+import { openPath } from './app';
+import { fakeCameraLaunchOptions, qrVideo } from './fake-camera';
+import { expect, test } from './fixtures';
+
+const BOOK_CODE = '9787020144570';
+
+test.use({ launchOptions: fakeCameraLaunchOptions(qrVideo(BOOK_CODE)), permissions: ['camera'] });
+
+// The camera and its code decoder are split off the first page's script (see bench/README.md):
+// the home tab draws without them, and the scanner fetches them when it opens.
+test('the home tab loads one script; the scanner fetches the camera and the decoder', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/_expo/static/js/')) scripts.push(pathname);
+  });
+  await openPath(page, '/home');
+  await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
+  expect(scripts).toHaveLength(1);
+  await page.getByRole('button', { name: '扫一扫' }).click();
+  // The decoder read the code: the product page opens.
+  await expect(page).toHaveURL(/\/web_view\?url=.*P1001/);
+  expect(scripts.length).toBeGreaterThanOrEqual(3);
+});
+
+test('a scanner whose scripts fail to download opens on the next tap once they arrive', async ({ page }) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await openPath(page, '/home');
+  await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
+  const chunks = '**/_expo/static/js/web/*.js';
+  await page.route(chunks, (route) => route.abort('internetdisconnected'));
+  const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/_expo/static/js/'));
+  await page.getByRole('button', { name: '扫一扫' }).click();
+  await failed;
+  // Without the camera module the permission counts as refused: the home tab stays.
+  await expect(page.getByText('澜石商城')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/home');
+  await page.unroute(chunks);
+  await page.getByRole('button', { name: '扫一扫' }).click();
+  await expect(page).toHaveURL(/\/web_view\?url=.*P1001/);
+  expect(errors).toEqual([]);
+});

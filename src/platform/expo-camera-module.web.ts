@@ -1,0 +1,7 @@
+// expo-camera as the camera seam loads it. In the browser only the scanner needs it: the bundler
+// splits an import() off into its own file, so the first page does not carry it.
+import type * as ExpoCamera from 'expo-camera';
+
+export type ExpoCameraModule = typeof ExpoCamera;
+
+export const loadExpoCamera = (): Promise<ExpoCameraModule> => import('expo-camera');
