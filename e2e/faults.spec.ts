@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { expectTab, openPath, signIn } from './app';
-import { injectFault, pullDown } from './catalogue';
+import { injectFault, pullDown, scrollToEnd } from './catalogue';
 import { expect, test } from './fixtures';
 
 // Every screen that calls the service, crossed with every way the service can fail it: the screen
@@ -83,6 +83,34 @@ async function reenterTab(page: Page, tab: 'cart' | 'profile') {
 async function pullAgain(page: Page, list: string) {
   await expect(page.getByTestId(`${list}-header`)).toContainText('下拉刷新');
   await pullDown(page, list);
+}
+
+/**
+ * Another pull-up at the end of the activity list. The footer holds still for a moment after a
+ * load, which the page does not show, so the pull is made again until a load starts.
+ */
+async function pullUpAgain(page: Page) {
+  const list = page.getByTestId('activity-list-scroll');
+  await expect(async () => {
+    await list.hover();
+    await page.mouse.wheel(0, -300);
+    await scrollToEnd(page, 'activity-list-scroll');
+    await expect(activityCards(page)).not.toHaveCount(10, { timeout: 1000 });
+  }).toPass();
+}
+
+const cartLine = (page: Page) => page.getByTestId('cart-line-501');
+
+async function openSignedInCart({ page, request, baseURL }: Ctx) {
+  await signIn(page, request, baseURL);
+  await openTab(page, 'cart');
+  await expect(cartLine(page)).toBeVisible();
+  await expect(page.getByTestId('loading-mask')).toHaveCount(0);
+}
+
+async function deleteSelection(page: Page) {
+  await page.getByTestId('cart-delete').click();
+  await page.getByTestId('cart-dialog-confirm').click();
 }
 
 async function openLogin(page: Page) {
@@ -180,6 +208,21 @@ const SCREENS: Screen[] = [
     recovered: (page) => expect(activityCards(page)).toHaveCount(10),
   },
   {
+    name: 'activity, next page',
+    path: '/v1/activities',
+    method: 'GET',
+    reach: async ({ page }) => {
+      await openTab(page, 'activity');
+      await expect(activityCards(page)).toHaveCount(10);
+    },
+    call: ({ page }) => scrollToEnd(page, 'activity-list-scroll'),
+    landmark: 'tab-page-activity',
+    // The cards stay; the next pull-up asks for the same page.
+    failed: (page) => expect(activityCards(page)).toHaveCount(10),
+    retry: ({ page }) => pullUpAgain(page),
+    recovered: (page) => expect(activityCards(page)).toHaveCount(20),
+  },
+  {
     name: 'cart',
     path: '/v1/shopping_cart',
     method: 'GET',
@@ -190,6 +233,41 @@ const SCREENS: Screen[] = [
     failed: (page) => expect(page.getByTestId('cart-page').getByText('暂无商品')).toBeVisible(),
     retry: ({ page }) => reenterTab(page, 'cart'),
     recovered: (page) => expect(page.getByTestId('cart-line-501')).toBeVisible(),
+  },
+  {
+    name: 'cart, quantity',
+    path: '/v1/shopping_cart_items/501/change_count',
+    method: 'POST',
+    reach: openSignedInCart,
+    call: ({ page }) => cartLine(page).getByTestId('cart-number-plus').click(),
+    landmark: 'cart-page',
+    // The count the service refused goes back.
+    failed: (page) => expect(cartLine(page).getByTestId('cart-number-count')).toHaveText('1'),
+    retry: ({ page }) => cartLine(page).getByTestId('cart-number-plus').click(),
+    recovered: (page) => expect(cartLine(page).getByTestId('cart-number-count')).toHaveText('2'),
+  },
+  {
+    name: 'cart, deletion',
+    path: '/v1/shopping_cart_items',
+    method: 'DELETE',
+    reach: async (ctx) => {
+      await openSignedInCart(ctx);
+      await ctx.page.getByTestId('cart-edit-toggle').click();
+      await ctx.page.getByTestId('cart-line-check-501').click();
+    },
+    call: ({ page }) => deleteSelection(page),
+    landmark: 'cart-page',
+    // Nothing reloads: the line stays, still selected for another try.
+    failed: async (page) => {
+      await expect(cartLine(page)).toBeVisible();
+      await expect(page.getByTestId('cart-line-check-501')).toBeChecked();
+    },
+    retry: ({ page }) => deleteSelection(page),
+    recovered: async (page) => {
+      await expect(cartLine(page)).toHaveCount(0);
+      await expect(page.getByTestId('cart-line-502')).toBeVisible();
+    },
+    successToasts: ['删除成功'],
   },
   {
     name: 'profile',
