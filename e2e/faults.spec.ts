@@ -449,6 +449,10 @@ for (const screen of SCREENS) {
         if (shows) await expect(page.getByTestId('toast')).toHaveText(shows);
         await expect(page.getByTestId('loading-mask')).toHaveCount(0);
         await screen.failed(page);
+        if (shows) {
+          const file = screen.name.toLowerCase().replace(/[^a-z]+/g, '-');
+          await page.screenshot({ path: `e2e/artifacts/fault-${file}.png` });
+        }
 
         await request.delete(`${ctx.baseURL}/__control/faults`);
         const again = nextAnswer(page, screen.path, screen.method, 'the call again');
