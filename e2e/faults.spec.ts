@@ -130,10 +130,19 @@ async function openSettings({ page, request, baseURL }: Ctx) {
 type SdkWindow = { __lumoSdk: { wechat: { configure(options: object): void } } };
 
 // Every authorisation brings its own code; the same code again would be a repeated answer.
+function nextWeChatCode(page: Page, authCode: string): Promise<void> {
+  return page.evaluate((code) => {
+    (window as unknown as SdkWindow).__lumoSdk.wechat.configure({ authCode: code });
+  }, authCode);
+}
+
+async function weChatLogin(page: Page, code: string) {
+  await nextWeChatCode(page, code);
+  await top(page, 'wechat-login').click();
+}
+
 async function confirmWeChatBinding(page: Page, code: string) {
-  await page.evaluate((authCode) => {
-    (window as unknown as SdkWindow).__lumoSdk.wechat.configure({ authCode });
-  }, code);
+  await nextWeChatCode(page, code);
   await top(page, 'setting-wechat').click();
   await page.getByTestId('lumo-dialog-confirm').click();
 }
@@ -235,6 +244,17 @@ const SCREENS: Screen[] = [
     recovered: (page) => expect(page.getByTestId('cart-line-501')).toBeVisible(),
   },
   {
+    name: 'cart, stock check',
+    path: '/v1/product_orders/check_sale_status',
+    method: 'POST',
+    reach: ({ page, request, baseURL }) => signIn(page, request, baseURL).then(() => undefined),
+    call: ({ page }) => openTab(page, 'cart'),
+    landmark: 'cart-page',
+    failed: (page) => expect(page.getByTestId('cart-page').getByText('暂无商品')).toBeVisible(),
+    retry: ({ page }) => reenterTab(page, 'cart'),
+    recovered: (page) => expect(page.getByTestId('cart-line-504')).toContainText('库存不足'),
+  },
+  {
     name: 'cart, quantity',
     path: '/v1/shopping_cart_items/501/change_count',
     method: 'POST',
@@ -285,6 +305,22 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'profile, member figures',
+    path: '/v1/member',
+    method: 'GET',
+    reach: ({ page, request, baseURL }) => signIn(page, request, baseURL).then(() => undefined),
+    call: ({ page }) => openTab(page, 'profile'),
+    landmark: 'profile-page',
+    // The user is in; the figures keep their defaults.
+    failed: async (page) => {
+      await expect(page.getByTestId('profile-name')).toHaveText('林小满');
+      await expect(page.getByTestId('profile-page').getByText('¥0', { exact: true })).toBeVisible();
+    },
+    retry: ({ page }) => reenterTab(page, 'profile'),
+    recovered: (page) =>
+      expect(page.getByTestId('profile-page').getByText('¥12.5', { exact: true })).toBeVisible(),
+  },
+  {
     name: 'login, get code',
     path: '/v1/sms/send_auth_code',
     method: 'POST',
@@ -320,6 +356,25 @@ const SCREENS: Screen[] = [
     recovered: async (page) => {
       await expect(page.getByTestId('login-page')).toHaveCount(0);
       await expect(page.getByTestId('profile-name')).toHaveText('林小满');
+    },
+    successToasts: ['登录成功'],
+  },
+  {
+    name: 'login, WeChat',
+    path: '/v1/access_tokens',
+    method: 'POST',
+    reach: async ({ page }) => {
+      await openLogin(page);
+      await top(page, 'agreement-check').click();
+    },
+    call: ({ page }) => weChatLogin(page, 'wechat-dev-code-1'),
+    landmark: 'login-page',
+    failed: (page) => expect(top(page, 'wechat-login')).toBeVisible(),
+    retry: ({ page }) => weChatLogin(page, 'wechat-dev-code-2'),
+    recovered: async (page) => {
+      await expect(page.getByTestId('login-page')).toHaveCount(0);
+      // The account the stand-in keeps for every known WeChat code.
+      await expect(page.getByTestId('profile-name')).toHaveText('周墨');
     },
     successToasts: ['登录成功'],
   },
