@@ -34,9 +34,9 @@ const FAULTS: Fault[] = [
   },
   // JSON text cut off in the middle, under a 200.
   { name: 'a malformed body', fault: { malformed: true }, answer: 200, shows: null },
-  // Chromium may send a request again when its connection closes unanswered: every try is
-  // dropped until the app has given up and the fault is cleared.
-  { name: 'a dropped connection', fault: { drop: true, count: 10 }, answer: 'failed', shows: null },
+  // Chromium sends a request again on each kept-alive connection that closes unanswered, up to
+  // eight tries here for one call: every try is dropped until the fault is cleared.
+  { name: 'a dropped connection', fault: { drop: true, count: 100 }, answer: 'failed', shows: null },
 ];
 
 type Ctx = { page: Page; request: APIRequestContext; baseURL: string };
