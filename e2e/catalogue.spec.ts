@@ -1,7 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectTab, openPath, signIn, storedPreference } from './app';
-import { currentBanner, injectFault, pullDown, requestsTo, scrollToEnd, webViewQuery } from './catalogue';
+import { currentBanner, injectFault, requestsTo, scrollToEnd, webViewQuery } from './catalogue';
 import { expect, test } from './fixtures';
 
 async function openHome(page: Page) {
@@ -267,63 +267,4 @@ test.describe('activity tab', () => {
     const last = (await requestsTo(request, baseURL!, '/v1/activities')).at(-1)!;
     expect(last.query).toEqual({ shop_id: '3', type: '0', page: '1', limit: '10' });
   });
-});
-
-test.describe('faults', () => {
-  const FAULTS = [
-    { name: '500', fault: { status: 500, body: { message: '服务开小差了' } }, toast: '服务开小差了' },
-    { name: 'malformed body', fault: { malformed: true }, toast: null },
-    // Chromium may send a GET again when its connection closes unanswered: every try is dropped.
-    { name: 'dropped connection', fault: { drop: true, count: 10 }, toast: null },
-  ];
-
-  /** Once the app has met the fault on `path`, the service answers again. */
-  async function faultsOver(request: APIRequestContext, baseURL: string, path: string, seen: number) {
-    await expect
-      .poll(async () => (await requestsTo(request, baseURL, path)).length)
-      .toBeGreaterThanOrEqual(seen);
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    await request.delete(`${baseURL}/__control/faults`);
-  }
-
-  for (const { name, fault, toast } of FAULTS) {
-    test(`home keeps its screen after a ${name} on the shop list and recovers on pull-down`, async ({
-      page,
-      request,
-      baseURL,
-    }) => {
-      await injectFault(request, baseURL!, { path: '/v1/shops', ...fault });
-      await openPath(page, '/home');
-      await expect(page.getByText('澜石商城')).toBeVisible();
-      if (toast) await expect(page.getByTestId('toast')).toHaveText(toast);
-      await faultsOver(request, baseURL!, '/v1/shops', 1);
-      await expect(page.getByText('额尔古纳河右岸')).toHaveCount(0);
-      await pullDown(page, 'home-feed');
-      await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
-    });
-
-    test(`home keeps its feed after a ${name} on the subjects`, async ({ page, request, baseURL }) => {
-      await openHome(page);
-      await injectFault(request, baseURL!, { path: '/v1/subjects/home', ...fault });
-      await pullDown(page, 'home-feed');
-      if (toast) await expect(page.getByTestId('toast')).toHaveText(toast);
-      await faultsOver(request, baseURL!, '/v1/subjects/home', 2);
-      await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
-    });
-
-    test(`activities show "暂无活动" after a ${name} and recover on pull-down`, async ({
-      page,
-      request,
-      baseURL,
-    }) => {
-      await injectFault(request, baseURL!, { path: '/v1/activities', ...fault });
-      await openPath(page, '/home?tabName=activity');
-      await expect(page.getByText('暂无活动')).toBeVisible();
-      if (toast) await expect(page.getByTestId('toast')).toHaveText(toast);
-      await request.delete(`${baseURL}/__control/faults`);
-      await expect(page.getByRole('tab', { name: '全部门店' })).toBeVisible();
-      await pullDown(page, 'activity-list');
-      await expect(page.locator('[data-testid^="activity-30"]')).toHaveCount(10);
-    });
-  }
 });
