@@ -1,0 +1,331 @@
+import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { expectTab, followAddress, openPath, signIn, TAB_LABELS, TAB_NAMES } from './app';
+import { blankVideo, fakeCameraLaunchOptions } from './fake-camera';
+import { expect, test } from './fixtures';
+
+// axe on every screen of the web build: what a screen reader user meets must hold no serious or
+// critical violation. Each screen prints its counts by impact so a run can be quoted.
+
+type Reach = { page: Page; request: APIRequestContext; baseURL: string };
+
+type Screen = {
+  name: string;
+  /** Opens the screen and resolves once it is drawn and settled. */
+  open(reach: Reach): Promise<void>;
+  /** Asks the privacy question on start instead of taking it as answered. */
+  firstStart?: boolean;
+  /** Gives the page the camera permission (the file's Chromium has a fake camera). */
+  camera?: boolean;
+  /** Holds the page's clock still, so axe must run on timers of its own. */
+  frozenClock?: boolean;
+  /** Checks of the roles and names the screen must expose, beyond axe's rules. */
+  roles?(page: Page): Promise<void>;
+};
+
+const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
+
+const top = (page: Page, testId: string) => page.getByTestId(testId).last();
+
+// The countdown is held still with Playwright's clock, which also holds axe's own timers; axe then
+// runs on the browser's real ones, kept aside before the clock replaced them.
+async function keepRealTimers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const real = { setTimeout, clearTimeout, setInterval, clearInterval };
+    (window as unknown as { __realTimers: typeof real }).__realTimers = real;
+  });
+}
+
+const TIMER_NAMES = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'];
+const axeOnRealTimers = `(function (${TIMER_NAMES.join(', ')}) {\n${axe.source}\n}).apply(window, ${JSON.stringify(
+  TIMER_NAMES,
+)}.map((name) => (window.__realTimers || window)[name]));`;
+
+async function settled(page: Page): Promise<void> {
+  await expect(page.getByTestId('loading-mask')).toHaveCount(0);
+}
+
+async function openTab(page: Page, name: (typeof TAB_NAMES)[number]): Promise<void> {
+  await openPath(page, `/home?tabName=${name}`);
+  await expectTab(page, name);
+  await settled(page);
+}
+
+async function signedIn({ page, request, baseURL }: Reach): Promise<void> {
+  await signIn(page, request, baseURL);
+}
+
+// Settings show the account rows once the profile has loaded the user.
+async function openSettings(reach: Reach): Promise<void> {
+  await signedIn(reach);
+  await openTab(reach.page, 'profile');
+  await expect(reach.page.getByTestId('profile-name')).toHaveText('林小满');
+  await reach.page.getByTestId('profile-setting').click();
+  await expect(top(reach.page, 'setting-logout')).toBeVisible();
+}
+
+/** The open dialog: a modal dialog with a name, over a screen the reader no longer reaches. */
+async function expectModalDialog(page: Page, name: string | RegExp): Promise<Locator> {
+  const dialog = page.getByRole('alertdialog', { name }).or(page.getByRole('dialog', { name }));
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  return dialog;
+}
+
+async function expectTabBar(page: Page, selected: (typeof TAB_NAMES)[number]): Promise<void> {
+  const bar = page.getByRole('tablist');
+  await expect(bar).toHaveCount(1);
+  for (const [index, name] of TAB_NAMES.entries()) {
+    const tab = bar.getByRole('tab', { name: TAB_LABELS[index], exact: true });
+    await expect(tab).toHaveAttribute('aria-selected', String(name === selected));
+  }
+}
+
+const screens: Screen[] = [
+  {
+    name: 'home tab',
+    open: ({ page }) => openTab(page, 'home'),
+    roles: (page) => expectTabBar(page, 'home'),
+  },
+  {
+    name: 'privacy consent on first start',
+    firstStart: true,
+    open: async ({ page }) => {
+      await openPath(page, '/home');
+      await expect(page.getByText('个人信息保护指引')).toBeVisible();
+    },
+    roles: async (page) => {
+      const dialog = await expectModalDialog(page, '个人信息保护指引');
+      await expect(dialog.getByRole('button', { name: '同意', exact: true })).toBeVisible();
+      await expect(dialog.getByRole('button', { name: '不同意', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'category tab',
+    open: ({ page }) => openTab(page, 'category'),
+    roles: (page) => expectTabBar(page, 'category'),
+  },
+  {
+    name: 'activity tab',
+    open: ({ page }) => openTab(page, 'activity'),
+    roles: (page) => expectTabBar(page, 'activity'),
+  },
+  {
+    name: 'cart tab logged out',
+    open: ({ page }) => openTab(page, 'cart'),
+    roles: (page) => expectTabBar(page, 'cart'),
+  },
+  {
+    name: 'cart tab logged in with lines',
+    open: async (reach) => {
+      await signedIn(reach);
+      await openTab(reach.page, 'cart');
+      await expect(reach.page.getByTestId('cart-line-501')).toBeVisible();
+    },
+    roles: (page) => expectTabBar(page, 'cart'),
+  },
+  {
+    name: 'cart delete confirmation',
+    open: async (reach) => {
+      const { page } = reach;
+      await signedIn(reach);
+      await openTab(page, 'cart');
+      const cart = page.getByTestId('cart-page');
+      await cart.getByText('管理', { exact: true }).click();
+      await cart.getByTestId('cart-line-check-501').click();
+      await cart.getByTestId('cart-delete').click();
+      await expect(page.getByTestId('cart-dialog')).toContainText('确定删除选中商品');
+    },
+    roles: async (page) => {
+      const dialog = await expectModalDialog(page, '确定删除选中商品?');
+      await expect(dialog.getByRole('button', { name: '确定', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'profile tab logged out',
+    open: async ({ page }) => {
+      await openTab(page, 'profile');
+      await expect(page.getByTestId('profile-login')).toHaveText('点击登录');
+    },
+    roles: (page) => expectTabBar(page, 'profile'),
+  },
+  {
+    name: 'profile tab logged in',
+    open: async (reach) => {
+      await signedIn(reach);
+      await openTab(reach.page, 'profile');
+      await expect(reach.page.getByTestId('profile-name')).toHaveText('林小满');
+    },
+    roles: (page) => expectTabBar(page, 'profile'),
+  },
+  {
+    name: 'login',
+    open: async ({ page }) => {
+      await openPath(page, '/login');
+      await expect(top(page, 'wechat-section')).toBeVisible();
+    },
+  },
+  {
+    name: 'mobile binding',
+    open: async ({ page }) => {
+      const query = new URLSearchParams({ user_id: '20001', nick_name: '微信用户', avatar_url: '' });
+      await openPath(page, `/login_bind_mobile?${query.toString()}`);
+      await expect(top(page, 'bind-nick-name')).toHaveText('微信用户');
+    },
+  },
+  {
+    name: 'settings logged in',
+    open: async (reach) => {
+      await openSettings(reach);
+    },
+  },
+  {
+    name: 'settings bind WeChat confirmation',
+    open: async (reach) => {
+      await openSettings(reach);
+      await top(reach.page, 'setting-wechat').click();
+      await expect(reach.page.getByText('绑定微信操作只能允许一次')).toBeVisible();
+    },
+    roles: async (page) => {
+      await expectModalDialog(page, /绑定/);
+    },
+  },
+  {
+    name: 'about',
+    open: async ({ page }) => {
+      await openPath(page, '/about');
+      await expect(top(page, 'about-notice')).toBeVisible();
+    },
+  },
+  {
+    name: 'account deletion',
+    open: async (reach) => {
+      await signedIn(reach);
+      await openPath(reach.page, '/unregister');
+      await expect(top(reach.page, 'unregister-confirm')).toBeVisible();
+    },
+  },
+  {
+    name: 'account deletion confirmation',
+    open: async (reach) => {
+      await signedIn(reach);
+      await openPath(reach.page, '/unregister');
+      await top(reach.page, 'unregister-confirm').click();
+      await expect(reach.page.getByText('此操作不可逆！请谨慎操作！')).toBeVisible();
+    },
+    roles: async (page) => {
+      await expectModalDialog(page, /注销/);
+    },
+  },
+  {
+    name: 'web view',
+    open: async ({ page, baseURL }) => {
+      await openTab(page, 'home');
+      const url = `${baseURL}/h5/lumo/pages/product/product?id=P1002`;
+      await followAddress(page, `/web_view?url=${encodeURIComponent(url)}`);
+      const frame = page.frameLocator('iframe[title="web-view"]');
+      await expect(frame.locator('html[data-bridge="ready"]')).toHaveCount(1);
+      await expect(page.getByTestId('web-view-cover')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'scan',
+    camera: true,
+    open: async ({ page }) => {
+      await openPath(page, '/scan_qrcode');
+      await expect(page.locator('video')).toHaveCount(1);
+      await expect(page.getByRole('button', { name: '返回', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'splash guide on first launch',
+    open: async ({ page }) => {
+      await openPath(page, '/splash');
+      await expect(page.getByTestId('splash-guide-0')).toBeVisible();
+    },
+  },
+  {
+    name: 'splash with skip on a later launch',
+    frozenClock: true,
+    open: async ({ page }) => {
+      await page.addInitScript(() => window.localStorage.setItem('lumo.old_user', 'i:2'));
+      await keepRealTimers(page);
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
+      await openPath(page, '/splash');
+      await expect(page.getByTestId('splash-skip')).toBeVisible();
+    },
+  },
+  {
+    name: 'cart route',
+    open: async ({ page }) => {
+      await openPath(page, '/cart');
+      await expect(top(page, 'cart-page')).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
+    name: 'category route',
+    open: async ({ page }) => {
+      await openPath(page, '/category');
+      await settled(page);
+      await expect(page.getByText('页面不存在')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'activity list route',
+    open: async ({ page }) => {
+      await openPath(page, '/activity_list');
+      await settled(page);
+      await expect(page.getByText('页面不存在')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'page not found',
+    open: async ({ page }) => {
+      await openPath(page, '/no_such_page');
+      await expect(page.getByText('页面不存在', { exact: true })).toBeVisible();
+    },
+  },
+];
+
+// The H5 page inside the web view's frame is the operator's site, not this app: only the frame
+// element itself (its title) is checked.
+const OPERATOR_FRAME = 'iframe[title="web-view"]';
+
+// The browser of the whole file has a fake camera showing no code, so the scan screen stays open
+// (a new browser cannot start per screen); only the scan screen is given the permission to use it.
+test.use({ launchOptions: fakeCameraLaunchOptions(blankVideo()) });
+
+for (const screen of screens) {
+  test.describe(screen.name, () => {
+    if (screen.firstStart) test.use({ privacyAgreed: false });
+    if (screen.camera) test.use({ permissions: ['camera'] });
+
+    test(`axe finds nothing serious on ${screen.name}`, async ({ page, request, baseURL }) => {
+      await screen.open({ page, request, baseURL: baseURL! });
+      const results = await new AxeBuilder({ page, axeSource: screen.frozenClock ? axeOnRealTimers : undefined })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+        .exclude(OPERATOR_FRAME)
+        .analyze();
+      const counts = Object.fromEntries(
+        IMPACTS.map((impact) => [
+          impact,
+          results.violations
+            .filter((v) => v.impact === impact)
+            .reduce((sum, v) => sum + v.nodes.length, 0),
+        ]),
+      );
+      const rules = results.violations.map((v) => `${v.id}(${v.impact}) ×${v.nodes.length}`);
+      console.log(`axe ${screen.name}: ${JSON.stringify(counts)}${rules.length ? ` ${rules.join(', ')}` : ''}`);
+      const blocking = results.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.map((n) => `${n.target.join(" ")} ${process.env.A11Y_DETAIL ? n.html.slice(0, 300) + " " + n.failureSummary : ""}`) }));
+      expect(blocking, 'serious or critical axe violations').toEqual([]);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+      await screen.roles?.(page);
+    });
+  });
+}
