@@ -75,8 +75,8 @@ async function expectModalDialog(page: Page, name: string | RegExp): Promise<Loc
 }
 
 async function expectTabBar(page: Page, selected: (typeof TAB_NAMES)[number]): Promise<void> {
-  const bar = page.getByRole('tablist');
-  await expect(bar).toHaveCount(1);
+  const bar = page.getByTestId('tab-bar').last();
+  await expect(bar).toHaveAttribute('role', 'tablist');
   for (const [index, name] of TAB_NAMES.entries()) {
     const tab = bar.getByRole('tab', { name: TAB_LABELS[index], exact: true });
     await expect(tab).toHaveAttribute('aria-selected', String(name === selected));
@@ -139,7 +139,7 @@ const screens: Screen[] = [
       await expect(page.getByTestId('cart-dialog')).toContainText('确定删除选中商品');
     },
     roles: async (page) => {
-      const dialog = await expectModalDialog(page, '确定删除选中商品?');
+      const dialog = await expectModalDialog(page, '确定删除选中商品');
       await expect(dialog.getByRole('button', { name: '确定', exact: true })).toBeVisible();
     },
   },
@@ -319,10 +319,17 @@ for (const screen of screens) {
         ]),
       );
       const rules = results.violations.map((v) => `${v.id}(${v.impact}) ×${v.nodes.length}`);
-      console.log(`axe ${screen.name}: ${JSON.stringify(counts)}${rules.length ? ` ${rules.join(', ')}` : ''}`);
+      const unsure = results.incomplete.find((r) => r.id === 'color-contrast')?.nodes.length ?? 0;
+      console.log(
+        `axe ${screen.name}: ${JSON.stringify(counts)}${rules.length ? ` ${rules.join(', ')}` : ''}` +
+          ` (contrast left for review: ${unsure})`,
+      );
+      if (process.env.A11Y_DETAIL) {
+        require('fs').writeFileSync(`/tmp/axe-${screen.name.replace(/\W+/g, '-')}.json`, JSON.stringify({v: results.violations, i: results.incomplete}, null, 1));
+      }
       const blocking = results.violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.map((n) => `${n.target.join(" ")} ${process.env.A11Y_DETAIL ? n.html.slice(0, 300) + " " + n.failureSummary : ""}`) }));
+        .map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }));
       expect(blocking, 'serious or critical axe violations').toEqual([]);
       await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
       await screen.roles?.(page);

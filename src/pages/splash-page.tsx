@@ -9,6 +9,7 @@ import { PrefKeys, SharedPreferencesUtil } from '../common/shared-preferences-ut
 import { Log } from '../common/log';
 import { Text } from '../common/text';
 import { Colors, FontSizes, Radii } from '../common/theme';
+import { decorativePicture } from '../common/image-utils';
 
 const COUNTDOWN_MS = 3000;
 const TICK_MS = 1000;
@@ -107,6 +108,7 @@ export function SplashPage() {
       {mode === 1 ? (
         <>
           <Image
+            {...decorativePicture}
             testID="splash-background"
             source={{ uri: config.splashBackgroundPicture }}
             contentFit="fill"
@@ -147,7 +149,7 @@ export function SplashPage() {
               style={{ width, height: '100%' }}
               onPress={() => onGuideTap(index)}
             >
-              <Image source={{ uri: url }} contentFit="fill" style={StyleSheet.absoluteFill} />
+              <Image {...decorativePicture} source={{ uri: url }} contentFit="fill" style={StyleSheet.absoluteFill} />
             </Pressable>
           ))}
         </Animated.View>

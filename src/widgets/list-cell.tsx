@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'rea
 import { Text } from '../common/text';
 import { Colors, FontSizes } from '../common/theme';
 import { config } from '../config';
+import { decorativePicture } from '../common/image-utils';
 
 type Props = {
   height: number;
@@ -32,7 +33,7 @@ export function ListCellWidget({ height, title, trailingText, titleStyle, icon, 
       {trailingText !== undefined ? (
         <Text style={styles.trailing}>{trailingText}</Text>
       ) : (
-        <Image source={{ uri: config.arrowIconPicture }} style={styles.arrow} contentFit="contain" />
+        <Image {...decorativePicture} source={{ uri: config.arrowIconPicture }} style={styles.arrow} contentFit="contain" />
       )}
     </Pressable>
   );

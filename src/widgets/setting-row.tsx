@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'rea
 import { Text } from '../common/text';
 import { Colors, FontSizes } from '../common/theme';
 import { config } from '../config';
+import { decorativePicture } from '../common/image-utils';
 
 type Props = {
   title: string;
@@ -39,7 +40,7 @@ export function SettingRowWidget({
       <View style={styles.flex} />
       {detail !== undefined ? <Text style={styles.detail}>{detail}</Text> : null}
       {showArrow ? (
-        <Image source={{ uri: config.arrowIconPicture }} style={styles.arrow} contentFit="contain" />
+        <Image {...decorativePicture} source={{ uri: config.arrowIconPicture }} style={styles.arrow} contentFit="contain" />
       ) : null}
     </Pressable>
   );

@@ -10,6 +10,7 @@ import { config } from '../../../config';
 import type { Activity } from '../../../models/activity';
 import { POSTER_FALLBACK, PosterImage } from '../../poster-image';
 import { activityPriceText, activityTimeText, isEnded } from './activity-format';
+import { decorativePicture } from '../../../common/image-utils';
 
 /** One activity card; a tap anywhere on it opens the activity's page. */
 export function ActivityItemWidget({ activity }: { activity: Activity }) {
@@ -32,6 +33,7 @@ export function ActivityItemWidget({ activity }: { activity: Activity }) {
       <View style={styles.poster}>
         {poster === undefined ? (
           <Image
+            {...decorativePicture}
             draggable={false}
             testID="activity-poster-fallback"
             source={POSTER_FALLBACK}
@@ -44,6 +46,7 @@ export function ActivityItemWidget({ activity }: { activity: Activity }) {
         {ended ? (
           <View testID="activity-ended" style={styles.endedLayer}>
             <Image
+              {...decorativePicture}
               draggable={false}
               source={{ uri: config.activityEndedStampPicture }}
               style={styles.stamp}

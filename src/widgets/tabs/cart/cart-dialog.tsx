@@ -16,7 +16,9 @@ function CartDialog({ title, cancelText, desc }: Props) {
     <View
       testID="cart-dialog"
       style={[styles.card, { width: Math.min(320, Math.max(300, width * 0.8)) }]}
-      accessibilityRole="alert"
+      role="alertdialog"
+      aria-modal
+      aria-label={title}
     >
       <Text style={styles.title}>{title}</Text>
       {desc !== '' ? (

@@ -3,7 +3,7 @@ import { memo, useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api } from '../../../api/api';
-import { ImageUtils } from '../../../common/image-utils';
+import { decorativePicture, ImageUtils } from '../../../common/image-utils';
 import { Log } from '../../../common/log';
 import { NP, NumberValue } from '../../../common/number-precision';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
@@ -111,12 +111,12 @@ export const CartProductWidget = memo(function CartProductWidget({ line }: { lin
         accessibilityLabel={`选择商品 ${line.product_name}`}
       />
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`查看商品 ${line.product_name}`}
         style={styles.picture}
         onPress={openProduct}
       >
-        {picture ? <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" /> : null}
+        {picture ? <Image {...decorativePicture} source={{ uri: picture }} style={styles.picture} contentFit="cover" /> : null}
       </Pressable>
       <View style={styles.body}>
         <Pressable

@@ -9,6 +9,7 @@ import { Text } from '../../../common/text';
 import { Colors, FontSizes } from '../../../common/theme';
 import type { HomeCategory } from '../../../models/home-category';
 import { useMouseDragScroll } from '../../../platform/drag-scroll';
+import { decorativePicture } from '../../../common/image-utils';
 
 /** A category entry of the home feed: its icon over its title; a tap follows its link. */
 export function HomeCategoryWidget({ category }: { category: HomeCategory }) {
@@ -23,6 +24,7 @@ export function HomeCategoryWidget({ category }: { category: HomeCategory }) {
       }}
     >
       <Image
+        {...decorativePicture}
         draggable={false}
         source={{ uri: category.icon }}
         cachePolicy="memory-disk"

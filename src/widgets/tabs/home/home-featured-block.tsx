@@ -9,6 +9,7 @@ import { Product } from '../../../models/product';
 import type { Subject } from '../../../models/subject';
 import { featuredBlockSize, ProductWidgetTypes } from './home-layout';
 import { HomeProductWidget } from './home-product-widget';
+import { decorativePicture } from '../../../common/image-utils';
 
 type Props = { subject: Subject; background: number; screenWidth: number };
 
@@ -23,6 +24,7 @@ export function HomeFeaturedBlock({ subject, background, screenWidth }: Props) {
         style={[styles.background, { backgroundColor: AppColor.toCss(background) }]}
       />
       <Image
+        {...decorativePicture}
         draggable={false}
         source={{ uri: config.featuredDecorationPicture }}
         contentFit="fill"

@@ -23,6 +23,7 @@ import { HomeFeaturedBlock } from './home-featured-block';
 import { buildFeedItems, carouselSize, type FeedItem } from './home-layout';
 import { HomeProductWidget } from './home-product-widget';
 import { scanProduct } from './home-scan';
+import { decorativePicture } from '../../../common/image-utils';
 
 function onlyOf<T>(data: readonly unknown[], type: abstract new (...args: never[]) => T): T[] {
   return data.filter((item): item is T => item instanceof type);
@@ -55,6 +56,7 @@ function _homeItemBuilder(item: FeedItem, screenWidth: number, context: ReturnTy
             onPress={() => PageJumpHelper.schemaJump(context, banner.url).catch(logFailure)}
           >
             <Image
+              {...decorativePicture}
               draggable={false}
               source={{ uri: banner.poster }}
               contentFit="fill"
@@ -151,7 +153,7 @@ export function HomePageWidget() {
           style={styles.searchPill}
           onPress={() => PageJumpHelper.jumpPage(context, 'search_center').catch(logFailure)}
         >
-          <Image draggable={false} source={{ uri: config.searchIconPicture }} style={styles.searchIcon} />
+          <Image {...decorativePicture} draggable={false} source={{ uri: config.searchIconPicture }} style={styles.searchIcon} />
           <Text style={styles.searchHint} numberOfLines={1}>
             搜索图书、文创、活动等
           </Text>
@@ -163,7 +165,7 @@ export function HomePageWidget() {
           style={styles.scanButton}
           onPress={() => scanProduct(context, model).catch(logFailure)}
         >
-          <Image draggable={false} source={{ uri: config.scanIconPicture }} style={styles.scanIcon} />
+          <Image {...decorativePicture} draggable={false} source={{ uri: config.scanIconPicture }} style={styles.scanIcon} />
         </Pressable>
       </View>
       <View style={styles.feed}>

@@ -11,6 +11,7 @@ import { config } from '../../../config';
 import type { UserInfoNotifier } from '../../../notifiers/userinfo-notifier';
 import { ListCellWidget } from '../../list-cell';
 import type { ProfileJump } from './profile-jump';
+import { decorativePicture } from '../../../common/image-utils';
 
 type Props = { userInfo: UserInfoNotifier; jump: ProfileJump };
 
@@ -73,7 +74,7 @@ export function ProfileOrdersWidget({ jump }: Pick<Props, 'jump'>) {
           style={styles.order}
           onPress={() => jump('order_list', state === undefined ? undefined : { state })}
         >
-          <Image source={ORDER_ICONS[index]} style={styles.orderIcon} />
+          <Image {...decorativePicture} source={ORDER_ICONS[index]} style={styles.orderIcon} />
           <Text style={styles.caption}>{caption}</Text>
         </Pressable>
       ))}
@@ -95,7 +96,7 @@ function CellCard({ cells }: { cells: Cell[] }) {
             title={cell.title}
             trailingText={cell.trailingText}
             titleStyle={styles.cellTitle}
-            icon={<Image source={{ uri: cell.icon }} style={styles.cellIcon} />}
+            icon={<Image {...decorativePicture} source={{ uri: cell.icon }} style={styles.cellIcon} />}
             onTap={cell.onTap}
           />
         </Fragment>

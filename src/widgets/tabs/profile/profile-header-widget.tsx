@@ -10,6 +10,7 @@ import { config } from '../../../config';
 import type { UserInfoNotifier } from '../../../notifiers/userinfo-notifier';
 import { GradientPill } from './gradient-pill';
 import type { ProfileJump } from './profile-jump';
+import { decorativePicture } from '../../../common/image-utils';
 
 type Props = { userInfo: UserInfoNotifier; jump: ProfileJump };
 
@@ -41,9 +42,9 @@ function NameBlock({ userInfo, jump }: Props) {
           style={styles.reward}
           onPress={() => jump('write_member_info')}
         >
-          <Image source={{ uri: config.rewardPicture }} style={styles.rewardIcon} />
+          <Image {...decorativePicture} source={{ uri: config.rewardPicture }} style={styles.rewardIcon} />
           <Text style={styles.rewardText}>完善信息领奖励</Text>
-          <Image source={{ uri: config.rewardArrowPicture }} style={styles.rewardArrow} />
+          <Image {...decorativePicture} source={{ uri: config.rewardArrowPicture }} style={styles.rewardArrow} />
         </Pressable>
       )}
     </View>
@@ -79,7 +80,7 @@ export function ProfileHeaderWidget({ userInfo, jump }: Props) {
         style={styles.memberCode}
         onPress={() => jump('member_code')}
       >
-        <Image source={{ uri: config.memberCodePicture }} style={styles.memberCodeIcon} />
+        <Image {...decorativePicture} source={{ uri: config.memberCodePicture }} style={styles.memberCodeIcon} />
         <Text style={styles.memberCodeText}>我的会员码</Text>
       </Pressable>
       <Pressable
@@ -89,7 +90,7 @@ export function ProfileHeaderWidget({ userInfo, jump }: Props) {
         style={styles.grade}
         onPress={() => jump('member_card')}
       >
-        <Image source={{ uri: config.memberGradePicture }} style={styles.gradeIcon} />
+        <Image {...decorativePicture} source={{ uri: config.memberGradePicture }} style={styles.gradeIcon} />
         <Text testID="profile-grade-name" style={styles.gradeName} numberOfLines={1}>
           {userInfo.memberInfo?.member_grade_name ?? ''}
         </Text>
@@ -105,7 +106,7 @@ export function ProfileHeaderWidget({ userInfo, jump }: Props) {
         style={styles.setting}
         onPress={() => void NavigatorUtil.navigateTo(context, RoutePaths.setting)}
       >
-        <Image source={require('../../../../assets/images/icon_setting.png')} style={styles.settingIcon} />
+        <Image {...decorativePicture} source={require('../../../../assets/images/icon_setting.png')} style={styles.settingIcon} />
       </Pressable>
     </ImageBackground>
   );

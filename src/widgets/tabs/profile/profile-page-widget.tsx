@@ -13,6 +13,7 @@ import {
 } from './profile-cards-widget';
 import { ProfileHeaderWidget } from './profile-header-widget';
 import { useProfileJump } from './profile-jump';
+import { decorativePicture } from '../../../common/image-utils';
 
 /** The profile tab's content, redrawn whole whenever the session holder notifies. */
 export function ProfilePageWidget() {
@@ -29,6 +30,7 @@ export function ProfilePageWidget() {
         onPress={() => jump('shop_appointment')}
       >
         <Image
+          {...decorativePicture}
           source={{ uri: config.appointmentBannerPicture }}
           style={styles.bannerImage}
           contentFit="contain"
