@@ -55,6 +55,6 @@ const styles = StyleSheet.create({
   },
   title: { color: Colors.black, fontSize: FontSizes.l15, fontWeight: 'bold' },
   flex: { flex: 1 },
-  detail: { color: Colors.textGrey, fontSize: FontSizes.m },
+  detail: { color: Colors.readableGrey, fontSize: FontSizes.m },
   arrow: { width: 12, height: 12, marginLeft: 5 },
 });

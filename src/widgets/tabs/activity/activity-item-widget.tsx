@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   stamp: { width: 154, height: 154 },
   body: { padding: 10 },
   title: { fontSize: FontSizes.l, fontWeight: '500', color: Colors.textDark },
-  where: { marginTop: 10, fontSize: FontSizes.s, color: Colors.textLight },
+  where: { marginTop: 10, fontSize: FontSizes.s, color: Colors.readableGrey },
   bottomRow: {
     marginTop: 10,
     flexDirection: 'row',

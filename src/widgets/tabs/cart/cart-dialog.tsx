@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   title: { fontSize: FontSizes.l, fontWeight: '500', color: Colors.black, textAlign: 'center' },
-  desc: { marginTop: 10, fontSize: FontSizes.m, color: Colors.textGrey, textAlign: 'center' },
+  desc: { marginTop: 10, fontSize: FontSizes.m, color: Colors.readableGrey, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
   button: { height: 40, borderRadius: Radii.s, alignItems: 'center', justifyContent: 'center' },
   wide: { width: 200 },

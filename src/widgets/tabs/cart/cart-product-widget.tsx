@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
     borderRadius: Radii.s / 2,
     backgroundColor: Colors.pageGroundGrey,
   },
-  chipLabel: { fontSize: FontSizes.s, color: Colors.textGrey },
+  chipLabel: { fontSize: FontSizes.s, color: Colors.readableGrey },
   bottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: 6 },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', flexShrink: 1 },
   yuanSign: { fontSize: FontSizes.s, color: Colors.priceRed },
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   original: {
     marginLeft: 10,
     fontSize: FontSizes.s,
-    color: Colors.textLight,
+    color: Colors.readableGrey,
     textDecorationLine: 'line-through',
   },
   stepper: { alignItems: 'flex-end' },

@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   searchIcon: { width: 20, height: 20 },
-  searchHint: { marginLeft: 6, color: Colors.textLight, fontSize: FontSizes.m13, flexShrink: 1 },
+  searchHint: { marginLeft: 6, color: Colors.readableGrey, fontSize: FontSizes.m13, flexShrink: 1 },
   scanButton: { width: 60, height: 44, alignItems: 'center', justifyContent: 'center' },
   scanIcon: { width: 30, height: 30 },
   feed: { flex: 1, backgroundColor: Colors.pageGround },

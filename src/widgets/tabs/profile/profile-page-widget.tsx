@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     marginTop: 15,
     marginBottom: 100,
     textAlign: 'center',
-    color: Colors.textGrey,
+    color: Colors.readableGrey,
     fontSize: FontSizes.s,
   },
 });
