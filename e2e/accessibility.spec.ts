@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import axe, { type NodeResult, type Result } from 'axe-core';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
@@ -74,6 +74,39 @@ async function expectModalDialog(page: Page, name: string | RegExp): Promise<Loc
   return dialog;
 }
 
+/** Every control on screen carries a name a person would hear, in Chinese. */
+async function expectChineseNames(page: Page): Promise<void> {
+  const { checked, unnamed } = await page.evaluate(() => {
+    const controls = document.querySelectorAll(
+      'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="checkbox"], ' +
+        '[role="tab"], [role="search"], [role="switch"], [tabindex="0"]',
+    );
+    const textOf = (ids: string) =>
+      ids
+        .split(/\s+/)
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' ');
+    const nameOf = (e: Element) =>
+      e.getAttribute('aria-label') ??
+      (e.getAttribute('aria-labelledby') ? textOf(e.getAttribute('aria-labelledby')!) : null) ??
+      e.getAttribute('placeholder') ??
+      e.getAttribute('title') ??
+      e.textContent ??
+      '';
+    const shown = Array.from(controls).filter(
+      (e) => e.checkVisibility() && !e.closest('[aria-hidden="true"]'),
+    );
+    return {
+      checked: shown.length,
+      unnamed: shown
+        .map((e) => ({ html: e.outerHTML.slice(0, 160), name: nameOf(e).trim() }))
+        .filter(({ name }) => !/[\u4e00-\u9fff]/.test(name)),
+    };
+  });
+  expect(checked, 'controls on screen').toBeGreaterThan(0);
+  expect(unnamed, 'controls without a Chinese name').toEqual([]);
+}
+
 async function expectTabBar(page: Page, selected: (typeof TAB_NAMES)[number]): Promise<void> {
   const bar = page.getByTestId('tab-bar').last();
   await expect(bar).toHaveAttribute('role', 'tablist');
@@ -109,8 +142,21 @@ const screens: Screen[] = [
   },
   {
     name: 'activity tab',
-    open: ({ page }) => openTab(page, 'activity'),
-    roles: (page) => expectTabBar(page, 'activity'),
+    open: async ({ page }) => {
+      await openTab(page, 'activity');
+      await expect(page.getByTestId('shop-tab-0')).toBeVisible();
+    },
+    roles: async (page) => {
+      await expectTabBar(page, 'activity');
+      const shops = page.getByRole('tablist', { name: '门店' });
+      await expect(shops.getByRole('tab', { name: '全部门店' })).toHaveAttribute('aria-selected', 'true');
+      await shops.getByRole('tab', { name: '澜石书店·西湖店' }).click();
+      await expect(shops.getByRole('tab', { name: '澜石书店·西湖店' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(shops.getByRole('tab', { name: '全部门店' })).toHaveAttribute('aria-selected', 'false');
+    },
   },
   {
     name: 'cart tab logged out',
@@ -165,6 +211,16 @@ const screens: Screen[] = [
     open: async ({ page }) => {
       await openPath(page, '/login');
       await expect(top(page, 'wechat-section')).toBeVisible();
+    },
+    roles: async (page) => {
+      // One check box; the text beside it toggles it too but holds the two links.
+      const agree = page.getByRole('checkbox', { name: '同意相关协议' });
+      await expect(agree).toHaveCount(1);
+      await expect(agree).toHaveAttribute('aria-checked', 'false');
+      await page.getByTestId('agreement-text').click({ position: { x: 4, y: 4 } });
+      await expect(agree).toHaveAttribute('aria-checked', 'true');
+      await expect(page.getByRole('link', { name: '澜石用户服务协议' })).toBeVisible();
+      await expect(page.getByRole('link', { name: 'App隐私协议' })).toBeVisible();
     },
   },
   {
@@ -309,7 +365,12 @@ const GIVEN_CONTRAST: GivenContrast[] = [
     ],
     given: 'prices and warnings in red 0xFFFF5950',
   },
-  { fg: '#ff5950', bg: '#f8f8f8', within: ['[data-testid="bind-mobile-page"]'], given: 'the binding notice, red #FF5950 on the #F8F8F8 card' },
+  {
+    fg: '#ff5950',
+    bg: '#f8f8f8',
+    within: ['[data-testid="bind-mobile-page"]'],
+    given: 'the binding notice, red #FF5950 on the #F8F8F8 card',
+  },
   {
     fg: '#ffffff',
     bg: '#00abbd',
@@ -329,35 +390,80 @@ const GIVEN_CONTRAST: GivenContrast[] = [
     fg: '#00abbd',
     bg: '#ffffff',
     within: ['[data-testid="tab-bar"] [aria-selected="true"]', '[data-testid="cart-dialog-cancel"]'],
-    given: 'the selected tab label and the cart dialog\'s cancel text in the accent 0xFF00ABBD',
+    given: "the selected tab label and the cart dialog's cancel text in the accent 0xFF00ABBD",
   },
   {
     fg: '#979797',
     bg: '#ffffff',
     within: ['[data-testid="lumo-dialog-cancel"]', '[data-testid="profile-page"] [role="button"]'],
-    given: 'the dialog cancel label and the list cells\' trailing text, grey 0xFF979797',
+    given: "the dialog cancel label and the list cells' trailing text, grey 0xFF979797",
   },
-  { fg: '#979797', bg: '#f6f6f6', within: ['[data-testid="empty-view"]'], given: 'the empty view text, grey 0xFF979797' },
-  { fg: '#979797', bg: '#f8f6f6', within: ['[data-testid="empty-view"]'], given: 'the empty view text, grey 0xFF979797' },
-  { fg: '#bbbbbb', bg: '#ffffff', within: ['[data-testid="login-page"]'], given: 'hint and caption grey #BBBBBB of the login screen' },
+  {
+    fg: '#979797',
+    bg: '#f6f6f6',
+    within: ['[data-testid="empty-view"]'],
+    given: 'the empty view text, grey 0xFF979797',
+  },
+  {
+    fg: '#979797',
+    bg: '#f8f6f6',
+    within: ['[data-testid="empty-view"]'],
+    given: 'the empty view text, grey 0xFF979797',
+  },
+  {
+    fg: '#bbbbbb',
+    bg: '#ffffff',
+    within: ['[data-testid="login-page"]'],
+    given: 'hint and caption grey #BBBBBB of the login screen',
+  },
   {
     fg: '#4a90e2',
     bg: '#ffffff',
     within: ['[data-testid="login-page"] [role="link"]', '[data-testid="lumo-dialog"] [role="link"]'],
     given: 'links in blue 0xFF4A90E2',
   },
-  { fg: '#0091a1', bg: '#e6f6f8', within: ['[data-testid^="shop-tab-"]'], given: 'unselected shops, dark teal #0091A1 on pale teal' },
-  { fg: '#0091a1', bg: '#ffffff', within: ['[data-testid="setting-logout"]'], given: '"退出登录" in #0091A1' },
+  {
+    fg: '#0091a1',
+    bg: '#e6f6f8',
+    within: ['[data-testid^="shop-tab-"]'],
+    given: 'unselected shops, dark teal #0091A1 on pale teal',
+  },
+  {
+    fg: '#0091a1',
+    bg: '#ffffff',
+    within: ['[data-testid="setting-logout"]'],
+    given: '"退出登录" in #0091A1',
+  },
   {
     fg: '#d8d8d8',
     bg: '#ffffff',
     within: ['[data-testid^="cart-line-"]'],
     given: 'the name of an unavailable line, pale grey 0xFFD8D8D8',
   },
-  { fg: '#d8d8d8', bg: '#f6f6f6', within: ['[data-testid^="cart-line-"]'], given: 'the SKU of an unavailable line, pale grey' },
-  { fg: '#ffffff', bg: '#f5a623', within: ['[data-testid^="cart-shop-"]'], given: '"自营" white on orange 0xFFF5A623' },
-  { fg: '#ffffff', bg: '#ff5950', within: ['[data-testid="cart-submit"]'], given: '"结算" white on red 0xFFFF5950' },
-  { fg: '#ffffff', bg: '#d8d8d8', within: ['[data-testid="get-code"]'], given: 'the disabled get-code button, grey #D8D8D8' },
+  {
+    fg: '#d8d8d8',
+    bg: '#f6f6f6',
+    within: ['[data-testid^="cart-line-"]'],
+    given: 'the SKU of an unavailable line, pale grey',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#f5a623',
+    within: ['[data-testid^="cart-shop-"]'],
+    given: '"自营" white on orange 0xFFF5A623',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#ff5950',
+    within: ['[data-testid="cart-submit"]'],
+    given: '"结算" white on red 0xFFFF5950',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#d8d8d8',
+    within: ['[data-testid="get-code"]'],
+    given: 'the disabled get-code button, grey #D8D8D8',
+  },
   {
     fg: '#ffffff',
     bg: '#07bac5',
@@ -369,7 +475,9 @@ const GIVEN_CONTRAST: GivenContrast[] = [
 /** Whether a contrast finding is a colour pair the design gives, where it gives it. */
 async function isGivenContrast(page: Page, node: NodeResult): Promise<boolean> {
   const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-  const scopes = GIVEN_CONTRAST.filter((g) => g.fg === data?.fgColor && g.bg === data?.bgColor).flatMap((g) => g.within);
+  const scopes = GIVEN_CONTRAST.filter((g) => g.fg === data?.fgColor && g.bg === data?.bgColor).flatMap(
+    (g) => g.within,
+  );
   if (scopes.length === 0 || node.target.length !== 1) return false;
   return page.evaluate(
     ({ target, scopes }) => {
@@ -395,7 +503,10 @@ for (const screen of screens) {
 
     test(`axe finds nothing serious on ${screen.name}`, async ({ page, request, baseURL }) => {
       await screen.open({ page, request, baseURL: baseURL! });
-      const results = await new AxeBuilder({ page, axeSource: screen.frozenClock ? axeOnRealTimers : undefined })
+      const results = await new AxeBuilder({
+        page,
+        axeSource: screen.frozenClock ? axeOnRealTimers : undefined,
+      })
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
         .exclude(OPERATOR_FRAME)
         .analyze();
@@ -422,14 +533,16 @@ for (const screen of screens) {
         `axe ${screen.name}: ${JSON.stringify(counts)}${rules.length ? ` ${rules.join(', ')}` : ''}` +
           `; design-given contrast let through: ${given}; contrast left for review: ${unsure}`,
       );
-      if (process.env.A11Y_DETAIL) {
-        require('fs').writeFileSync(`/tmp/axe-${screen.name.replace(/\W+/g, '-')}.json`, JSON.stringify({v: violations, i: results.incomplete}, null, 1));
-      }
       const blocking = violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`) }));
+        .map((v) => ({
+          rule: v.id,
+          impact: v.impact,
+          nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`),
+        }));
       expect(blocking, 'serious or critical axe violations').toEqual([]);
       await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+      await expectChineseNames(page);
       await screen.roles?.(page);
     });
   });

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Dimensions, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { decorativePicture } from '../common/image-utils';
 import { Log } from '../common/log';
 import { PageJumpHelper } from '../common/page-jump-helper';
 import { NavigatorUtil } from '../common/router/navigator-util';
@@ -14,7 +15,6 @@ import { UserInfoScope, type UserInfoNotifier } from '../notifiers/userinfo-noti
 import { Orientation } from '../platform/orientation';
 import { Toast } from '../platform/toast';
 import { MobileVerifyCodeWidget } from '../widgets/mobile-verify-code-widget';
-import { decorativePicture } from '../common/image-utils';
 
 const AGREEMENT_TOAST = '请选择同意相关协议';
 
@@ -106,7 +106,11 @@ function WeChatSection() {
           else Toast.show(AGREEMENT_TOAST);
         }}
       >
-        <Image {...decorativePicture} source={require('../../assets/images/icon_login_wechat.png')} style={styles.weChatIcon} />
+        <Image
+          {...decorativePicture}
+          source={require('../../assets/images/icon_login_wechat.png')}
+          style={styles.weChatIcon}
+        />
         <Text style={styles.weChatCaption}>微信</Text>
       </Pressable>
     </View>
@@ -188,7 +192,11 @@ export function LoginPage({ params }: RouteScreenProps) {
           style={styles.close}
           onPress={() => NavigatorUtil.navigateBack(context)}
         >
-          <Image {...decorativePicture} source={require('../../assets/images/icon_close.png')} style={styles.closeIcon} />
+          <Image
+            {...decorativePicture}
+            source={require('../../assets/images/icon_close.png')}
+            style={styles.closeIcon}
+          />
         </Pressable>
       </View>
     </LoginScope.Provider>

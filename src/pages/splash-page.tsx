@@ -3,13 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { config } from '../config';
+import { decorativePicture } from '../common/image-utils';
 import { NavigatorUtil } from '../common/router/navigator-util';
 import { useViewContext } from '../common/router/view-context';
 import { PrefKeys, SharedPreferencesUtil } from '../common/shared-preferences-util';
 import { Log } from '../common/log';
 import { Text } from '../common/text';
 import { Colors, FontSizes, Radii } from '../common/theme';
-import { decorativePicture } from '../common/image-utils';
 
 const COUNTDOWN_MS = 3000;
 const TICK_MS = 1000;
@@ -149,7 +149,12 @@ export function SplashPage() {
               style={{ width, height: '100%' }}
               onPress={() => onGuideTap(index)}
             >
-              <Image {...decorativePicture} source={{ uri: url }} contentFit="fill" style={StyleSheet.absoluteFill} />
+              <Image
+                {...decorativePicture}
+                source={{ uri: url }}
+                contentFit="fill"
+                style={StyleSheet.absoluteFill}
+              />
             </Pressable>
           ))}
         </Animated.View>

@@ -1,6 +1,7 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { type StyleProp, type ImageStyle } from 'react-native';
+
 import { decorativePicture } from '../common/image-utils';
 
 /** The local poster shown in place of a picture that fails or is missing. */

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { decorativePicture } from '../common/image-utils';
 import { Text } from '../common/text';
 import { Colors, FontSizes } from '../common/theme';
 import { config } from '../config';
-import { decorativePicture } from '../common/image-utils';
 
 type Props = {
   title: string;
@@ -40,7 +40,12 @@ export function SettingRowWidget({
       <View style={styles.flex} />
       {detail !== undefined ? <Text style={styles.detail}>{detail}</Text> : null}
       {showArrow ? (
-        <Image {...decorativePicture} source={{ uri: config.arrowIconPicture }} style={styles.arrow} contentFit="contain" />
+        <Image
+          {...decorativePicture}
+          source={{ uri: config.arrowIconPicture }}
+          style={styles.arrow}
+          contentFit="contain"
+        />
       ) : null}
     </Pressable>
   );

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { decorativePicture } from '../../../common/image-utils';
 import { Log } from '../../../common/log';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext } from '../../../common/router/view-context';
@@ -10,7 +11,6 @@ import { config } from '../../../config';
 import type { Activity } from '../../../models/activity';
 import { POSTER_FALLBACK, PosterImage } from '../../poster-image';
 import { activityPriceText, activityTimeText, isEnded } from './activity-format';
-import { decorativePicture } from '../../../common/image-utils';
 
 /** One activity card; a tap anywhere on it opens the activity's page. */
 export function ActivityItemWidget({ activity }: { activity: Activity }) {

@@ -116,7 +116,9 @@ export const CartProductWidget = memo(function CartProductWidget({ line }: { lin
         style={styles.picture}
         onPress={openProduct}
       >
-        {picture ? <Image {...decorativePicture} source={{ uri: picture }} style={styles.picture} contentFit="cover" /> : null}
+        {picture ? (
+          <Image {...decorativePicture} source={{ uri: picture }} style={styles.picture} contentFit="cover" />
+        ) : null}
       </Pressable>
       <View style={styles.body}>
         <Pressable

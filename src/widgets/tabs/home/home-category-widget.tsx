@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import { decorativePicture } from '../../../common/image-utils';
 import { Log } from '../../../common/log';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext } from '../../../common/router/view-context';
@@ -9,7 +10,6 @@ import { Text } from '../../../common/text';
 import { Colors, FontSizes } from '../../../common/theme';
 import type { HomeCategory } from '../../../models/home-category';
 import { useMouseDragScroll } from '../../../platform/drag-scroll';
-import { decorativePicture } from '../../../common/image-utils';
 
 /** A category entry of the home feed: its icon over its title; a tap follows its link. */
 export function HomeCategoryWidget({ category }: { category: HomeCategory }) {

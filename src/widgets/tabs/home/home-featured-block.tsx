@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../../../common/app-color';
+import { decorativePicture } from '../../../common/image-utils';
 import { Text } from '../../../common/text';
 import { Colors, FontSizes, Radii } from '../../../common/theme';
 import { config } from '../../../config';
@@ -9,7 +10,6 @@ import { Product } from '../../../models/product';
 import type { Subject } from '../../../models/subject';
 import { featuredBlockSize, ProductWidgetTypes } from './home-layout';
 import { HomeProductWidget } from './home-product-widget';
-import { decorativePicture } from '../../../common/image-utils';
 
 type Props = { subject: Subject; background: number; screenWidth: number };
 

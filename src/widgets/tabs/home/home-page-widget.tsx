@@ -4,6 +4,7 @@ import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { decorativePicture } from '../../../common/image-utils';
 import { Log } from '../../../common/log';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext } from '../../../common/router/view-context';
@@ -23,7 +24,6 @@ import { HomeFeaturedBlock } from './home-featured-block';
 import { buildFeedItems, carouselSize, type FeedItem } from './home-layout';
 import { HomeProductWidget } from './home-product-widget';
 import { scanProduct } from './home-scan';
-import { decorativePicture } from '../../../common/image-utils';
 
 function onlyOf<T>(data: readonly unknown[], type: abstract new (...args: never[]) => T): T[] {
   return data.filter((item): item is T => item instanceof type);
@@ -153,7 +153,12 @@ export function HomePageWidget() {
           style={styles.searchPill}
           onPress={() => PageJumpHelper.jumpPage(context, 'search_center').catch(logFailure)}
         >
-          <Image {...decorativePicture} draggable={false} source={{ uri: config.searchIconPicture }} style={styles.searchIcon} />
+          <Image
+            {...decorativePicture}
+            draggable={false}
+            source={{ uri: config.searchIconPicture }}
+            style={styles.searchIcon}
+          />
           <Text style={styles.searchHint} numberOfLines={1}>
             搜索图书、文创、活动等
           </Text>
@@ -165,7 +170,12 @@ export function HomePageWidget() {
           style={styles.scanButton}
           onPress={() => scanProduct(context, model).catch(logFailure)}
         >
-          <Image {...decorativePicture} draggable={false} source={{ uri: config.scanIconPicture }} style={styles.scanIcon} />
+          <Image
+            {...decorativePicture}
+            draggable={false}
+            source={{ uri: config.scanIconPicture }}
+            style={styles.scanIcon}
+          />
         </Pressable>
       </View>
       <View style={styles.feed}>

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { decorativePicture } from '../../../common/image-utils';
 import { NavigatorUtil } from '../../../common/router/navigator-util';
 import { RoutePaths } from '../../../common/router/route-paths';
 import { useViewContext } from '../../../common/router/view-context';
@@ -11,7 +12,6 @@ import { config } from '../../../config';
 import type { UserInfoNotifier } from '../../../notifiers/userinfo-notifier';
 import { ListCellWidget } from '../../list-cell';
 import type { ProfileJump } from './profile-jump';
-import { decorativePicture } from '../../../common/image-utils';
 
 type Props = { userInfo: UserInfoNotifier; jump: ProfileJump };
 

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
+import { decorativePicture } from '../../../common/image-utils';
 import { NavigatorUtil } from '../../../common/router/navigator-util';
 import { RoutePaths } from '../../../common/router/route-paths';
 import { useViewContext } from '../../../common/router/view-context';
@@ -10,7 +11,6 @@ import { config } from '../../../config';
 import type { UserInfoNotifier } from '../../../notifiers/userinfo-notifier';
 import { GradientPill } from './gradient-pill';
 import type { ProfileJump } from './profile-jump';
-import { decorativePicture } from '../../../common/image-utils';
 
 type Props = { userInfo: UserInfoNotifier; jump: ProfileJump };
 
@@ -44,7 +44,11 @@ function NameBlock({ userInfo, jump }: Props) {
         >
           <Image {...decorativePicture} source={{ uri: config.rewardPicture }} style={styles.rewardIcon} />
           <Text style={styles.rewardText}>完善信息领奖励</Text>
-          <Image {...decorativePicture} source={{ uri: config.rewardArrowPicture }} style={styles.rewardArrow} />
+          <Image
+            {...decorativePicture}
+            source={{ uri: config.rewardArrowPicture }}
+            style={styles.rewardArrow}
+          />
         </Pressable>
       )}
     </View>
@@ -80,7 +84,11 @@ export function ProfileHeaderWidget({ userInfo, jump }: Props) {
         style={styles.memberCode}
         onPress={() => jump('member_code')}
       >
-        <Image {...decorativePicture} source={{ uri: config.memberCodePicture }} style={styles.memberCodeIcon} />
+        <Image
+          {...decorativePicture}
+          source={{ uri: config.memberCodePicture }}
+          style={styles.memberCodeIcon}
+        />
         <Text style={styles.memberCodeText}>我的会员码</Text>
       </Pressable>
       <Pressable
@@ -106,7 +114,11 @@ export function ProfileHeaderWidget({ userInfo, jump }: Props) {
         style={styles.setting}
         onPress={() => void NavigatorUtil.navigateTo(context, RoutePaths.setting)}
       >
-        <Image {...decorativePicture} source={require('../../../../assets/images/icon_setting.png')} style={styles.settingIcon} />
+        <Image
+          {...decorativePicture}
+          source={require('../../../../assets/images/icon_setting.png')}
+          style={styles.settingIcon}
+        />
       </Pressable>
     </ImageBackground>
   );

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import { decorativePicture } from '../../../common/image-utils';
 import { Text } from '../../../common/text';
 import { Colors, FontSizes } from '../../../common/theme';
 import { config } from '../../../config';
@@ -13,7 +14,6 @@ import {
 } from './profile-cards-widget';
 import { ProfileHeaderWidget } from './profile-header-widget';
 import { useProfileJump } from './profile-jump';
-import { decorativePicture } from '../../../common/image-utils';
 
 /** The profile tab's content, redrawn whole whenever the session holder notifies. */
 export function ProfilePageWidget() {
