@@ -120,7 +120,11 @@ const screens: Screen[] = [
   {
     name: 'home tab',
     open: ({ page }) => openTab(page, 'home'),
-    roles: (page) => expectTabBar(page, 'home'),
+    roles: async (page) => {
+      await expectTabBar(page, 'home');
+      // With no toast up, the toast's layer covers nothing (the contrast rule sees the text).
+      expect((await page.getByTestId('toast-live-region').boundingBox())?.height).toBe(0);
+    },
   },
   {
     name: 'privacy consent on first start',
