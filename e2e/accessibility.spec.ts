@@ -21,6 +21,8 @@ type Screen = {
   camera?: boolean;
   /** Holds the page's clock still, so axe must run on timers of its own. */
   frozenClock?: boolean;
+  /** The screen draws no control of its own (the web view: the H5 page brings its own). */
+  noOwnControls?: boolean;
   /** Checks of the roles and names the screen must expose, beyond axe's rules. */
   roles?(page: Page): Promise<void>;
 };
@@ -57,6 +59,12 @@ async function signedIn({ page, request, baseURL }: Reach): Promise<void> {
   await signIn(page, request, baseURL);
 }
 
+// The category screens show the subjects of the shop the home tab has chosen.
+async function openHomeFirst(page: Page): Promise<void> {
+  await openTab(page, 'home');
+  await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
+}
+
 // Settings show the account rows once the profile has loaded the user.
 async function openSettings(reach: Reach): Promise<void> {
   await signedIn(reach);
@@ -75,7 +83,7 @@ async function expectModalDialog(page: Page, name: string | RegExp): Promise<Loc
 }
 
 /** Every control on screen carries a name a person would hear, in Chinese. */
-async function expectChineseNames(page: Page): Promise<void> {
+async function expectChineseNames(page: Page, noOwnControls = false): Promise<void> {
   const { checked, unnamed } = await page.evaluate(() => {
     const controls = document.querySelectorAll(
       'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="checkbox"], ' +
@@ -103,7 +111,7 @@ async function expectChineseNames(page: Page): Promise<void> {
         .filter(({ name }) => !/[\u4e00-\u9fff]/.test(name)),
     };
   });
-  expect(checked, 'controls on screen').toBeGreaterThan(0);
+  if (!noOwnControls) expect(checked, 'controls on screen').toBeGreaterThan(0);
   expect(unnamed, 'controls without a Chinese name').toEqual([]);
 }
 
@@ -141,7 +149,12 @@ const screens: Screen[] = [
   },
   {
     name: 'category tab',
-    open: ({ page }) => openTab(page, 'category'),
+    open: async ({ page }) => {
+      await openHomeFirst(page);
+      await page.getByTestId('tab-category').click();
+      await expectTab(page, 'category');
+      await expect(page.getByText('文学小说')).toBeVisible();
+    },
     roles: (page) => expectTabBar(page, 'category'),
   },
   {
@@ -281,6 +294,7 @@ const screens: Screen[] = [
   },
   {
     name: 'web view',
+    noOwnControls: true,
     open: async ({ page, baseURL }) => {
       await openTab(page, 'home');
       const url = `${baseURL}/h5/lumo/pages/product/product?id=P1002`;
@@ -329,9 +343,9 @@ const screens: Screen[] = [
   {
     name: 'category route',
     open: async ({ page }) => {
-      await openPath(page, '/category');
-      await settled(page);
-      await expect(page.getByText('页面不存在')).toHaveCount(0);
+      await openHomeFirst(page);
+      await followAddress(page, '/category');
+      await expect(page.getByText('文学小说').last()).toBeVisible();
     },
   },
   {
@@ -546,7 +560,7 @@ for (const screen of screens) {
         }));
       expect(blocking, 'serious or critical axe violations').toEqual([]);
       await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
-      await expectChineseNames(page);
+      await expectChineseNames(page, screen.noOwnControls);
       await screen.roles?.(page);
     });
   });
