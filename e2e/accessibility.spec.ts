@@ -295,6 +295,9 @@ const screens: Screen[] = [
   {
     name: 'web view',
     noOwnControls: true,
+    roles: async (page) => {
+      await expect(page.locator('iframe[title="web-view"]')).toHaveAccessibleName('网页内容');
+    },
     open: async ({ page, baseURL }) => {
       await openTab(page, 'home');
       const url = `${baseURL}/h5/lumo/pages/product/product?id=P1002`;
