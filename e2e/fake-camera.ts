@@ -29,8 +29,16 @@ function lumaOf(text: string): Buffer {
 
 /** Writes a short Y4M video of the code's QR symbol and returns its path. */
 export function qrVideo(text: string): string {
-  const file = path.join(tmpdir(), `lumo-qr-${process.pid}-${text.replace(/\W/g, '_')}.y4m`);
-  const luma = lumaOf(text);
+  return writeVideo(`lumo-qr-${process.pid}-${text.replace(/\W/g, '_')}.y4m`, lumaOf(text));
+}
+
+/** Writes a short Y4M video of a plain light frame, with no code to read, and returns its path. */
+export function blankVideo(): string {
+  return writeVideo(`lumo-blank-${process.pid}.y4m`, Buffer.alloc(WIDTH * HEIGHT, 235));
+}
+
+function writeVideo(name: string, luma: Buffer): string {
+  const file = path.join(tmpdir(), name);
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F15:1 Ip A1:1 C420jpeg\n`);

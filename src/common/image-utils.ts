@@ -29,3 +29,10 @@ export class ImageUtils {
     return query === -1 ? trimmed : trimmed.slice(0, query);
   }
 }
+
+/**
+ * Props of a picture with no words of its own (an icon beside its caption, a picture inside a
+ * labelled control, a decoration): screen readers pass over it, and the web build draws it with
+ * an empty alt.
+ */
+export const decorativePicture = { accessibilityLabel: '' } as const;

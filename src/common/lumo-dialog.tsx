@@ -50,7 +50,7 @@ function DialogButton({ testID, label, style, labelStyle, onPress, result }: But
 /** The app's confirm dialog; closes the dialog it sits in with 1 after cancel, 2 after confirm. */
 export function LumoDialogWidget({ title, content, cancelText, onCancel, confirmText, onConfirm }: Props) {
   return (
-    <View style={styles.card} testID="lumo-dialog">
+    <View style={styles.card} testID="lumo-dialog" role="alertdialog" aria-modal aria-label={title}>
       <Text style={styles.title}>{title}</Text>
       {content}
       <View style={styles.buttons} testID="lumo-dialog-buttons">

@@ -66,6 +66,11 @@ export const Colors = {
   shopTabPale: 'rgba(1,164,189,0.1)',
   /** The layer over the poster of an ended activity. */
   endedScrim: 'rgba(0,0,0,0.54)',
+  /**
+   * Text the design only calls grey, light grey or mid grey: the lightest grey that still reads at
+   * 4.5:1 on white and on every light grey ground of the app (#F2F2F2 and lighter).
+   */
+  readableGrey: '#6E6E6E',
 } as const;
 
 export type ColorName = keyof typeof Colors;

@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     marginBottom: 50,
     marginHorizontal: 15,
     textAlign: 'center',
-    color: Colors.textGrey,
+    color: Colors.readableGrey,
     fontSize: FontSizes.s,
   },
   dialogText: { color: Colors.textDark, fontSize: FontSizes.m },

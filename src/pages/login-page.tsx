@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Dimensions, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { decorativePicture } from '../common/image-utils';
 import { Log } from '../common/log';
 import { PageJumpHelper } from '../common/page-jump-helper';
 import { NavigatorUtil } from '../common/router/navigator-util';
@@ -29,6 +30,10 @@ function openProtocol(context: ViewContext, type: string): void {
   );
 }
 
+// A tap on the text toggles the box as well. The text holds the two links, and in the browser a
+// control may not hold other controls, so there it is plain text beside the labelled box.
+const TEXT_IS_CHECKBOX = Platform.OS !== 'web';
+
 function AgreementLine() {
   const context = useViewContext();
   const login = LoginScope.useWatch();
@@ -40,6 +45,7 @@ function AgreementLine() {
         accessibilityRole="checkbox"
         accessibilityLabel="同意相关协议"
         accessibilityState={{ checked: login.checked }}
+        aria-checked={login.checked}
         style={styles.checkTap}
         onPress={toggle}
       >
@@ -49,8 +55,9 @@ function AgreementLine() {
       </Pressable>
       <Text
         testID="agreement-text"
-        accessibilityRole="checkbox"
-        accessibilityLabel="同意相关协议"
+        accessibilityRole={TEXT_IS_CHECKBOX ? 'checkbox' : undefined}
+        accessibilityLabel={TEXT_IS_CHECKBOX ? '同意相关协议' : undefined}
+        aria-checked={TEXT_IS_CHECKBOX ? login.checked : undefined}
         style={styles.agreementText}
         onPress={toggle}
       >
@@ -99,7 +106,11 @@ function WeChatSection() {
           else Toast.show(AGREEMENT_TOAST);
         }}
       >
-        <Image source={require('../../assets/images/icon_login_wechat.png')} style={styles.weChatIcon} />
+        <Image
+          {...decorativePicture}
+          source={require('../../assets/images/icon_login_wechat.png')}
+          style={styles.weChatIcon}
+        />
         <Text style={styles.weChatCaption}>微信</Text>
       </Pressable>
     </View>
@@ -181,7 +192,11 @@ export function LoginPage({ params }: RouteScreenProps) {
           style={styles.close}
           onPress={() => NavigatorUtil.navigateBack(context)}
         >
-          <Image source={require('../../assets/images/icon_close.png')} style={styles.closeIcon} />
+          <Image
+            {...decorativePicture}
+            source={require('../../assets/images/icon_close.png')}
+            style={styles.closeIcon}
+          />
         </Pressable>
       </View>
     </LoginScope.Provider>

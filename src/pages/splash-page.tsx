@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { config } from '../config';
+import { decorativePicture } from '../common/image-utils';
 import { NavigatorUtil } from '../common/router/navigator-util';
 import { useViewContext } from '../common/router/view-context';
 import { PrefKeys, SharedPreferencesUtil } from '../common/shared-preferences-util';
@@ -107,6 +108,7 @@ export function SplashPage() {
       {mode === 1 ? (
         <>
           <Image
+            {...decorativePicture}
             testID="splash-background"
             source={{ uri: config.splashBackgroundPicture }}
             contentFit="fill"
@@ -147,7 +149,12 @@ export function SplashPage() {
               style={{ width, height: '100%' }}
               onPress={() => onGuideTap(index)}
             >
-              <Image source={{ uri: url }} contentFit="fill" style={StyleSheet.absoluteFill} />
+              <Image
+                {...decorativePicture}
+                source={{ uri: url }}
+                contentFit="fill"
+                style={StyleSheet.absoluteFill}
+              />
             </Pressable>
           ))}
         </Animated.View>

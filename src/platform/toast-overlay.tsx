@@ -1,6 +1,8 @@
 // Draws the toast and the loading mask above everything the app shows. Dialogs are transparent
 // modal screens, which iOS presents over the window; only a full-window overlay stays above them
-// there. Elsewhere the overlay is the last layer of the root and stays on top as it is.
+// there. Elsewhere the two are the last layers of the root and stay on top as they are. Neither
+// covers the screen while it shows nothing, so nothing lies over the text below (the web's
+// contrast checks, for one, cannot see through a transparent layer).
 
 import { useEffect, useState, type ReactNode } from 'react';
 import {
@@ -19,11 +21,7 @@ import { Toast, type OverlayState } from './toast';
 
 function TopLayer({ children }: { children: ReactNode }) {
   if (Platform.OS === 'ios') return <FullWindowOverlay>{children}</FullWindowOverlay>;
-  return (
-    <View style={styles.layer} pointerEvents="box-none">
-      {children}
-    </View>
-  );
+  return <>{children}</>;
 }
 
 // Screen readers hear each toast: the phone announces it, the web reads the live region.
@@ -80,16 +78,13 @@ export function ToastOverlay() {
 // A word longer than the box breaks anywhere rather than widening it (the web's own rule).
 const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle;
 
+const ON_TOP = { zIndex: 1000, elevation: 1000 };
+
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
-  mask: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  mask: { ...StyleSheet.absoluteFill, ...ON_TOP, alignItems: 'center', justifyContent: 'center' },
   loadingBox: { padding: 20, borderRadius: Radii.l, backgroundColor: Colors.toastGround },
-  toastLayer: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingBottom: 120,
-  },
+  // As high as the toast it holds, 120 points above the bottom.
+  toastLayer: { position: 'absolute', left: 0, right: 0, bottom: 120, ...ON_TOP, alignItems: 'center' },
   toast: {
     maxWidth: '80%',
     paddingHorizontal: 16,

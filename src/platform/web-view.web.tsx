@@ -102,7 +102,8 @@ export function LumoWebView(props: LumoWebViewProps) {
 
   return (
     <View style={styles.container} testID={testID}>
-      <iframe ref={frame} title="web-view" sandbox={FRAME_SANDBOX} style={frameStyle} />
+      {/* Screen readers name the frame by its Chinese label; the title stays as other code finds it. */}
+      <iframe ref={frame} title="web-view" aria-label="网页内容" sandbox={FRAME_SANDBOX} style={frameStyle} />
     </View>
   );
 }

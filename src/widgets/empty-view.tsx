@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
 import { Global } from '../common/global';
+import { decorativePicture } from '../common/image-utils';
 import { Log } from '../common/log';
 import { NavigatorUtil } from '../common/router/navigator-util';
 import { Text } from '../common/text';
@@ -43,7 +44,12 @@ export function EmptyView({ text, needLogin }: Props) {
   const showPrompt = needLogin && !hasLogin;
   return (
     <View style={styles.root} testID="empty-view">
-      <Image source={{ uri: config.emptyStatePicture }} style={styles.picture} contentFit="contain" />
+      <Image
+        {...decorativePicture}
+        source={{ uri: config.emptyStatePicture }}
+        style={styles.picture}
+        contentFit="contain"
+      />
       <Text style={styles.text}>{showPrompt ? '当前未登录' : text}</Text>
       {showPrompt ? (
         <Pressable

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { decorativePicture } from '../common/image-utils';
 import { Text } from '../common/text';
 import { Colors, FontSizes } from '../common/theme';
 import { config } from '../config';
@@ -32,7 +33,12 @@ export function ListCellWidget({ height, title, trailingText, titleStyle, icon, 
       {trailingText !== undefined ? (
         <Text style={styles.trailing}>{trailingText}</Text>
       ) : (
-        <Image source={{ uri: config.arrowIconPicture }} style={styles.arrow} contentFit="contain" />
+        <Image
+          {...decorativePicture}
+          source={{ uri: config.arrowIconPicture }}
+          style={styles.arrow}
+          contentFit="contain"
+        />
       )}
     </Pressable>
   );

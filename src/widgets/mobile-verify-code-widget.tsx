@@ -98,6 +98,7 @@ export function MobileVerifyCodeWidget({ buttonText, onSubmit }: Props) {
                 accessibilityRole="button"
                 accessibilityLabel={label}
                 accessibilityState={{ disabled: !enabled }}
+                aria-disabled={!enabled}
                 style={[
                   styles.codeButton,
                   { backgroundColor: enabled ? Colors.accent : Colors.disabledGrey },

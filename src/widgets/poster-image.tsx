@@ -2,6 +2,8 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { type StyleProp, type ImageStyle } from 'react-native';
 
+import { decorativePicture } from '../common/image-utils';
+
 /** The local poster shown in place of a picture that fails or is missing. */
 export const POSTER_FALLBACK = require('../../assets/images/profile_bg.png');
 
@@ -19,6 +21,7 @@ export function PosterImage({ url, fit = 'cover', style, testID }: Props) {
   const failed = failedUrl === url;
   return (
     <Image
+      {...decorativePicture}
       testID={testID}
       source={failed ? POSTER_FALLBACK : { uri: url }}
       contentFit={fit}

@@ -28,7 +28,7 @@ export const HEADER_RESULT_MS = 600;
 export const FOOTER_RESULT_MS = 300;
 const HEADER_HEIGHT = 60;
 const FOOTER_HEIGHT = 60;
-const GREY = Colors.textLight;
+const GREY = Colors.readableGrey;
 const useNativeDriver = Platform.OS !== 'web';
 
 export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';

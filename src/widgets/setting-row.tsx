@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { decorativePicture } from '../common/image-utils';
 import { Text } from '../common/text';
 import { Colors, FontSizes } from '../common/theme';
 import { config } from '../config';
@@ -39,7 +40,12 @@ export function SettingRowWidget({
       <View style={styles.flex} />
       {detail !== undefined ? <Text style={styles.detail}>{detail}</Text> : null}
       {showArrow ? (
-        <Image source={{ uri: config.arrowIconPicture }} style={styles.arrow} contentFit="contain" />
+        <Image
+          {...decorativePicture}
+          source={{ uri: config.arrowIconPicture }}
+          style={styles.arrow}
+          contentFit="contain"
+        />
       ) : null}
     </Pressable>
   );
@@ -54,6 +60,6 @@ const styles = StyleSheet.create({
   },
   title: { color: Colors.black, fontSize: FontSizes.l15, fontWeight: 'bold' },
   flex: { flex: 1 },
-  detail: { color: Colors.textGrey, fontSize: FontSizes.m },
+  detail: { color: Colors.readableGrey, fontSize: FontSizes.m },
   arrow: { width: 12, height: 12, marginLeft: 5 },
 });

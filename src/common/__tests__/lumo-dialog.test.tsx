@@ -46,6 +46,12 @@ describe('LumoDialogWidget', () => {
     const { result } = await showDialog(false, calls);
     expect(screen.getByText('提示')).toBeTruthy();
     expect(screen.getByText('确定吗？')).toBeTruthy();
+    // Screen readers meet a modal dialog named by its title.
+    expect(screen.getByTestId('lumo-dialog').props).toMatchObject({
+      role: 'alertdialog',
+      'aria-modal': true,
+      'aria-label': '提示',
+    });
     expect(screen.queryByTestId('lumo-dialog-cancel')).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('lumo-dialog-buttons').props.style).justifyContent).toBe(
       'center',

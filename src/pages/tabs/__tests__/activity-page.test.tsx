@@ -55,7 +55,10 @@ describe('ActivityPage', () => {
     const selected = screen.getByTestId('shop-tab-0');
     expect(selected.props.accessibilityState).toEqual({ selected: true });
     expect(within(selected).getByText('全部门店')).toBeTruthy();
-    expect(screen.getByLabelText('澜石书店·鼓楼店')).toBeTruthy();
+    // The shops are tabs of one list.
+    const strip = screen.getByLabelText('门店');
+    expect(strip.props.accessibilityRole).toBe('tablist');
+    expect(within(strip).getByTestId('shop-tab-0')).toBe(selected);
     expect(await activityRequests()).toEqual([{ shop_id: '-1', type: '0', page: '1', limit: '10' }]);
   });
 

@@ -271,6 +271,11 @@ describe('submit', () => {
     await signedInCart();
     await press('cart-submit');
     const dialog = within(await screen.findByTestId('cart-dialog'));
+    expect(screen.getByTestId('cart-dialog').props).toMatchObject({
+      role: 'alertdialog',
+      'aria-modal': true,
+      'aria-label': '未选择任何商品',
+    });
     expect(dialog.getByText('未选择任何商品')).toBeTruthy();
     expect(dialog.getByText('请在选择商品后再下单')).toBeTruthy();
     expect(dialog.queryByTestId('cart-dialog-cancel')).toBeNull();

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { decorativePicture } from '../../../common/image-utils';
 import { Log } from '../../../common/log';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext } from '../../../common/router/view-context';
@@ -32,6 +33,7 @@ export function ActivityItemWidget({ activity }: { activity: Activity }) {
       <View style={styles.poster}>
         {poster === undefined ? (
           <Image
+            {...decorativePicture}
             draggable={false}
             testID="activity-poster-fallback"
             source={POSTER_FALLBACK}
@@ -44,6 +46,7 @@ export function ActivityItemWidget({ activity }: { activity: Activity }) {
         {ended ? (
           <View testID="activity-ended" style={styles.endedLayer}>
             <Image
+              {...decorativePicture}
               draggable={false}
               source={{ uri: config.activityEndedStampPicture }}
               style={styles.stamp}
@@ -97,7 +100,7 @@ const styles = StyleSheet.create({
   stamp: { width: 154, height: 154 },
   body: { padding: 10 },
   title: { fontSize: FontSizes.l, fontWeight: '500', color: Colors.textDark },
-  where: { marginTop: 10, fontSize: FontSizes.s, color: Colors.textLight },
+  where: { marginTop: 10, fontSize: FontSizes.s, color: Colors.readableGrey },
   bottomRow: {
     marginTop: 10,
     flexDirection: 'row',

@@ -48,29 +48,31 @@ export function ShopTabsWidget({ shops, onTap }: Props) {
         onScroll={(e) => {
           scrollX.current = e.nativeEvent.contentOffset.x;
         }}
-        contentContainerStyle={styles.row}
       >
-        {shops.map((shop, index) => {
-          const selected = index === selectedIndex;
-          return (
-            <Pressable
-              key={`${shop.id}-${index}`}
-              accessibilityRole="tab"
-              accessibilityLabel={shop.shop_name}
-              accessibilityState={{ selected }}
-              testID={`shop-tab-${index}`}
-              style={[styles.button, selected ? styles.selected : styles.unselected]}
-              onPress={() => tap(index)}
-            >
-              <Text
-                numberOfLines={1}
-                style={[styles.label, selected ? styles.labelSelected : styles.labelOther]}
+        <View style={styles.row} accessibilityRole="tablist" accessibilityLabel="门店">
+          {shops.map((shop, index) => {
+            const selected = index === selectedIndex;
+            return (
+              <Pressable
+                key={`${shop.id}-${index}`}
+                accessibilityRole="tab"
+                accessibilityLabel={shop.shop_name}
+                accessibilityState={{ selected }}
+                aria-selected={selected}
+                testID={`shop-tab-${index}`}
+                style={[styles.button, selected ? styles.selected : styles.unselected]}
+                onPress={() => tap(index)}
               >
-                {shop.shop_name}
-              </Text>
-            </Pressable>
-          );
-        })}
+                <Text
+                  numberOfLines={1}
+                  style={[styles.label, selected ? styles.labelSelected : styles.labelOther]}
+                >
+                  {shop.shop_name}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </ScrollView>
     </View>
   );
@@ -78,7 +80,7 @@ export function ShopTabsWidget({ shops, onTap }: Props) {
 
 const styles = StyleSheet.create({
   band: { height: 80, backgroundColor: Colors.white, justifyContent: 'center' },
-  row: { paddingLeft: 20, paddingRight: 20, gap: 20, alignItems: 'center' },
+  row: { flexDirection: 'row', paddingLeft: 20, paddingRight: 20, gap: 20, alignItems: 'center' },
   button: {
     minWidth: 100,
     height: 40,

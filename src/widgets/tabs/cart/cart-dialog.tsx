@@ -16,7 +16,9 @@ function CartDialog({ title, cancelText, desc }: Props) {
     <View
       testID="cart-dialog"
       style={[styles.card, { width: Math.min(320, Math.max(300, width * 0.8)) }]}
-      accessibilityRole="alert"
+      role="alertdialog"
+      aria-modal
+      aria-label={title}
     >
       <Text style={styles.title}>{title}</Text>
       {desc !== '' ? (
@@ -79,7 +81,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   title: { fontSize: FontSizes.l, fontWeight: '500', color: Colors.black, textAlign: 'center' },
-  desc: { marginTop: 10, fontSize: FontSizes.m, color: Colors.textGrey, textAlign: 'center' },
+  desc: { marginTop: 10, fontSize: FontSizes.m, color: Colors.readableGrey, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
   button: { height: 40, borderRadius: Radii.s, alignItems: 'center', justifyContent: 'center' },
   wide: { width: 200 },

@@ -3,7 +3,7 @@ import { memo, useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api } from '../../../api/api';
-import { ImageUtils } from '../../../common/image-utils';
+import { decorativePicture, ImageUtils } from '../../../common/image-utils';
 import { Log } from '../../../common/log';
 import { NP, NumberValue } from '../../../common/number-precision';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
@@ -111,12 +111,14 @@ export const CartProductWidget = memo(function CartProductWidget({ line }: { lin
         accessibilityLabel={`选择商品 ${line.product_name}`}
       />
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`查看商品 ${line.product_name}`}
         style={styles.picture}
         onPress={openProduct}
       >
-        {picture ? <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" /> : null}
+        {picture ? (
+          <Image {...decorativePicture} source={{ uri: picture }} style={styles.picture} contentFit="cover" />
+        ) : null}
       </Pressable>
       <View style={styles.body}>
         <Pressable
@@ -194,7 +196,7 @@ const styles = StyleSheet.create({
     borderRadius: Radii.s / 2,
     backgroundColor: Colors.pageGroundGrey,
   },
-  chipLabel: { fontSize: FontSizes.s, color: Colors.textGrey },
+  chipLabel: { fontSize: FontSizes.s, color: Colors.readableGrey },
   bottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: 6 },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', flexShrink: 1 },
   yuanSign: { fontSize: FontSizes.s, color: Colors.priceRed },
@@ -202,7 +204,7 @@ const styles = StyleSheet.create({
   original: {
     marginLeft: 10,
     fontSize: FontSizes.s,
-    color: Colors.textLight,
+    color: Colors.readableGrey,
     textDecorationLine: 'line-through',
   },
   stepper: { alignItems: 'flex-end' },

@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     boxShadow: `0px -2px 6px ${Colors.barShadow}`,
   },
-  freight: { fontSize: FontSizes.s, color: Colors.textPale, marginRight: 8 },
+  freight: { fontSize: FontSizes.s, color: Colors.readableGrey, marginRight: 8 },
   totalLabel: { fontSize: FontSizes.m, color: Colors.textDark },
   yuanSign: { fontSize: FontSizes.s, color: Colors.priceRed, marginLeft: 4 },
   total: { fontSize: FontSizes.xl, fontWeight: '500', color: Colors.priceRed },

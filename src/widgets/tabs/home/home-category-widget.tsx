@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import { decorativePicture } from '../../../common/image-utils';
 import { Log } from '../../../common/log';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext } from '../../../common/router/view-context';
@@ -23,6 +24,7 @@ export function HomeCategoryWidget({ category }: { category: HomeCategory }) {
       }}
     >
       <Image
+        {...decorativePicture}
         draggable={false}
         source={{ uri: category.icon }}
         cachePolicy="memory-disk"

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../../../common/app-color';
+import { decorativePicture } from '../../../common/image-utils';
 import { Text } from '../../../common/text';
 import { Colors, FontSizes, Radii } from '../../../common/theme';
 import { config } from '../../../config';
@@ -23,6 +24,7 @@ export function HomeFeaturedBlock({ subject, background, screenWidth }: Props) {
         style={[styles.background, { backgroundColor: AppColor.toCss(background) }]}
       />
       <Image
+        {...decorativePicture}
         draggable={false}
         source={{ uri: config.featuredDecorationPicture }}
         contentFit="fill"

@@ -4,6 +4,7 @@ import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { decorativePicture } from '../../../common/image-utils';
 import { Log } from '../../../common/log';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext } from '../../../common/router/view-context';
@@ -55,6 +56,7 @@ function _homeItemBuilder(item: FeedItem, screenWidth: number, context: ReturnTy
             onPress={() => PageJumpHelper.schemaJump(context, banner.url).catch(logFailure)}
           >
             <Image
+              {...decorativePicture}
               draggable={false}
               source={{ uri: banner.poster }}
               contentFit="fill"
@@ -151,7 +153,12 @@ export function HomePageWidget() {
           style={styles.searchPill}
           onPress={() => PageJumpHelper.jumpPage(context, 'search_center').catch(logFailure)}
         >
-          <Image draggable={false} source={{ uri: config.searchIconPicture }} style={styles.searchIcon} />
+          <Image
+            {...decorativePicture}
+            draggable={false}
+            source={{ uri: config.searchIconPicture }}
+            style={styles.searchIcon}
+          />
           <Text style={styles.searchHint} numberOfLines={1}>
             搜索图书、文创、活动等
           </Text>
@@ -163,7 +170,12 @@ export function HomePageWidget() {
           style={styles.scanButton}
           onPress={() => scanProduct(context, model).catch(logFailure)}
         >
-          <Image draggable={false} source={{ uri: config.scanIconPicture }} style={styles.scanIcon} />
+          <Image
+            {...decorativePicture}
+            draggable={false}
+            source={{ uri: config.scanIconPicture }}
+            style={styles.scanIcon}
+          />
         </Pressable>
       </View>
       <View style={styles.feed}>
@@ -199,7 +211,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   searchIcon: { width: 20, height: 20 },
-  searchHint: { marginLeft: 6, color: Colors.textLight, fontSize: FontSizes.m13, flexShrink: 1 },
+  searchHint: { marginLeft: 6, color: Colors.readableGrey, fontSize: FontSizes.m13, flexShrink: 1 },
   scanButton: { width: 60, height: 44, alignItems: 'center', justifyContent: 'center' },
   scanIcon: { width: 30, height: 30 },
   feed: { flex: 1, backgroundColor: Colors.pageGround },

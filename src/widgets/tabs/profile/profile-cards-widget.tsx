@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { decorativePicture } from '../../../common/image-utils';
 import { NavigatorUtil } from '../../../common/router/navigator-util';
 import { RoutePaths } from '../../../common/router/route-paths';
 import { useViewContext } from '../../../common/router/view-context';
@@ -73,7 +74,7 @@ export function ProfileOrdersWidget({ jump }: Pick<Props, 'jump'>) {
           style={styles.order}
           onPress={() => jump('order_list', state === undefined ? undefined : { state })}
         >
-          <Image source={ORDER_ICONS[index]} style={styles.orderIcon} />
+          <Image {...decorativePicture} source={ORDER_ICONS[index]} style={styles.orderIcon} />
           <Text style={styles.caption}>{caption}</Text>
         </Pressable>
       ))}
@@ -95,7 +96,7 @@ function CellCard({ cells }: { cells: Cell[] }) {
             title={cell.title}
             trailingText={cell.trailingText}
             titleStyle={styles.cellTitle}
-            icon={<Image source={{ uri: cell.icon }} style={styles.cellIcon} />}
+            icon={<Image {...decorativePicture} source={{ uri: cell.icon }} style={styles.cellIcon} />}
             onTap={cell.onTap}
           />
         </Fragment>

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
+import { decorativePicture } from '../../../common/image-utils';
 import { NavigatorUtil } from '../../../common/router/navigator-util';
 import { RoutePaths } from '../../../common/router/route-paths';
 import { useViewContext } from '../../../common/router/view-context';
@@ -41,9 +42,13 @@ function NameBlock({ userInfo, jump }: Props) {
           style={styles.reward}
           onPress={() => jump('write_member_info')}
         >
-          <Image source={{ uri: config.rewardPicture }} style={styles.rewardIcon} />
+          <Image {...decorativePicture} source={{ uri: config.rewardPicture }} style={styles.rewardIcon} />
           <Text style={styles.rewardText}>完善信息领奖励</Text>
-          <Image source={{ uri: config.rewardArrowPicture }} style={styles.rewardArrow} />
+          <Image
+            {...decorativePicture}
+            source={{ uri: config.rewardArrowPicture }}
+            style={styles.rewardArrow}
+          />
         </Pressable>
       )}
     </View>
@@ -79,7 +84,11 @@ export function ProfileHeaderWidget({ userInfo, jump }: Props) {
         style={styles.memberCode}
         onPress={() => jump('member_code')}
       >
-        <Image source={{ uri: config.memberCodePicture }} style={styles.memberCodeIcon} />
+        <Image
+          {...decorativePicture}
+          source={{ uri: config.memberCodePicture }}
+          style={styles.memberCodeIcon}
+        />
         <Text style={styles.memberCodeText}>我的会员码</Text>
       </Pressable>
       <Pressable
@@ -89,7 +98,7 @@ export function ProfileHeaderWidget({ userInfo, jump }: Props) {
         style={styles.grade}
         onPress={() => jump('member_card')}
       >
-        <Image source={{ uri: config.memberGradePicture }} style={styles.gradeIcon} />
+        <Image {...decorativePicture} source={{ uri: config.memberGradePicture }} style={styles.gradeIcon} />
         <Text testID="profile-grade-name" style={styles.gradeName} numberOfLines={1}>
           {userInfo.memberInfo?.member_grade_name ?? ''}
         </Text>
@@ -105,7 +114,11 @@ export function ProfileHeaderWidget({ userInfo, jump }: Props) {
         style={styles.setting}
         onPress={() => void NavigatorUtil.navigateTo(context, RoutePaths.setting)}
       >
-        <Image source={require('../../../../assets/images/icon_setting.png')} style={styles.settingIcon} />
+        <Image
+          {...decorativePicture}
+          source={require('../../../../assets/images/icon_setting.png')}
+          style={styles.settingIcon}
+        />
       </Pressable>
     </ImageBackground>
   );

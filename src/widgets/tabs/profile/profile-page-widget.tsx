@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import { decorativePicture } from '../../../common/image-utils';
 import { Text } from '../../../common/text';
 import { Colors, FontSizes } from '../../../common/theme';
 import { config } from '../../../config';
@@ -29,6 +30,7 @@ export function ProfilePageWidget() {
         onPress={() => jump('shop_appointment')}
       >
         <Image
+          {...decorativePicture}
           source={{ uri: config.appointmentBannerPicture }}
           style={styles.bannerImage}
           contentFit="contain"
@@ -51,7 +53,7 @@ const styles = StyleSheet.create({
     marginTop: 15,
     marginBottom: 100,
     textAlign: 'center',
-    color: Colors.textGrey,
+    color: Colors.readableGrey,
     fontSize: FontSizes.s,
   },
 });

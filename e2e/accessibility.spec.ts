@@ -1,0 +1,570 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import axe, { type NodeResult, type Result } from 'axe-core';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { expectTab, followAddress, openPath, signIn, TAB_LABELS, TAB_NAMES } from './app';
+import { blankVideo, fakeCameraLaunchOptions } from './fake-camera';
+import { expect, test } from './fixtures';
+
+// axe on every screen of the web build: what a screen reader user meets must hold no serious or
+// critical violation. Each screen prints its counts by impact so a run can be quoted.
+
+type Reach = { page: Page; request: APIRequestContext; baseURL: string };
+
+type Screen = {
+  name: string;
+  /** Opens the screen and resolves once it is drawn and settled. */
+  open(reach: Reach): Promise<void>;
+  /** Asks the privacy question on start instead of taking it as answered. */
+  firstStart?: boolean;
+  /** Gives the page the camera permission (the file's Chromium has a fake camera). */
+  camera?: boolean;
+  /** Holds the page's clock still, so axe must run on timers of its own. */
+  frozenClock?: boolean;
+  /** The screen draws no control of its own (the web view: the H5 page brings its own). */
+  noOwnControls?: boolean;
+  /** Checks of the roles and names the screen must expose, beyond axe's rules. */
+  roles?(page: Page): Promise<void>;
+};
+
+const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
+
+const top = (page: Page, testId: string) => page.getByTestId(testId).last();
+
+// The countdown is held still with Playwright's clock, which also holds axe's own timers; axe then
+// runs on the browser's real ones, kept aside before the clock replaced them.
+async function keepRealTimers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const real = { setTimeout, clearTimeout, setInterval, clearInterval };
+    (window as unknown as { __realTimers: typeof real }).__realTimers = real;
+  });
+}
+
+const TIMER_NAMES = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'];
+const axeOnRealTimers = `(function (${TIMER_NAMES.join(', ')}) {\n${axe.source}\n}).apply(window, ${JSON.stringify(
+  TIMER_NAMES,
+)}.map((name) => (window.__realTimers || window)[name]));`;
+
+async function settled(page: Page): Promise<void> {
+  await expect(page.getByTestId('loading-mask')).toHaveCount(0);
+}
+
+async function openTab(page: Page, name: (typeof TAB_NAMES)[number]): Promise<void> {
+  await openPath(page, `/home?tabName=${name}`);
+  await expectTab(page, name);
+  await settled(page);
+}
+
+async function signedIn({ page, request, baseURL }: Reach): Promise<void> {
+  await signIn(page, request, baseURL);
+}
+
+// The category screens show the subjects of the shop the home tab has chosen.
+async function openHomeFirst(page: Page): Promise<void> {
+  await openTab(page, 'home');
+  await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
+}
+
+// Settings show the account rows once the profile has loaded the user.
+async function openSettings(reach: Reach): Promise<void> {
+  await signedIn(reach);
+  await openTab(reach.page, 'profile');
+  await expect(reach.page.getByTestId('profile-name')).toHaveText('林小满');
+  await reach.page.getByTestId('profile-setting').click();
+  await expect(top(reach.page, 'setting-logout')).toBeVisible();
+}
+
+/** The open dialog: a modal dialog with a name, over a screen the reader no longer reaches. */
+async function expectModalDialog(page: Page, name: string | RegExp): Promise<Locator> {
+  const dialog = page.getByRole('alertdialog', { name }).or(page.getByRole('dialog', { name }));
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  return dialog;
+}
+
+/** Every control on screen carries a name a person would hear, in Chinese. */
+async function expectChineseNames(page: Page, noOwnControls = false): Promise<void> {
+  const { checked, unnamed } = await page.evaluate(() => {
+    const controls = document.querySelectorAll(
+      'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="checkbox"], ' +
+        '[role="tab"], [role="search"], [role="switch"], [tabindex="0"]',
+    );
+    const textOf = (ids: string) =>
+      ids
+        .split(/\s+/)
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' ');
+    const nameOf = (e: Element) =>
+      e.getAttribute('aria-label') ??
+      (e.getAttribute('aria-labelledby') ? textOf(e.getAttribute('aria-labelledby')!) : null) ??
+      e.getAttribute('placeholder') ??
+      e.getAttribute('title') ??
+      e.textContent ??
+      '';
+    const shown = Array.from(controls).filter(
+      (e) => e.checkVisibility() && !e.closest('[aria-hidden="true"]'),
+    );
+    return {
+      checked: shown.length,
+      unnamed: shown
+        .map((e) => ({ html: e.outerHTML.slice(0, 160), name: nameOf(e).trim() }))
+        .filter(({ name }) => !/[\u4e00-\u9fff]/.test(name)),
+    };
+  });
+  if (!noOwnControls) expect(checked, 'controls on screen').toBeGreaterThan(0);
+  expect(unnamed, 'controls without a Chinese name').toEqual([]);
+}
+
+async function expectTabBar(page: Page, selected: (typeof TAB_NAMES)[number]): Promise<void> {
+  const bar = page.getByTestId('tab-bar').last();
+  await expect(bar).toHaveAttribute('role', 'tablist');
+  for (const [index, name] of TAB_NAMES.entries()) {
+    const tab = bar.getByRole('tab', { name: TAB_LABELS[index], exact: true });
+    await expect(tab).toHaveAttribute('aria-selected', String(name === selected));
+  }
+}
+
+const screens: Screen[] = [
+  {
+    name: 'home tab',
+    open: ({ page }) => openTab(page, 'home'),
+    roles: async (page) => {
+      await expectTabBar(page, 'home');
+      // With no toast up, the toast's layer covers nothing (the contrast rule sees the text).
+      expect((await page.getByTestId('toast-live-region').boundingBox())?.height).toBe(0);
+    },
+  },
+  {
+    name: 'privacy consent on first start',
+    firstStart: true,
+    open: async ({ page }) => {
+      await openPath(page, '/home');
+      await expect(page.getByText('个人信息保护指引')).toBeVisible();
+    },
+    roles: async (page) => {
+      const dialog = await expectModalDialog(page, '个人信息保护指引');
+      await expect(dialog.getByRole('button', { name: '同意', exact: true })).toBeVisible();
+      await expect(dialog.getByRole('button', { name: '不同意', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'category tab',
+    open: async ({ page }) => {
+      await openHomeFirst(page);
+      await page.getByTestId('tab-category').click();
+      await expectTab(page, 'category');
+      await expect(page.getByText('文学小说')).toBeVisible();
+    },
+    roles: (page) => expectTabBar(page, 'category'),
+  },
+  {
+    name: 'activity tab',
+    open: async ({ page }) => {
+      await openTab(page, 'activity');
+      await expect(page.getByTestId('shop-tab-0')).toBeVisible();
+    },
+    roles: async (page) => {
+      await expectTabBar(page, 'activity');
+      const shops = page.getByRole('tablist', { name: '门店' });
+      await expect(shops.getByRole('tab', { name: '全部门店' })).toHaveAttribute('aria-selected', 'true');
+      await shops.getByRole('tab', { name: '澜石书店·西湖店' }).click();
+      await expect(shops.getByRole('tab', { name: '澜石书店·西湖店' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(shops.getByRole('tab', { name: '全部门店' })).toHaveAttribute('aria-selected', 'false');
+    },
+  },
+  {
+    name: 'cart tab logged out',
+    open: ({ page }) => openTab(page, 'cart'),
+    roles: (page) => expectTabBar(page, 'cart'),
+  },
+  {
+    name: 'cart tab logged in with lines',
+    open: async (reach) => {
+      await signedIn(reach);
+      await openTab(reach.page, 'cart');
+      await expect(reach.page.getByTestId('cart-line-501')).toBeVisible();
+    },
+    roles: (page) => expectTabBar(page, 'cart'),
+  },
+  {
+    name: 'cart delete confirmation',
+    open: async (reach) => {
+      const { page } = reach;
+      await signedIn(reach);
+      await openTab(page, 'cart');
+      const cart = page.getByTestId('cart-page');
+      await cart.getByText('管理', { exact: true }).click();
+      await cart.getByTestId('cart-line-check-501').click();
+      await cart.getByTestId('cart-delete').click();
+      await expect(page.getByTestId('cart-dialog')).toContainText('确定删除选中商品');
+    },
+    roles: async (page) => {
+      const dialog = await expectModalDialog(page, '确定删除选中商品');
+      await expect(dialog.getByRole('button', { name: '确定', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'profile tab logged out',
+    open: async ({ page }) => {
+      await openTab(page, 'profile');
+      await expect(page.getByTestId('profile-login')).toHaveText('点击登录');
+    },
+    roles: (page) => expectTabBar(page, 'profile'),
+  },
+  {
+    name: 'profile tab logged in',
+    open: async (reach) => {
+      await signedIn(reach);
+      await openTab(reach.page, 'profile');
+      await expect(reach.page.getByTestId('profile-name')).toHaveText('林小满');
+    },
+    roles: (page) => expectTabBar(page, 'profile'),
+  },
+  {
+    name: 'login',
+    open: async ({ page }) => {
+      await openPath(page, '/login');
+      await expect(top(page, 'wechat-section')).toBeVisible();
+    },
+    roles: async (page) => {
+      // One check box; the text beside it toggles it too but holds the two links.
+      const agree = page.getByRole('checkbox', { name: '同意相关协议' });
+      await expect(agree).toHaveCount(1);
+      await expect(agree).toHaveAttribute('aria-checked', 'false');
+      await page.getByTestId('agreement-text').click({ position: { x: 4, y: 4 } });
+      await expect(agree).toHaveAttribute('aria-checked', 'true');
+      await expect(page.getByRole('link', { name: '澜石用户服务协议' })).toBeVisible();
+      await expect(page.getByRole('link', { name: 'App隐私协议' })).toBeVisible();
+    },
+  },
+  {
+    name: 'mobile binding',
+    open: async ({ page }) => {
+      const query = new URLSearchParams({ user_id: '20001', nick_name: '微信用户', avatar_url: '' });
+      await openPath(page, `/login_bind_mobile?${query.toString()}`);
+      await expect(top(page, 'bind-nick-name')).toHaveText('微信用户');
+    },
+  },
+  {
+    name: 'settings logged in',
+    open: async (reach) => {
+      await openSettings(reach);
+    },
+  },
+  {
+    name: 'settings bind WeChat confirmation',
+    open: async (reach) => {
+      await openSettings(reach);
+      await top(reach.page, 'setting-wechat').click();
+      await expect(reach.page.getByText('绑定微信操作只能允许一次')).toBeVisible();
+    },
+    roles: async (page) => {
+      await expectModalDialog(page, /绑定/);
+    },
+  },
+  {
+    name: 'about',
+    open: async ({ page }) => {
+      await openPath(page, '/about');
+      await expect(top(page, 'about-notice')).toBeVisible();
+    },
+  },
+  {
+    name: 'account deletion',
+    open: async (reach) => {
+      await signedIn(reach);
+      await openPath(reach.page, '/unregister');
+      await expect(top(reach.page, 'unregister-confirm')).toBeVisible();
+    },
+  },
+  {
+    name: 'account deletion confirmation',
+    open: async (reach) => {
+      await signedIn(reach);
+      await openPath(reach.page, '/unregister');
+      await top(reach.page, 'unregister-confirm').click();
+      await expect(reach.page.getByText('此操作不可逆！请谨慎操作！')).toBeVisible();
+    },
+    roles: async (page) => {
+      await expectModalDialog(page, /注销/);
+    },
+  },
+  {
+    name: 'web view',
+    noOwnControls: true,
+    roles: async (page) => {
+      await expect(page.locator('iframe[title="web-view"]')).toHaveAccessibleName('网页内容');
+    },
+    open: async ({ page, baseURL }) => {
+      await openTab(page, 'home');
+      const url = `${baseURL}/h5/lumo/pages/product/product?id=P1002`;
+      await followAddress(page, `/web_view?url=${encodeURIComponent(url)}`);
+      const frame = page.frameLocator('iframe[title="web-view"]');
+      await expect(frame.locator('html[data-bridge="ready"]')).toHaveCount(1);
+      await expect(page.getByTestId('web-view-cover')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'scan',
+    camera: true,
+    open: async ({ page }) => {
+      await openPath(page, '/scan_qrcode');
+      await expect(page.locator('video')).toHaveCount(1);
+      await expect(page.getByRole('button', { name: '返回', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'splash guide on first launch',
+    open: async ({ page }) => {
+      await openPath(page, '/splash');
+      await expect(page.getByTestId('splash-guide-0')).toBeVisible();
+    },
+  },
+  {
+    name: 'splash with skip on a later launch',
+    frozenClock: true,
+    open: async ({ page }) => {
+      await page.addInitScript(() => window.localStorage.setItem('lumo.old_user', 'i:2'));
+      await keepRealTimers(page);
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
+      await openPath(page, '/splash');
+      await expect(page.getByTestId('splash-skip')).toBeVisible();
+    },
+  },
+  {
+    name: 'cart route',
+    open: async ({ page }) => {
+      await openPath(page, '/cart');
+      await expect(top(page, 'cart-page')).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
+    name: 'category route',
+    open: async ({ page }) => {
+      await openHomeFirst(page);
+      await followAddress(page, '/category');
+      await expect(page.getByText('文学小说').last()).toBeVisible();
+    },
+  },
+  {
+    name: 'activity list route',
+    open: async ({ page }) => {
+      await openPath(page, '/activity_list');
+      await settled(page);
+      await expect(page.getByText('页面不存在')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'page not found',
+    open: async ({ page }) => {
+      await openPath(page, '/no_such_page');
+      await expect(page.getByText('页面不存在', { exact: true })).toBeVisible();
+    },
+  },
+];
+
+// Text colours the design gives exactly (by their codes) that fall short of 4.5:1. They stay as
+// given: only the color-contrast rule, only these colour pairs and only inside these parts of the
+// screen are let through, and each screen prints how many it let through.
+type GivenContrast = { fg: string; bg: string; within: string[]; given: string };
+const GIVEN_CONTRAST: GivenContrast[] = [
+  {
+    fg: '#ff5950',
+    bg: '#ffffff',
+    within: [
+      '[data-testid^="home-product-"]',
+      '[data-testid^="cart-line-"]',
+      '[data-testid="cart-submit-bar"]',
+      '[data-testid^="activity-"]',
+      '[data-testid^="profile-figure-"]',
+      '[data-testid="lumo-dialog"]',
+    ],
+    given: 'prices and warnings in red 0xFFFF5950',
+  },
+  {
+    fg: '#ff5950',
+    bg: '#f8f8f8',
+    within: ['[data-testid="bind-mobile-page"]'],
+    given: 'the binding notice, red #FF5950 on the #F8F8F8 card',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#00abbd',
+    within: [
+      '[data-testid="lumo-dialog-confirm"]',
+      '[data-testid="cart-dialog-confirm"]',
+      '[data-testid="unregister-confirm"]',
+      '[data-testid="verify-submit"]',
+      '[data-testid="get-code"]',
+      '[data-testid="empty-view-login"]',
+      '[data-testid^="shop-tab-"]',
+      '[data-testid^="activity-"]',
+    ],
+    given: 'white labels on the accent 0xFF00ABBD: filled buttons and the selected shop',
+  },
+  {
+    fg: '#00abbd',
+    bg: '#ffffff',
+    within: ['[data-testid="tab-bar"] [aria-selected="true"]', '[data-testid="cart-dialog-cancel"]'],
+    given: "the selected tab label and the cart dialog's cancel text in the accent 0xFF00ABBD",
+  },
+  {
+    fg: '#979797',
+    bg: '#ffffff',
+    within: ['[data-testid="lumo-dialog-cancel"]', '[data-testid="profile-page"] [role="button"]'],
+    given: "the dialog cancel label and the list cells' trailing text, grey 0xFF979797",
+  },
+  {
+    fg: '#979797',
+    bg: '#f6f6f6',
+    within: ['[data-testid="empty-view"]'],
+    given: 'the empty view text, grey 0xFF979797',
+  },
+  {
+    fg: '#979797',
+    bg: '#f8f6f6',
+    within: ['[data-testid="empty-view"]'],
+    given: 'the empty view text, grey 0xFF979797',
+  },
+  {
+    fg: '#bbbbbb',
+    bg: '#ffffff',
+    within: ['[data-testid="login-page"]'],
+    given: 'hint and caption grey #BBBBBB of the login screen',
+  },
+  {
+    fg: '#4a90e2',
+    bg: '#ffffff',
+    within: ['[data-testid="login-page"] [role="link"]', '[data-testid="lumo-dialog"] [role="link"]'],
+    given: 'links in blue 0xFF4A90E2',
+  },
+  {
+    fg: '#0091a1',
+    bg: '#e6f6f8',
+    within: ['[data-testid^="shop-tab-"]'],
+    given: 'unselected shops, dark teal #0091A1 on pale teal',
+  },
+  {
+    fg: '#0091a1',
+    bg: '#ffffff',
+    within: ['[data-testid="setting-logout"]'],
+    given: '"退出登录" in #0091A1',
+  },
+  {
+    fg: '#d8d8d8',
+    bg: '#ffffff',
+    within: ['[data-testid^="cart-line-"]'],
+    given: 'the name of an unavailable line, pale grey 0xFFD8D8D8',
+  },
+  {
+    fg: '#d8d8d8',
+    bg: '#f6f6f6',
+    within: ['[data-testid^="cart-line-"]'],
+    given: 'the SKU of an unavailable line, pale grey',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#f5a623',
+    within: ['[data-testid^="cart-shop-"]'],
+    given: '"自营" white on orange 0xFFF5A623',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#ff5950',
+    within: ['[data-testid="cart-submit"]'],
+    given: '"结算" white on red 0xFFFF5950',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#d8d8d8',
+    within: ['[data-testid="get-code"]'],
+    given: 'the disabled get-code button, grey #D8D8D8',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#07bac5',
+    within: ['[data-testid^="home-featured-"]'],
+    given: 'white titles on the colour the service sends for the block (bg_color)',
+  },
+];
+
+/** Whether a contrast finding is a colour pair the design gives, where it gives it. */
+async function isGivenContrast(page: Page, node: NodeResult): Promise<boolean> {
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+  const scopes = GIVEN_CONTRAST.filter((g) => g.fg === data?.fgColor && g.bg === data?.bgColor).flatMap(
+    (g) => g.within,
+  );
+  if (scopes.length === 0 || node.target.length !== 1) return false;
+  return page.evaluate(
+    ({ target, scopes }) => {
+      const element = document.querySelector(String(target));
+      return scopes.some((scope) => element?.closest(scope) != null);
+    },
+    { target: node.target[0], scopes },
+  );
+}
+
+// The H5 page inside the web view's frame is the operator's site, not this app: only the frame
+// element itself (its title) is checked.
+const OPERATOR_FRAME = 'iframe[title="web-view"]';
+
+// The browser of the whole file has a fake camera showing no code, so the scan screen stays open
+// (a new browser cannot start per screen); only the scan screen is given the permission to use it.
+test.use({ launchOptions: fakeCameraLaunchOptions(blankVideo()) });
+
+for (const screen of screens) {
+  test.describe(screen.name, () => {
+    if (screen.firstStart) test.use({ privacyAgreed: false });
+    if (screen.camera) test.use({ permissions: ['camera'] });
+
+    test(`axe finds nothing serious on ${screen.name}`, async ({ page, request, baseURL }) => {
+      await screen.open({ page, request, baseURL: baseURL! });
+      const results = await new AxeBuilder({
+        page,
+        axeSource: screen.frozenClock ? axeOnRealTimers : undefined,
+      })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+        .exclude(OPERATOR_FRAME)
+        .analyze();
+      // The design's own colour pairs come out of the contrast findings before counting.
+      let given = 0;
+      const violations: Result[] = [];
+      for (const rule of results.violations) {
+        const nodes: NodeResult[] = [];
+        for (const node of rule.nodes) {
+          if (rule.id === 'color-contrast' && (await isGivenContrast(page, node))) given += 1;
+          else nodes.push(node);
+        }
+        if (nodes.length > 0) violations.push({ ...rule, nodes });
+      }
+      const counts = Object.fromEntries(
+        IMPACTS.map((impact) => [
+          impact,
+          violations.filter((v) => v.impact === impact).reduce((sum, v) => sum + v.nodes.length, 0),
+        ]),
+      );
+      const rules = violations.map((v) => `${v.id}(${v.impact}) ×${v.nodes.length}`);
+      const unsure = results.incomplete.find((r) => r.id === 'color-contrast')?.nodes.length ?? 0;
+      console.log(
+        `axe ${screen.name}: ${JSON.stringify(counts)}${rules.length ? ` ${rules.join(', ')}` : ''}` +
+          `; design-given contrast let through: ${given}; contrast left for review: ${unsure}`,
+      );
+      const blocking = violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({
+          rule: v.id,
+          impact: v.impact,
+          nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`),
+        }));
+      expect(blocking, 'serious or critical axe violations').toEqual([]);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+      await expectChineseNames(page, screen.noOwnControls);
+      await screen.roles?.(page);
+    });
+  });
+}
