@@ -57,7 +57,14 @@ async function switchTab(page: Page, name: TabName, held?: Held): Promise<void> 
 }
 
 async function openAndCloseWebView(page: Page, cell: string, held?: Held): Promise<void> {
-  await shell(page).getByTestId(cell).click();
+  // Tapped where it is drawn, once the feed has folded its header back: a click that has to
+  // wait for a moving cell would scroll the feed to reach it, which no finger does.
+  await expect(feedHeader(page)).toContainText('下拉刷新');
+  await expect(feedHeader(page)).not.toBeInViewport();
+  const target = shell(page).getByTestId(cell);
+  await expect(target).toBeInViewport({ ratio: 1 });
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const frame = page.frameLocator('iframe[title="web-view"]');
   await expect(frame.locator('html[data-bridge="ready"]')).toHaveCount(1);
   await expect(frame.locator('#product-name')).not.toHaveText('加载中…');
@@ -72,6 +79,18 @@ async function openAndCloseWebView(page: Page, cell: string, held?: Held): Promi
 // user would, and the next pull waits until the header is back at rest.
 async function pullToRefresh(page: Page): Promise<void> {
   await expect(feedHeader(page)).toContainText('下拉刷新');
+  // A pull only refreshes a list at its top; say so rather than wait out the journey.
+  await expect
+    .poll(
+      () =>
+        shell(page)
+          .getByTestId('home-feed-scroll')
+          .evaluate((list) => list.scrollTop),
+      {
+        message: 'the feed is at its top before the pull',
+      },
+    )
+    .toBe(0);
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/subjects/home');
   await pullDown(page, 'home-feed');
   expect((await answered).ok()).toBe(true);
@@ -110,7 +129,7 @@ test('a long session leaves no error, no extra listener and no heap growth behin
   baseURL,
   steps,
 }) => {
-  test.setTimeout(150_000);
+  test.setTimeout(240_000);
   const faults: string[] = [];
   page.on('pageerror', (error) => faults.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
