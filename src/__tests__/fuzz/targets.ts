@@ -141,29 +141,34 @@ export function sameJson(a: JsonValue, b: JsonValue): boolean {
   return Object.is(a, b);
 }
 
-/** What JSON.parse gives, by value: every number kind reads as the double it denotes. */
-function sameAsParse(decoded: JsonValue, parsed: unknown): boolean {
-  // An integer is compared by value: the integer "-0" is zero.
-  if (typeof decoded === 'bigint' || typeof decoded === 'number') return Number(decoded) === parsed;
-  if (decoded instanceof JsonReal) return Object.is(decoded.value, parsed);
-  if (Array.isArray(decoded)) {
-    return (
-      Array.isArray(parsed) &&
-      decoded.length === parsed.length &&
-      decoded.every((x, i) => sameAsParse(x, parsed[i]))
-    );
+/**
+ * What JSON.parse gives, by value: every number kind reads as the double it denotes. Walked with
+ * a list of pairs still to compare, since the texts nest deeper than the call stack goes.
+ */
+function sameAsParse(decodedRoot: JsonValue, parsedRoot: unknown): boolean {
+  const pending: [JsonValue, unknown][] = [[decodedRoot, parsedRoot]];
+  while (pending.length > 0) {
+    const [decoded, parsed] = pending.pop()!;
+    if (typeof decoded === 'bigint' || typeof decoded === 'number') {
+      // An integer is compared by value: the integer "-0" is zero.
+      if (Number(decoded) !== parsed) return false;
+    } else if (decoded instanceof JsonReal) {
+      if (!Object.is(decoded.value, parsed)) return false;
+    } else if (Array.isArray(decoded)) {
+      if (!Array.isArray(parsed) || decoded.length !== parsed.length) return false;
+      decoded.forEach((x, i) => pending.push([x, parsed[i]]));
+    } else if (isJsonObject(decoded)) {
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return false;
+      const keys = Object.keys(decoded);
+      const other = Object.keys(parsed);
+      if (keys.length !== other.length || keys.some((k, i) => k !== other[i])) return false;
+      const record = parsed as Record<string, unknown>;
+      for (const k of keys) pending.push([decoded[k], record[k]]);
+    } else if (!Object.is(decoded, parsed)) {
+      return false;
+    }
   }
-  if (isJsonObject(decoded)) {
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return false;
-    const keys = Object.keys(decoded);
-    const other = Object.keys(parsed);
-    const record = parsed as Record<string, unknown>;
-    return (
-      keys.length === other.length &&
-      keys.every((k, i) => k === other[i] && sameAsParse(decoded[k], record[k]))
-    );
-  }
-  return Object.is(decoded, parsed);
+  return true;
 }
 
 function fail(message: string): never {
