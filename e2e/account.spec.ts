@@ -1,28 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expectTab, followAddress, openPath, signIn, storedPreference } from './app';
+import { expectTab, followAddress, lastSmsCode, openPath, signIn, storedPreference } from './app';
 import { expect, test } from './fixtures';
 
 const DEMO_MOBILE = '13800138000';
 const NEW_MOBILE = '13700137001';
 
 type SdkWindow = { __lumoSdk: Record<string, { calls(): { op: string }[] }> };
-
-// The tap only starts the request, so the code may reach the service a moment later.
-async function lastSmsCode(request: APIRequestContext, baseURL: string, mobile: string): Promise<string> {
-  let sent: { mobile: string; code: string } | undefined;
-  await expect
-    .poll(
-      async () => {
-        const response = await request.get(`${baseURL}/__control/sms/last`);
-        sent = response.ok() ? ((await response.json()) as typeof sent) : undefined;
-        return sent?.mobile;
-      },
-      { message: 'an SMS code was sent' },
-    )
-    .toBe(mobile);
-  return sent!.code;
-}
 
 async function requestsTo(request: APIRequestContext, baseURL: string, prefix: string) {
   const response = await request.get(`${baseURL}/__control/requests?prefix=${prefix}`);

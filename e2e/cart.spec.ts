@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expectTab, openPath, signIn } from './app';
+import { expectTab, lastSmsCode, openPath, signIn } from './app';
+import { injectFault } from './catalogue';
 import { expect, test } from './fixtures';
 
 // Line ids of the demo cart (devserver/seed/cart.ts).
@@ -22,10 +23,6 @@ const LINE = {
 const CHANGE_COUNT = (id: number) => `/v1/shopping_cart_items/${id}/change_count`;
 
 type SdkWindow = { __lumoSdk: Record<string, { configure(o: object): void }> };
-
-async function fault(request: APIRequestContext, baseURL: string, data: object): Promise<void> {
-  expect((await request.post(`${baseURL}/__control/faults`, { data })).ok()).toBe(true);
-}
 
 async function requestedPaths(request: APIRequestContext, baseURL: string): Promise<string[]> {
   const logged = (await (await request.get(`${baseURL}/__control/requests?prefix=/v1`)).json()) as {
@@ -123,7 +120,7 @@ test('the stepper stops at the stock and at 1; a refused quantity comes back', a
   await minus(cart, LINE.plain).click({ force: true });
   await expect(count(cart, LINE.plain)).toHaveText('1');
 
-  await fault(request, baseURL!, {
+  await injectFault(request, baseURL!, {
     path: CHANGE_COUNT(LINE.plain),
     delayMs: 300,
     status: 400,
@@ -257,16 +254,7 @@ test('after a login in the login screen the cart reloads by itself', async ({ pa
   const login = page.getByTestId('login-page').last();
   await login.getByTestId('mobile-input').fill('13800138000');
   await login.getByTestId('get-code').click();
-  // The tap only starts the request; the code reaches the service a moment later.
-  let sent: { code: string } | undefined;
-  await expect
-    .poll(async () => {
-      const response = await request.get(`${baseURL}/__control/sms/last`);
-      sent = response.ok() ? ((await response.json()) as { code: string }) : undefined;
-      return sent !== undefined;
-    })
-    .toBe(true);
-  await login.getByTestId('code-input').fill(sent!.code);
+  await login.getByTestId('code-input').fill(await lastSmsCode(request, baseURL!, '13800138000'));
   await login.getByTestId('agreement-check').click();
   await login.getByTestId('verify-submit').click();
   await expect(page.getByTestId('login-page')).toHaveCount(0);
@@ -279,7 +267,7 @@ test.describe('a failed reload keeps what the cart shows and closes the refresh 
     test(`with a fault on ${path}`, async ({ page, request, baseURL }) => {
       const cart = await signedInCart(page, request, baseURL!);
       await box(cart, LINE.plain).click();
-      await fault(request, baseURL!, { path, status: 500, body: { message: '服务繁忙' } });
+      await injectFault(request, baseURL!, { path, status: 500, body: { message: '服务繁忙' } });
       const list = cart.getByTestId('cart-list');
       const area = (await list.boundingBox())!;
       await page.mouse.move(area.x + area.width / 2, area.y + 20);
