@@ -77,8 +77,9 @@ test.describe('later launch', () => {
     await tapThroughGuide(page);
     await expectTab(page, 'home');
     await recordSeconds(page);
+    // The installed clock runs on from START at once, so the pause must lie ahead of it.
     await page.clock.install({ time: START });
-    await page.clock.pauseAt(START);
+    await page.clock.pauseAt(START.getTime() + 1000);
   });
 
   test('counts down from 3s to 0s in one-second steps and lands on the shell once', async ({
