@@ -507,22 +507,6 @@ function openedSomething(run: () => void | Promise<void>): Promise<Outcome> {
   return Promise.resolve(run()).then(() => (opened.length > 0 ? 'read' : 'refused'));
 }
 
-const LINK_PIECES = [
-  'lumo://',
-  'category',
-  'activity_list',
-  'activity_details',
-  'products',
-  'coupons',
-  'operations',
-  'constructor',
-  '__proto__',
-  '/',
-  '12',
-  '_need_auth_=1',
-  ...QUERY_PIECES,
-];
-
 const LINK_NAMES = [
   'category',
   'activity_list',
@@ -532,6 +516,8 @@ const LINK_NAMES = [
   'operations',
   'constructor',
 ];
+
+const LINK_PIECES = ['lumo://', ...LINK_NAMES, '__proto__', '/', '12', '_need_auth_=1', ...QUERY_PIECES];
 
 // Links as pages write them, with hostile ids and queries, and texts that only look like links.
 const link = fc
