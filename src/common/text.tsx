@@ -1,15 +1,16 @@
 // The app's Text and TextInput: the system font size never changes the layout, every text is
 // drawn at scale 1.0.
 
-import { forwardRef } from 'react';
+import type { ComponentProps } from 'react';
 import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
 
 export type { TextInputProps, TextProps };
 
-export const Text = forwardRef<RNText, TextProps>(function Text(props, ref) {
-  return <RNText {...props} ref={ref} allowFontScaling={false} maxFontSizeMultiplier={1} />;
-});
+// Props include the ref (a plain prop since React 19), so spreading them hands it on.
+export function Text(props: ComponentProps<typeof RNText>) {
+  return <RNText {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+}
 
-export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {
-  return <RNTextInput {...props} ref={ref} allowFontScaling={false} maxFontSizeMultiplier={1} />;
-});
+export function TextInput(props: ComponentProps<typeof RNTextInput>) {
+  return <RNTextInput {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+}

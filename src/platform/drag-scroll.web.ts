@@ -1,13 +1,13 @@
 // Mouse drag for horizontal scroll views in a browser, which scrolls them only by wheel and touch.
 // A drag ends without the click the browser sends to the control under the pointer.
 import { useEffect, type RefObject } from 'react';
-import type { ScrollView } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 
 const DRAG_THRESHOLD = 5;
 
 type Scrollable = { getScrollableNode?: () => unknown };
 
-export function useMouseDragScroll(scrollView: RefObject<ScrollView | null>): void {
+export function useMouseDragScroll(scrollView: RefObject<ScrollViewInstance | null>): void {
   useEffect(() => {
     const node = (scrollView.current as Scrollable | null)?.getScrollableNode?.();
     if (!(node instanceof HTMLElement)) return;

@@ -11,7 +11,7 @@ export interface LinkSource {
 }
 
 export const deviceLinks: LinkSource = {
-  getInitialURL: () => Linking.getInitialURL(),
+  getInitialURL: async () => (await Linking.getInitialURL()) ?? null,
   addListener(listener) {
     const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
     return () => subscription.remove();

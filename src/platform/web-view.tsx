@@ -17,8 +17,10 @@ import { decodeEnvelope, pageScript } from './web-view-page-script';
 
 // The package looks its native module up as it loads; loading it with the first web view keeps
 // modules that only name this screen (the route table, tests) free of the native binary.
-let webViewClass: typeof NativeWebView | null = null;
-function webViewComponent(): typeof NativeWebView {
+// The package types its class as WebView<P = undefined>, whose props intersect to never.
+type WebViewClass = typeof NativeWebView<object>;
+let webViewClass: WebViewClass | null = null;
+function webViewComponent(): WebViewClass {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   webViewClass ??= (require('react-native-webview') as typeof import('react-native-webview')).WebView;
   return webViewClass;
@@ -29,7 +31,7 @@ const ORIGIN_WHITELIST = ['http://*', 'https://*', 'jsbridge://*'];
 
 export function LumoWebView(props: LumoWebViewProps) {
   const { initialUrl, userAgent, channelName, testID } = props;
-  const view = useRef<NativeWebView>(null);
+  const view = useRef<NativeWebView<object>>(null);
   const pageUrl = useRef(initialUrl);
   // Callbacks change with every render of the screen; the native view keeps the first ones.
   const latest = useRef(props);

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import type { TextInput as RNTextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { Text, TextInput } from '../text';
 
@@ -20,7 +20,7 @@ describe("the app's Text and TextInput", () => {
   });
 
   it('hand the ref to the input, so a screen can focus it', () => {
-    const ref = createRef<RNTextInput>();
+    const ref = createRef<TextInputInstance>();
     render(<TextInput ref={ref} />);
     expect(typeof ref.current?.focus).toBe('function');
   });

@@ -436,12 +436,13 @@ describe('back', () => {
   });
 
   describe('on Android', () => {
-    let pressBack: () => boolean | null | undefined = () => false;
+    let handleBack: Parameters<typeof BackHandler.addEventListener>[1] = () => false;
+    const pressBack = () => handleBack({ type: 'hardwareBackPress', timeStamp: Date.now() });
 
     beforeEach(() => {
       jest.replaceProperty(Platform, 'OS', 'android');
       jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-        pressBack = handler;
+        handleBack = handler;
         return { remove: () => undefined };
       });
     });

@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { Text } from '../../../common/text';
 import { Colors, FontSizes } from '../../../common/theme';
@@ -15,7 +24,7 @@ type Props = { shops: Shop[]; onTap: (index: number) => void };
 export function ShopTabsWidget({ shops, onTap }: Props) {
   const { width: screenWidth } = useWindowDimensions();
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const scrollView = useRef<ScrollView>(null);
+  const scrollView = useRef<ScrollViewInstance>(null);
   const scrollX = useRef(0);
   const [motion] = useState(() => new Animated.Value(0));
   useMouseDragScroll(scrollView);

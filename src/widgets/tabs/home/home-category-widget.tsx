@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet } from 'react-native';
 
 import { decorativePicture } from '../../../common/image-utils';
 import { Log } from '../../../common/log';
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
  * and, in a browser, by mouse drag.
  */
 export function HomeCategoryRow({ categories, width }: { categories: HomeCategory[]; width: number }) {
-  const scrollView = useRef<ScrollView>(null);
+  const scrollView = useRef<ScrollViewInstance>(null);
   useMouseDragScroll(scrollView);
   return (
     <ScrollView

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { decorativePicture } from '../../../common/image-utils';
 import { NavigatorUtil } from '../../../common/router/navigator-util';
@@ -59,12 +59,13 @@ function NameBlock({ userInfo, jump }: Props) {
 export function ProfileHeaderWidget({ userInfo, jump }: Props) {
   const context = useViewContext();
   return (
-    <ImageBackground
-      source={require('../../../../assets/images/profile_bg.png')}
-      resizeMode="cover"
-      style={styles.header}
-      testID="profile-header"
-    >
+    <View style={styles.header} testID="profile-header">
+      <Image
+        {...decorativePicture}
+        source={require('../../../../assets/images/profile_bg.png')}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+      />
       <View style={styles.identity}>
         <Image
           testID="profile-avatar"
@@ -120,7 +121,7 @@ export function ProfileHeaderWidget({ userInfo, jump }: Props) {
           style={styles.settingIcon}
         />
       </Pressable>
-    </ImageBackground>
+    </View>
   );
 }
 
