@@ -19,12 +19,27 @@ function originOf(url: string): string {
   return match ? match[0] : '';
 }
 
+// Loopback, or no address at all: the stand-in service.
+function isLocalService(base: string | undefined): boolean {
+  if (!base) return true;
+  const host = /^[a-z][a-z0-9+.-]*:\/\/(\[[^\]]*\]|[^/?#:]+)/i.exec(base)?.[1]?.toLowerCase();
+  return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
+}
+
 const origin = defaultOrigin();
 const apiBase = process.env.EXPO_PUBLIC_API_BASE || origin;
 const h5Base = process.env.EXPO_PUBLIC_H5_BASE || `${origin}/h5`;
 const cdnBase = process.env.EXPO_PUBLIC_CDN_BASE || `${origin}/img-lumo-cdn`;
 
 export const config = {
+  /**
+   * Scripted stand-ins of WeChat, Alipay and AMap where the native SDK is absent ("1" or "0");
+   * on by default while the service is the local stand-in.
+   */
+  demoSdks:
+    process.env.EXPO_PUBLIC_DEMO_SDKS === '1' ||
+    (process.env.EXPO_PUBLIC_DEMO_SDKS !== '0' && isLocalService(process.env.EXPO_PUBLIC_API_BASE)),
+
   /** Scheme and host of the REST service; the client appends "/v1". */
   apiBase,
   /** Scheme and host (and, locally, a path prefix) of the H5 site. */

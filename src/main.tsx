@@ -23,10 +23,11 @@ import { Routes, type RouteHandler, type TablePath } from './common/router/route
 import { webLinking } from './common/router/web-linking';
 import { SharedPreferencesUtil } from './common/shared-preferences-util';
 import { UserInfoNotifier, UserInfoScope } from './notifiers/userinfo-notifier';
-import { AMap, aMapApiKeys } from './platform/amap';
+import { aMapApiKeys } from './platform/amap';
+import { AMap, WeChat } from './platform/sdks';
 import { deviceLinks, type LinkSource } from './platform/linking';
 import { ToastOverlay } from './platform/toast-overlay';
-import { WeChat, weChatRegistration } from './platform/wechat';
+import { weChatRegistration } from './platform/wechat';
 
 const APP_TITLE = '澜石';
 const BACKGROUND = AppColor.toCss(AppColor.background);

@@ -6,9 +6,9 @@ import { config } from '../config';
 import { Routes } from '../common/router/routes';
 import { SharedPreferencesUtil } from '../common/shared-preferences-util';
 import { createRoot, ErrorBoundary, LumoApp } from '../main';
-import { AMapStub } from '../platform/amap';
+import { AMapStub } from '../platform/demo-sdks/amap-stub';
 import { Toast } from '../platform/toast';
-import { WeChatStub } from '../platform/wechat';
+import { WeChatStub } from '../platform/demo-sdks/wechat-stub';
 import { freshInstall, open, startApp } from './app-harness';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('./safe-area-stand-in'));

@@ -1,7 +1,7 @@
 // The "LumoApp" channel: an H5 page posts a method call, the web view screen carries it out.
 
 import { JSBridge } from '../models/js-bridge';
-import { WeChat } from '../platform/wechat';
+import { WeChat } from '../platform/sdks';
 import { Toast } from '../platform/toast';
 import { EventNames } from './event-bus';
 import { Global } from './global';

@@ -1,7 +1,8 @@
 // Shares an H5 page's "wx_share" data to a WeChat chat, as a web page or a mini-program.
 
 import { config } from '../config';
-import { WeChat, type WeChatShareMessage } from '../platform/wechat';
+import { WeChat } from '../platform/sdks';
+import type { WeChatShareMessage } from '../platform/wechat';
 import { encodeJson, type JsonObject, type JsonValue } from './json';
 import { Log } from './log';
 

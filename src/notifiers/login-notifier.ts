@@ -7,7 +7,8 @@ import { decodeJson, isJsonObject } from '../common/json';
 import { Log } from '../common/log';
 import { PrefKeys, SharedPreferencesUtil } from '../common/shared-preferences-util';
 import type { LoginResult } from '../models/login-result';
-import { WECHAT_AUTH_REQUEST, WeChat, type WeChatResponse, type WeChatSdk } from '../platform/wechat';
+import { WeChat } from '../platform/sdks';
+import { WECHAT_AUTH_REQUEST, type WeChatResponse, type WeChatSdk } from '../platform/wechat';
 import { listenToWeChatResponses } from '../platform/wechat-responses';
 import { ChangeNotifier, createNotifierScope } from './change-notifier';
 

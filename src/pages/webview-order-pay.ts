@@ -3,9 +3,9 @@
 
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../common/json';
 import { Log } from '../common/log';
-import { Alipay } from '../platform/alipay';
 import { Toast } from '../platform/toast';
-import { WeChat, type WeChatResponse } from '../platform/wechat';
+import { Alipay, WeChat } from '../platform/sdks';
+import type { WeChatResponse } from '../platform/wechat';
 
 export type PayOutcome = { paySuccess(): void; payFailed(): void };
 

@@ -1,6 +1,4 @@
-// The Alipay SDK as the app uses it (payment only), on a scriptable stand-in.
-
-import { exposeForScripting } from './sdk-scripting';
+// The Alipay SDK as the app uses it: payment only.
 
 export type AlipayEnv = 'production' | 'sandbox';
 
@@ -8,40 +6,3 @@ export interface AlipaySdk {
   /** Pays the service's order text; "resultStatus" "9000" means paid, anything else failed. */
   pay(orderInfo: string, env: AlipayEnv): Promise<Record<string, string>>;
 }
-
-export type AlipayStubOptions = {
-  resultStatus: string;
-  /** Makes the next payments fail with this message instead of answering. */
-  failWith: string | null;
-};
-
-export type AlipayCall = { orderInfo: string; env: AlipayEnv };
-
-const DEFAULTS: AlipayStubOptions = { resultStatus: '9000', failWith: null };
-let options: AlipayStubOptions = { ...DEFAULTS };
-const calls: AlipayCall[] = [];
-
-export const AlipayStub = {
-  configure(next: Partial<AlipayStubOptions>): void {
-    options = { ...options, ...next };
-  },
-
-  reset(): void {
-    options = { ...DEFAULTS };
-    calls.length = 0;
-  },
-
-  calls(): readonly AlipayCall[] {
-    return calls;
-  },
-
-  async pay(orderInfo: string, env: AlipayEnv): Promise<Record<string, string>> {
-    calls.push({ orderInfo, env });
-    if (options.failWith !== null) throw new Error(options.failWith);
-    return { resultStatus: options.resultStatus, result: '', memo: '' };
-  },
-} satisfies AlipaySdk & Record<string, unknown>;
-
-exposeForScripting('alipay', AlipayStub);
-
-export const Alipay: AlipaySdk = AlipayStub;

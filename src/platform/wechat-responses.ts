@@ -1,7 +1,8 @@
 // WeChat's answers as one screen listens to them: an answer equal to the one delivered just
 // before it is a repeat of the same callback and is dropped.
 
-import { WeChat, type WeChatListener, type WeChatResponse, type WeChatSdk } from './wechat';
+import { WeChat } from './sdks';
+import type { WeChatListener, WeChatResponse, WeChatSdk } from './wechat';
 
 function sameResponse(a: WeChatResponse, b: WeChatResponse): boolean {
   if (a.type !== b.type || a.errCode !== b.errCode) return false;

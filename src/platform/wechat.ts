@@ -1,8 +1,7 @@
-// The WeChat open SDK as the app uses it. Its native binding cannot be built here, so the app
-// runs on a stand-in that keeps the same contract and that tests and the browser can script.
+// The WeChat open SDK as the app uses it: what each operation takes and what the app relies on.
+// The form in use (native binding, unavailable, demo stand-in) is chosen in sdks.ts.
 
 import { config } from '../config';
-import { exposeForScripting } from './sdk-scripting';
 
 export type WeChatRegistration = {
   appId: string;
@@ -81,101 +80,3 @@ export const WECHAT_AUTH_REQUEST: WeChatAuthRequest = {
   state: 'test',
   automatic: false,
 };
-
-export type WeChatStubOptions = {
-  installed: boolean;
-  /** Code of the next authorisation answers; undefined sends an answer without a code. */
-  authCode: string | undefined;
-  /** Error code of the authorisation answers (0 = granted). */
-  authErrCode: number;
-  /** Error code of the payment answers (0 = paid). */
-  payErrCode: number;
-  shareResult: boolean;
-  registerResult: boolean;
-};
-
-export type WeChatCall = { op: keyof WeChatSdk; args: unknown[] };
-
-const DEFAULTS: WeChatStubOptions = {
-  installed: true,
-  authCode: 'wechat-dev-code',
-  authErrCode: 0,
-  payErrCode: 0,
-  shareResult: true,
-  registerResult: true,
-};
-
-let options: WeChatStubOptions = { ...DEFAULTS };
-const calls: WeChatCall[] = [];
-const listeners: WeChatListener[] = [];
-
-// Answers come after the call returns, as WeChat's callbacks do.
-function broadcastLater(response: WeChatResponse): void {
-  setTimeout(() => WeChatStub.emit(response), 0);
-}
-
-export const WeChatStub = {
-  configure(next: Partial<WeChatStubOptions>): void {
-    options = { ...options, ...next };
-  },
-
-  /** Back to the defaults, with no calls recorded and no listeners. */
-  reset(): void {
-    options = { ...DEFAULTS };
-    calls.length = 0;
-    listeners.length = 0;
-  },
-
-  calls(): readonly WeChatCall[] {
-    return calls;
-  },
-
-  /** Broadcasts one response now, as if WeChat had answered. */
-  emit(response: WeChatResponse): void {
-    for (const listener of [...listeners]) listener(response);
-  },
-
-  async register(registration: WeChatRegistration): Promise<boolean> {
-    calls.push({ op: 'register', args: [registration] });
-    return options.registerResult;
-  },
-
-  async isInstalled(): Promise<boolean> {
-    calls.push({ op: 'isInstalled', args: [] });
-    return options.installed;
-  },
-
-  async authorize(request: WeChatAuthRequest): Promise<boolean> {
-    calls.push({ op: 'authorize', args: [request] });
-    if (!options.installed) return false;
-    const response: WeChatResponse = { type: 'auth', errCode: options.authErrCode };
-    if (options.authCode !== undefined) response.code = options.authCode;
-    broadcastLater(response);
-    return true;
-  },
-
-  async pay(request: WeChatPayRequest): Promise<boolean> {
-    calls.push({ op: 'pay', args: [request] });
-    if (!options.installed) return false;
-    broadcastLater({ type: 'pay', errCode: options.payErrCode });
-    return true;
-  },
-
-  async share(message: WeChatShareMessage): Promise<boolean> {
-    calls.push({ op: 'share', args: [message] });
-    return options.installed && options.shareResult;
-  },
-
-  addResponseListener(listener: WeChatListener): () => void {
-    listeners.push(listener);
-    return () => {
-      const index = listeners.indexOf(listener);
-      if (index >= 0) listeners.splice(index, 1);
-    };
-  },
-} satisfies WeChatSdk & Record<string, unknown>;
-
-exposeForScripting('wechat', WeChatStub);
-
-/** The WeChat SDK the app calls. */
-export const WeChat: WeChatSdk = WeChatStub;

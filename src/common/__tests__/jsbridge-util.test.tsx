@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { JSBridge } from '../../models/js-bridge';
 import { Toast } from '../../platform/toast';
-import { WeChatStub } from '../../platform/wechat';
+import { WeChatStub } from '../../platform/demo-sdks/wechat-stub';
 import { Global } from '../global';
 import { Log } from '../log';
 import { NavigatorUtil } from '../router/navigator-util';

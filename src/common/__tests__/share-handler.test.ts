@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { WeChatStub } from '../../platform/wechat';
+import { WeChatStub } from '../../platform/demo-sdks/wechat-stub';
 import { decodeJson, type JsonObject } from '../json';
 import { fileKindOf, ShareHandler } from '../share-handler';
 

@@ -1,6 +1,6 @@
 import { Toast } from '../../platform/toast';
-import { AlipayStub } from '../../platform/alipay';
-import { WeChatStub } from '../../platform/wechat';
+import { AlipayStub } from '../../platform/demo-sdks/alipay-stub';
+import { WeChatStub } from '../../platform/demo-sdks/wechat-stub';
 import { decimalInteger, listenToWeChatPay, orderPay } from '../webview-order-pay';
 
 const outcome = { paySuccess: jest.fn(), payFailed: jest.fn() };

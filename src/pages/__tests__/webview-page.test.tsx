@@ -13,9 +13,9 @@ import { PrefKeys, SharedPreferencesUtil } from '../../common/shared-preferences
 import { config } from '../../config';
 import { JsBridge } from '../../jsbridge/js-bridge';
 import { UserInfoNotifier } from '../../notifiers/userinfo-notifier';
-import { AlipayStub } from '../../platform/alipay';
+import { AlipayStub } from '../../platform/demo-sdks/alipay-stub';
 import { Toast } from '../../platform/toast';
-import { WeChatStub } from '../../platform/wechat';
+import { WeChatStub } from '../../platform/demo-sdks/wechat-stub';
 import type { LumoWebViewProps } from '../../platform/web-view-types';
 import { WebViewPage } from '../webview-page';
 

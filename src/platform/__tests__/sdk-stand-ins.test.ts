@@ -1,6 +1,7 @@
-import { AlipayStub } from '../alipay';
-import { exposeForScripting, type ScriptingScope } from '../sdk-scripting';
-import { WECHAT_AUTH_REQUEST, WeChatStub, weChatRegistration, type WeChatResponse } from '../wechat';
+import { AlipayStub } from '../demo-sdks/alipay-stub';
+import { exposeForScripting, type ScriptingScope } from '../demo-sdks/scripting';
+import { WeChatStub } from '../demo-sdks/wechat-stub';
+import { WECHAT_AUTH_REQUEST, weChatRegistration, type WeChatResponse } from '../wechat';
 
 const PAY = {
   appId: 'wx1',

@@ -15,7 +15,7 @@ import { UserInfoNotifier } from '../../notifiers/userinfo-notifier';
 import { WebViewPage } from '../../pages/webview-page';
 import { Toast } from '../toast';
 import { LumoWebView } from '../web-view';
-import { WeChatStub } from '../wechat';
+import { WeChatStub } from '../demo-sdks/wechat-stub';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../__tests__/webview-stand-in'));
 

@@ -1,5 +1,5 @@
-// In the browser the SDK stand-ins can be scripted from outside the app: journeys set outcomes
-// on window.__lumoSdk at run time, or before the app loads through window.__lumoSdkPreset.
+// The browser hook of the demo stand-ins: journeys set outcomes on window.__lumoSdk at run time,
+// or before the app loads through window.__lumoSdkPreset.
 
 type Scriptable<C> = { configure(options: Partial<C>): void };
 

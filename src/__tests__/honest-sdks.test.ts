@@ -1,0 +1,63 @@
+/** @jest-environment node */
+import './without-demo-sdks';
+
+import { printedLines, startService } from '../api/__tests__/service-fixture';
+import { config } from '../config';
+import { LoginNotifier } from '../notifiers/login-notifier';
+import { listenToWeChatPay, orderPay } from '../pages/webview-order-pay';
+import { SDKS } from '../platform/sdks';
+import { Toast } from '../platform/toast';
+
+const service = startService();
+
+const outcome = { paySuccess: jest.fn(), payFailed: jest.fn() };
+beforeEach(() => {
+  outcome.paySuccess.mockClear();
+  outcome.payFailed.mockClear();
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+describe('a build without demo SDKs and without native modules', () => {
+  it('uses the unavailable form of every SDK and exposes no scripting hook', () => {
+    expect(config.demoSdks).toBe(false);
+    expect([SDKS.weChat.form, SDKS.alipay.form, SDKS.aMap.form]).toEqual([
+      'unavailable',
+      'unavailable',
+      'unavailable',
+    ]);
+    expect((globalThis as { __lumoSdk?: unknown }).__lumoSdk).toBeUndefined();
+  });
+
+  it('fails an Alipay payment and never reports it paid', async () => {
+    const stop = listenToWeChatPay(outcome);
+    await orderPay('{"channel":"alipay","result":"alipay_sdk=1&total_amount=36.00"}', outcome);
+    stop();
+    expect(outcome.payFailed).toHaveBeenCalledTimes(1);
+    expect(outcome.paySuccess).not.toHaveBeenCalled();
+  });
+
+  it('answers a WeChat payment with "未安装微信" and pays nothing', async () => {
+    await orderPay('{"channel":"wx","appid":"wx1","timestamp":1700000000}', outcome);
+    expect(Toast.shown()).toEqual(['未安装微信']);
+    expect(outcome.paySuccess).not.toHaveBeenCalled();
+  });
+
+  it('sends no login request for a WeChat login tap, and says why once', async () => {
+    const notifier = new LoginNotifier(jest.fn(), { isIOS: false });
+    try {
+      notifier.wechatLogin();
+      notifier.wechatLogin();
+      // The authorisation's answer is the last thing a tap leads to: no response can follow it.
+      await until(() => printedLines().filter((line) => line === 'data:false').length === 2);
+      expect(await service.requests()).toEqual([]);
+      expect(printedLines().filter((line) => line.startsWith('WeChat authorize'))).toEqual([
+        'WeChat authorize: the SDK is not in this build',
+      ]);
+    } finally {
+      notifier.dispose();
+    }
+  });
+});
