@@ -33,6 +33,7 @@ module.exports = defineConfig([
     ignores: [
       'node_modules/**',
       'dist/**',
+      'dist-no-demo-sdks/**',
       '.expo/**',
       'e2e/artifacts/**',
       'coverage/**',

@@ -60,15 +60,24 @@ async function main() {
   const chromium = findChromium();
   const started = Date.now();
   const webRoot = await buildWeb();
+  // A production build has no SDK stand-ins: one more build, served by a service of its own.
+  const honestRoot = await buildWeb({ outDir: 'dist-no-demo-sdks', env: { EXPO_PUBLIC_DEMO_SDKS: '0' } });
   const { startDevServer } = await tsImport(path.join(projectRoot, 'devserver/server.ts'), import.meta.url);
   const server = await startDevServer({ port: 0, quiet: true, webRoot });
+  const honestServer = await startDevServer({ port: 0, quiet: true, webRoot: honestRoot });
   const baseURL = server.url.replace(/\/$/, '');
   console.log(`Journeys against ${baseURL} with ${chromium}`);
   let code = 1;
   try {
-    code = await runPlaywright({ ...process.env, E2E_BASE_URL: baseURL, E2E_CHROMIUM: chromium });
+    code = await runPlaywright({
+      ...process.env,
+      E2E_BASE_URL: baseURL,
+      E2E_HONEST_BASE_URL: honestServer.url.replace(/\/$/, ''),
+      E2E_HONEST_WEB_ROOT: honestRoot,
+      E2E_CHROMIUM: chromium,
+    });
   } finally {
-    await server.close();
+    await Promise.all([server.close(), honestServer.close()]);
   }
   console.log(`Journey tier finished in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
   return code;

@@ -51,11 +51,11 @@ function collect(entry, out) {
   }
 }
 
-export function sourceFingerprint() {
+export function sourceFingerprint(env = process.env) {
   const lines = [];
   for (const input of INPUTS) collect(path.join(projectRoot, input), lines);
-  for (const key of Object.keys(process.env).sort()) {
-    if (key.startsWith('EXPO_PUBLIC_') || key === 'NODE_ENV') lines.push(`${key}=${process.env[key]}`);
+  for (const key of Object.keys(env).sort()) {
+    if (key.startsWith('EXPO_PUBLIC_') || key === 'NODE_ENV') lines.push(`${key}=${env[key]}`);
   }
   return createHash('sha256').update(lines.join('\n')).digest('hex');
 }
@@ -68,8 +68,11 @@ function readStamp(outDir) {
   }
 }
 
-/** Runs `expo export` with args (platforms, output folder) in the project; rejects when it fails. */
-export function expoExport(args) {
+/**
+ * Runs `expo export` with args (platforms, output folder) in the project, with extra environment
+ * values; rejects when it fails.
+ */
+export function expoExport(args, extraEnv = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -77,7 +80,7 @@ export function expoExport(args) {
       {
         cwd: projectRoot,
         stdio: 'inherit',
-        env: { ...process.env, CI: '1' },
+        env: { ...process.env, ...extraEnv, CI: '1' },
       },
     );
     child.on('error', reject);
@@ -87,9 +90,10 @@ export function expoExport(args) {
   });
 }
 
-export async function buildWeb({ outDir = 'dist', force = false } = {}) {
+/** The web build into outDir; env adds EXPO_PUBLIC_ values for this build only. */
+export async function buildWeb({ outDir = 'dist', force = false, env = {} } = {}) {
   const target = path.resolve(projectRoot, outDir);
-  const fingerprint = sourceFingerprint();
+  const fingerprint = sourceFingerprint({ ...process.env, ...env });
   if (!force && readStamp(target) === fingerprint && existsSync(path.join(target, 'index.html'))) {
     console.log(`Web build is up to date (${path.relative(projectRoot, target) || '.'}).`);
     return target;
@@ -101,7 +105,7 @@ export async function buildWeb({ outDir = 'dist', force = false } = {}) {
   rmSync(partial, { recursive: true, force: true });
   const started = Date.now();
   try {
-    await expoExport(['--platform', 'web', '--output-dir', partial]);
+    await expoExport(['--platform', 'web', '--output-dir', partial], env);
     writeFileSync(path.join(partial, STAMP), `${fingerprint}\n`);
     const old = path.join(scratch, `web-old-${process.pid}`);
     if (existsSync(target)) renameSync(target, old);
