@@ -410,7 +410,8 @@ describe('back', () => {
     expect(stackNames()).toEqual([RoutePaths.home]);
   });
 
-  it('at depth 3 the screen stays and, on iOS, the page is not asked; the swipe is off', async () => {
+  // A back gesture or header back: iOS refuses it at depth 3, Android hands it to the page.
+  it(`at depth 3 the screen stays and the page is ${Platform.OS === 'ios' ? 'not asked' : 'asked to step back'}; the swipe is off`, async () => {
     await open(H5_PRODUCT);
     expect(NavigatorUtil.navigatorKey.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
     await finishLoading();
@@ -419,7 +420,7 @@ describe('back', () => {
     expect(NavigatorUtil.navigatorKey.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
     await goBack();
     expect(stackNames()).toEqual([RoutePaths.home, RoutePaths.webView]);
-    expect(pageCalls()).toEqual([]);
+    expect(pageCalls()).toEqual(Platform.OS === 'ios' ? [] : ['navigateBack']);
   });
 
   it.each([['"2"'], ['two'], ['2.5']])('depth data %s leaves the depth unchanged', async (data) => {

@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 import { FullWindowOverlay } from 'react-native-screens';
 
 import { Toast, TOAST_MAX_CHARS, toastText } from '../toast';
@@ -75,14 +75,16 @@ describe('ToastOverlay', () => {
     expect(within(screen.getByTestId('toast-live-region')).getByText('支付失败')).toBeTruthy();
   });
 
-  it('draws the toast and the mask in a full-window overlay on iOS, above modal screens', () => {
+  // iOS draws modal screens in windows of their own; elsewhere the root's last child is on top.
+  it(`draws the toast and the mask ${Platform.OS === 'ios' ? 'in a full-window overlay, above modal screens' : 'in place, above the screens'}`, () => {
     render(<ToastOverlay />);
     act(() => {
       Toast.show('已收藏');
       Toast.showLoading();
     });
-    const overlay = screen.UNSAFE_getByType(FullWindowOverlay);
-    expect(within(overlay).getByTestId('toast')).toBeTruthy();
-    expect(within(overlay).getByTestId('loading-mask').props.accessibilityLabel).toBe('加载中');
+    expect(screen.UNSAFE_queryAllByType(FullWindowOverlay)).toHaveLength(Platform.OS === 'ios' ? 1 : 0);
+    const layer = Platform.OS === 'ios' ? within(screen.UNSAFE_getByType(FullWindowOverlay)) : screen;
+    expect(layer.getByTestId('toast')).toBeTruthy();
+    expect(layer.getByTestId('loading-mask').props.accessibilityLabel).toBe('加载中');
   });
 });

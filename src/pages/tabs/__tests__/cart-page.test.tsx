@@ -201,7 +201,9 @@ describe('line rows', () => {
     expect(row(504).getByTestId('cart-number-plus')).toBeDisabled();
     expect(row(504).getByTestId('cart-number-minus')).not.toBeDisabled();
 
-    // 501 holds 1: "-" faded and inert.
+    // 501 holds 1: "-" faded and inert. The count shows before its request reaches the service.
+    const changed = async () => (await service.requests()).some((r) => r.path.endsWith('/change_count'));
+    while (!(await changed())) await new Promise((resolve) => setTimeout(resolve, 5));
     const before = (await service.requests()).length;
     expect(row(501).getByTestId('cart-number-minus')).toBeDisabled();
     await act(async () => fireEvent.press(row(501).getByTestId('cart-number-minus')));
