@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type RouteProp, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { LogBox, Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,6 +27,7 @@ import { AMap, aMapApiKeys } from './platform/amap';
 import { deviceLinks, type LinkSource } from './platform/linking';
 import { ToastOverlay } from './platform/toast-overlay';
 import { WeChat, weChatRegistration } from './platform/wechat';
+import { ErrorBoundary } from './widgets/error-boundary';
 
 const APP_TITLE = '澜石';
 const BACKGROUND = AppColor.toCss(AppColor.background);
@@ -88,19 +89,6 @@ export async function main(): Promise<void> {
   AMap.setApiKey(aMapApiKeys());
   AMap.updatePrivacyShow(true, true);
   AMap.updatePrivacyAgree(true);
-}
-
-/** Keeps a view that fails while it is built from taking the app down with it. */
-export class ErrorBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
 }
 
 const Stack = createNativeStackNavigator<StackParams>();
