@@ -197,5 +197,5 @@ const styles = StyleSheet.create({
   stepper: { alignItems: 'flex-end' },
   tight: { marginTop: 2, fontSize: FontSizes.xs, color: Colors.priceRed },
   tip: { fontSize: FontSizes.s, color: Colors.priceRed },
-  unavailablePrice: { fontSize: FontSizes.m, color: Colors.priceRed },
+  unavailablePrice: { flexShrink: 0, marginRight: 8, fontSize: FontSizes.m, color: Colors.priceRed },
 });
