@@ -3,6 +3,8 @@ import type { FaultBook } from './fault-book';
 import { ApiError, type Query } from './http-kit';
 import type { JsonValue } from './json-writer';
 import type { RequestLog } from './request-log';
+import { CART_SHOPS, type CartProductRecord } from './seed/cart';
+import { ONLINE_SHOP_ID } from './seed/shops';
 import { DEMO_MOBILE } from './seed/users';
 
 export const CONTROL_PREFIX = '/__control';
@@ -25,6 +27,59 @@ function openTestSession({ state, body }: ControlContext): JsonValue {
   const account = state.accountByMobile(mobile);
   if (!account) throw new ApiError(404, `没有手机号为 ${mobile} 的账号`);
   return { user_id: account.user.id, token: state.openSession(account.user.id) };
+}
+
+// A SKU id no seed SKU has, one per planted line.
+const PLANTED_SKU_BASE = 990_000;
+
+/**
+ * Puts a line into a user's cart (the demo user's unless "mobile" says otherwise), built like a
+ * seed line and then given the fields of "line" as they are, of any kind: a line the client must
+ * survive. Its SKU gets the stock of "stock" (for sale, 99 by default) in the line's shop.
+ */
+function plantCartLine({ state, body }: ControlContext): JsonValue {
+  const request = (typeof body === 'object' && body !== null ? body : {}) as {
+    mobile?: unknown;
+    shop_id?: unknown;
+    line?: unknown;
+    stock?: unknown;
+  };
+  const mobile = typeof request.mobile === 'string' ? request.mobile : DEMO_MOBILE;
+  const account = state.accountByMobile(mobile);
+  if (!account) throw new ApiError(404, `没有手机号为 ${mobile} 的账号`);
+  const shopId = request.shop_id ?? ONLINE_SHOP_ID;
+  const head = typeof shopId === 'number' ? CART_SHOPS[shopId] : undefined;
+  if (!head) throw new ApiError(400, 'shop_id 应为购物车里的门店');
+  const overrides = typeof request.line === 'object' && request.line !== null ? request.line : {};
+  const stock = (typeof request.stock === 'object' && request.stock !== null ? request.stock : {}) as {
+    can_sale?: unknown;
+    stock_qty?: unknown;
+  };
+
+  const id = state.newCartLineId();
+  const base = state.seed.makeCartLine(
+    id,
+    account.user.id,
+    state.seed.skus[0],
+    head.shop_id,
+    1,
+    '2025-03-19T08:00:00.000Z',
+  );
+  const line = { ...base, product_sku_id: PLANTED_SKU_BASE + id, ...overrides } as CartProductRecord;
+  if (typeof line.product_sku_id === 'number') {
+    (state.seed.stock[head.shop_code] ??= {})[line.product_sku_id] = {
+      can_sale: typeof stock.can_sale === 'string' ? stock.can_sale : '1',
+      stock_qty: typeof stock.stock_qty === 'number' ? stock.stock_qty : 99,
+    };
+  }
+  const cart = state.cartOf(account.user.id);
+  let shop = cart.find((s) => s.shop_id === head.shop_id);
+  if (!shop) {
+    shop = { ...head, items: [], disabled: head.disabled };
+    cart.push(shop);
+  }
+  shop.items.unshift(line);
+  return { id };
 }
 
 /** Test controls below "/__control"; answered on loopback only. */
@@ -72,6 +127,7 @@ export const CONTROL_ROUTES: ControlRoute[] = [
     },
   },
   { method: 'POST', path: '/session', handler: openTestSession },
+  { method: 'POST', path: '/cart_lines', handler: plantCartLine },
   { method: 'GET', path: '/tokens', handler: ({ state }) => ({ tokens: state.issuedTokens() }) },
   {
     method: 'GET',

@@ -22,6 +22,11 @@ export type Fault = {
   body?: JsonValue;
   rawBody?: string;
   contentType?: string;
+  /**
+   * The service handles the request first and the fault then takes its answer's place: a change
+   * that was made although its answer never arrived.
+   */
+  after?: boolean;
 };
 
 type ArmedFault = Fault & { left: number };
@@ -53,6 +58,10 @@ function checkFault(input: unknown): Fault {
   const answers = fault.malformed || fault.status !== undefined;
   if (fault.drop && answers) throw new ApiError(400, 'drop 不能与 malformed、status 同用');
   if (!fault.drop && !answers && delay === 0) throw new ApiError(400, '故障没有任何效果');
+  if (fault.after !== undefined && typeof fault.after !== 'boolean')
+    throw new ApiError(400, '故障的 after 应为布尔值');
+  if (fault.after && !fault.drop && !answers)
+    throw new ApiError(400, 'after 须与 drop、malformed 或 status 同用');
   return fault;
 }
 

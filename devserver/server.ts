@@ -22,7 +22,7 @@ import {
   splitUrl,
   type Query,
 } from './http-kit';
-import { writeJson } from './json-writer';
+import { writeJson, type JsonValue } from './json-writer';
 import { isPicturePath, renderPicture } from './pictures';
 import { RequestLog } from './request-log';
 import { resolveInside, sendFile } from './static-files';
@@ -74,7 +74,8 @@ function headerMap(req: IncomingMessage): Record<string, string> {
   return headers;
 }
 
-function answerApi(req: IncomingMessage, res: ServerResponse, incoming: Incoming, { state }: Services): void {
+/** The service's answer to one request below "/v1"; a refusal is thrown as an ApiError. */
+function serveApi(req: IncomingMessage, incoming: Incoming, { state }: Services): JsonValue {
   const match = findRoute(incoming.method, incoming.path.slice(API_PREFIX.length));
   if (!('route' in match)) {
     if (match.pathKnown) throw new ApiError(405, '不支持的请求方式');
@@ -84,11 +85,28 @@ function answerApi(req: IncomingMessage, res: ServerResponse, incoming: Incoming
   const account = token === undefined ? undefined : state.accountOfToken(token);
   if (match.route.auth && !account) throw new ApiError(401, '登录已过期，请重新登录');
   const body = readRouteBody(match.route.method, match.route.path, incoming.body);
-  sendJson(
-    res,
-    200,
-    match.route.handler({ state, params: match.params, query: incoming.query, body, account }),
-  );
+  return match.route.handler({ state, params: match.params, query: incoming.query, body, account });
+}
+
+function answerApi(req: IncomingMessage, res: ServerResponse, incoming: Incoming, services: Services): void {
+  sendJson(res, 200, serveApi(req, incoming, services));
+}
+
+/** Lets the service handle the request, then answers with the fault instead of its answer. */
+async function applyFaultAfter(
+  req: IncomingMessage,
+  res: ServerResponse,
+  incoming: Incoming,
+  services: Services,
+  fault: Fault,
+): Promise<void> {
+  if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+  try {
+    if (isUnder(incoming.path, API_PREFIX)) serveApi(req, incoming, services);
+  } catch {
+    // Its answer is lost either way.
+  }
+  await applyFault(res, { ...fault, delayMs: 0 });
 }
 
 // Names by which only this machine reaches the service; another name means a page of another
@@ -185,6 +203,10 @@ async function answer(req: IncomingMessage, res: ServerResponse, services: Servi
     body,
   });
   const fault = services.faults.take(method, pathName);
+  if (fault?.after) {
+    await applyFaultAfter(req, res, incoming, services, fault);
+    return;
+  }
   if (fault && (await applyFault(res, fault))) return;
 
   if (isUnder(pathName, API_PREFIX)) {

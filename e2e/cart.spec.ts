@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expectTab, lastSmsCode, openPath, signIn } from './app';
-import { injectFault } from './catalogue';
+import { injectFault, pullDown } from './catalogue';
 import { expect, test } from './fixtures';
 
 // Line ids of the demo cart (devserver/seed/cart.ts).
@@ -281,4 +281,152 @@ test.describe('a failed reload keeps what the cart shows and closes the refresh 
       await expect(row(cart, LINE.tightStock)).toContainText('库存不足');
     });
   }
+});
+
+async function plantLine(request: APIRequestContext, baseURL: string, planted: object): Promise<number> {
+  const response = await request.post(`${baseURL}/__control/cart_lines`, { data: planted });
+  expect(response.ok(), 'line planted').toBe(true);
+  return ((await response.json()) as { id: number }).id;
+}
+
+const submitted = (page: Page) => page.frameLocator('iframe[title="web-view"]').locator('#product-group');
+
+test('a refused change that a quicker one overtook ends on what the service holds', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const cart = await signedInCart(page, request, baseURL!);
+  await box(cart, LINE.discounted).click();
+  await injectFault(request, baseURL!, {
+    path: CHANGE_COUNT(LINE.discounted),
+    delayMs: 800,
+    status: 500,
+    body: { message: '服务繁忙' },
+  });
+  // The first tap asks for 3 and is held back; the second asks for 4 and goes through.
+  await plus(cart, LINE.discounted).click();
+  await plus(cart, LINE.discounted).click();
+  await expect(page.getByTestId('toast')).toHaveText('服务繁忙');
+  await expect(count(cart, LINE.discounted)).toHaveText('4');
+  await expect(cart.getByTestId('cart-total')).toHaveText('144.0');
+  await cart.getByTestId('cart-submit').click();
+  await expect(submitted(page)).toHaveText(
+    '{"product_list":[{"product_sid":"90502","product_id":"P1002","qty":4}],"store_id":"LS-ONLINE"}',
+  );
+});
+
+test.describe('a change whose answer was lost shows what the service made of it', () => {
+  // The service takes the new count; the browser then sees a cut-off body or no answer at all
+  // (Chromium sends the request again on every dropped kept-alive connection).
+  for (const [name, effect] of [
+    ['a cut-off body', { malformed: true }],
+    ['a dropped connection', { drop: true, count: 100 }],
+  ] as const) {
+    test(`after ${name}`, async ({ page, request, baseURL }) => {
+      const cart = await signedInCart(page, request, baseURL!);
+      await injectFault(request, baseURL!, { path: CHANGE_COUNT(LINE.plain), after: true, ...effect });
+      await plus(cart, LINE.plain).click();
+      // The re-read of the cart after the failure.
+      await expect
+        .poll(async () =>
+          (await requestedPaths(request, baseURL!)).filter((p) => p === 'GET /v1/shopping_cart'),
+        )
+        .toHaveLength(2);
+      await request.delete(`${baseURL}/__control/faults`);
+      await expect(count(cart, LINE.plain)).toHaveText('2');
+    });
+  }
+});
+
+test('lines the service deleted leave the list although the reload after it fails', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const cart = await signedInCart(page, request, baseURL!);
+  await cart.getByTestId('cart-edit-toggle').click();
+  await box(cart, LINE.plain).click();
+  await injectFault(request, baseURL!, {
+    path: '/v1/shopping_cart',
+    method: 'GET',
+    status: 500,
+    body: { message: '服务繁忙' },
+  });
+  await cart.getByTestId('cart-delete').click();
+  await page.getByTestId('cart-dialog-confirm').click();
+  await expect(page.getByTestId('toast')).toHaveText('删除成功');
+  await expect(row(cart, LINE.plain)).toHaveCount(0);
+  await expect(row(cart, LINE.discounted)).toBeVisible();
+  await expect(cart.getByText('管理', { exact: true })).toBeVisible();
+});
+
+test('an amount beyond exact figures shows as unavailable and cannot be submitted', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const huge = 9007199254740991;
+  const id = await plantLine(request, baseURL!, {
+    line: { price: huge, count: huge },
+    stock: { stock_qty: huge },
+  });
+  const cart = await signedInCart(page, request, baseURL!);
+  await expect(row(cart, id).getByTestId('cart-line-price')).toHaveText('价格无法显示');
+  await cart.getByTestId('cart-shop-check-1').click();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await expect(cart.getByTestId('cart-total')).toHaveText('金额无法显示');
+  await expect(box(cart, LINE.plain)).toBeChecked();
+  await page.screenshot({ path: 'e2e/artifacts/cart-amount-unavailable.png' });
+  await cart.getByTestId('cart-submit').click();
+  await expect(page.getByTestId('toast')).toHaveText('商品金额过大，无法结算');
+  await expect(page.locator('iframe[title="web-view"]')).toHaveCount(0);
+
+  // A line of its own, unticked, leaves the rest of the shop as before.
+  await box(cart, id).click();
+  await expect(cart.getByTestId('cart-total')).not.toHaveText('金额无法显示');
+});
+
+test.describe('a cart that failed to load offers a retry, and "暂无商品" only when it is empty', () => {
+  test('a failed first stock check: the retry button and the pull both load again', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await signIn(page, request, baseURL!);
+    await injectFault(request, baseURL!, {
+      path: '/v1/product_orders/check_sale_status',
+      count: 2,
+      status: 500,
+      body: { message: '服务繁忙' },
+    });
+    const cart = await openCart(page);
+    await expect(cart.getByText('加载失败')).toBeVisible();
+    await expect(cart.getByText('暂无商品')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/artifacts/cart-load-failed.png' });
+    await cart.getByTestId('empty-view-retry').click();
+    await expect(page.getByTestId('toast')).toHaveText('服务繁忙');
+    await expect(page.getByTestId('loading-mask')).toHaveCount(0);
+    await expect(cart.getByText('加载失败')).toBeVisible();
+    await pullDown(page, 'cart-list');
+    await expect(row(cart, LINE.plain)).toBeVisible();
+  });
+
+  test('a line of the wrong kind fails the load, not empties the cart', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await plantLine(request, baseURL!, { line: { count: '2' } });
+    await signIn(page, request, baseURL!);
+    const cart = await openCart(page);
+    await expect(cart.getByText('加载失败')).toBeVisible();
+    await expect(cart.getByText('暂无商品')).toHaveCount(0);
+    await cart.getByTestId('empty-view-retry').click();
+    await expect
+      .poll(async () =>
+        (await requestedPaths(request, baseURL!)).filter((p) => p === 'GET /v1/shopping_cart'),
+      )
+      .toHaveLength(2);
+  });
 });

@@ -35,6 +35,18 @@ test.describe('home feed', () => {
     expect([big?.width, big?.height]).toEqual([165, 245]);
   });
 
+  test('a failed first load offers a retry on the empty feed', async ({ page, request, baseURL }) => {
+    await injectFault(request, baseURL!, { path: '/v1/shops', status: 500, body: { message: '服务繁忙' } });
+    await openPath(page, '/home');
+    const home = page.getByTestId('tab-page-home');
+    await expect(page.getByTestId('toast')).toHaveText('服务繁忙');
+    await expect(home.getByText('加载失败')).toBeVisible();
+    await page.screenshot({ path: 'e2e/artifacts/home-load-failed.png' });
+    await home.getByTestId('empty-view-retry').click();
+    await expect(home.getByText('额尔古纳河右岸').first()).toBeVisible();
+    await expect(home.getByText('加载失败')).toHaveCount(0);
+  });
+
   test('shows a type 7 subject as its plain row', async ({ page, request, baseURL }) => {
     const item = {
       id: 1,

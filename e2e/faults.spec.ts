@@ -101,6 +101,13 @@ async function pullUpAgain(page: Page) {
 
 const cartLine = (page: Page) => page.getByTestId('cart-line-501');
 
+async function cartLoadFailed(page: Page) {
+  const cart = page.getByTestId('cart-page');
+  await expect(cart.getByText('加载失败')).toBeVisible();
+  await expect(cart.getByTestId('empty-view-retry')).toBeVisible();
+  await expect(cart.getByText('暂无商品')).toHaveCount(0);
+}
+
 async function openSignedInCart({ page, request, baseURL }: Ctx) {
   await signIn(page, request, baseURL);
   await openTab(page, 'cart');
@@ -161,6 +168,7 @@ const SCREENS: Screen[] = [
     landmark: 'tab-page-home',
     failed: async (page) => {
       await expect(page.getByTestId('tab-page-home').getByText('澜石商城')).toBeVisible();
+      await expect(page.getByTestId('tab-page-home').getByText('加载失败')).toBeVisible();
       await expect(page.getByText('额尔古纳河右岸')).toHaveCount(0);
     },
     retry: ({ page }) => pullAgain(page, 'home-feed'),
@@ -238,8 +246,8 @@ const SCREENS: Screen[] = [
     reach: ({ page, request, baseURL }) => signIn(page, request, baseURL).then(() => undefined),
     call: ({ page }) => openTab(page, 'cart'),
     landmark: 'cart-page',
-    // Nothing was loaded, so the logged-in empty view shows.
-    failed: (page) => expect(page.getByTestId('cart-page').getByText('暂无商品')).toBeVisible(),
+    // Nothing was loaded, and nothing is known about the cart: no "暂无商品".
+    failed: cartLoadFailed,
     retry: ({ page }) => reenterTab(page, 'cart'),
     recovered: (page) => expect(page.getByTestId('cart-line-501')).toBeVisible(),
   },
@@ -250,8 +258,8 @@ const SCREENS: Screen[] = [
     reach: ({ page, request, baseURL }) => signIn(page, request, baseURL).then(() => undefined),
     call: ({ page }) => openTab(page, 'cart'),
     landmark: 'cart-page',
-    failed: (page) => expect(page.getByTestId('cart-page').getByText('暂无商品')).toBeVisible(),
-    retry: ({ page }) => reenterTab(page, 'cart'),
+    failed: cartLoadFailed,
+    retry: ({ page }) => page.getByTestId('cart-page').getByTestId('empty-view-retry').click(),
     recovered: (page) => expect(page.getByTestId('cart-line-504')).toContainText('库存不足'),
   },
   {

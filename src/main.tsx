@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type RouteProp, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { LogBox, Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -28,6 +28,7 @@ import { AMap, WeChat } from './platform/sdks';
 import { deviceLinks, type LinkSource } from './platform/linking';
 import { ToastOverlay } from './platform/toast-overlay';
 import { weChatRegistration } from './platform/wechat';
+import { ErrorBoundary } from './widgets/error-boundary';
 
 const APP_TITLE = '澜石';
 const BACKGROUND = AppColor.toCss(AppColor.background);
@@ -89,19 +90,6 @@ export async function main(): Promise<void> {
   AMap.setApiKey(aMapApiKeys());
   AMap.updatePrivacyShow(true, true);
   AMap.updatePrivacyAgree(true);
-}
-
-/** Keeps a view that fails while it is built from taking the app down with it. */
-export class ErrorBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
 }
 
 const Stack = createNativeStackNavigator<StackParams>();

@@ -85,10 +85,51 @@ describe('fault injection', () => {
     expect((await service.control('GET', '/faults')).json).toEqual([]);
   });
 
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a cut-off body', { malformed: true }],
+    ['a 500', { status: 500, body: { message: '出错了' } }],
+  ])('with "after", makes the change and then loses its answer to %s', async (_case, effect) => {
+    const token = await service.login();
+    const change = '/v1/shopping_cart_items/501/change_count';
+    await service.control('POST', '/faults', { path: change, after: true, ...effect });
+    const lost = service.call('POST', change, { token, body: { product_sku_id: 90501, count: 3 } });
+    if ('drop' in effect) await expect(lost).rejects.toThrow();
+    else expect((await lost).text).not.toContain('"count":3');
+    const cart = await service.call('GET', '/v1/shopping_cart', { token });
+    expect(cart.json[0].items.find((l: { id: number }) => l.id === 501).count).toBe(3);
+  });
+
   it('hits only the given method and paths under a prefix pattern', async () => {
     await service.control('POST', '/faults', { path: '/v1/sub*', method: 'GET', status: 503, body: {} });
     expect((await service.call('POST', '/v1/subjects', { body: {} })).status).toBe(405);
     expect((await service.call('GET', '/v1/subjects/home?shop_id=1')).status).toBe(503);
+  });
+});
+
+describe('planted cart lines', () => {
+  it('joins the cart with the fields given, of any kind, and its SKU gets the stock asked for', async () => {
+    const planted = await service.control('POST', '/cart_lines', {
+      line: { price: 9007199254740991, count: '2' },
+      stock: { stock_qty: 7 },
+    });
+    const id = planted.json.id as number;
+    const token = await service.login();
+    const cart = await service.call('GET', '/v1/shopping_cart', { token });
+    expect(cart.text).toContain('"price":9007199254740991');
+    const line = cart.json[0].items[0];
+    expect([line.id, line.count, line.shop_id]).toEqual([id, '2', 1]);
+    const stock = await service.call('POST', '/v1/product_orders/check_sale_status', {
+      body: {
+        store_id: 'LS-ONLINE',
+        brand: 'lanshi',
+        is_self_shop: true,
+        product_list: [{ product_sid: String(line.product_sku_id) }],
+      },
+    });
+    expect(stock.json.data_list).toEqual([
+      { can_sale: '1', product_sid: String(line.product_sku_id), stock_qty: 7 },
+    ]);
   });
 });
 
@@ -106,6 +147,8 @@ describe('control refusals', () => {
     ['a method that is not text', fault({ path: SHOPS, method: 5, status: 500 }), 400],
     ['two effects at once', fault({ path: SHOPS, drop: true, malformed: true }), 400],
     ['a fault that does nothing', fault({ path: SHOPS }), 400],
+    ['"after" without an answer to give', fault({ path: SHOPS, after: true, delayMs: 10 }), 400],
+    ['a planted line in a shop the cart does not know', ['POST', '/cart_lines', { shop_id: 99 }], 400],
     ['the last SMS code when none was sent', ['GET', '/sms/last'], 404],
     ['a session of an unknown mobile', ['POST', '/session', { mobile: '13000000000' }], 404],
     ['an unknown control', ['GET', '/nothing'], 404],

@@ -3,6 +3,7 @@
 
 import { api } from '../api/api';
 import { Log } from '../common/log';
+import type { CartProduct } from '../models/cart-product';
 import type { CartShop } from '../models/cart-shop';
 import { Toast } from '../platform/toast';
 import { createNotifierScope } from './change-notifier';
@@ -10,6 +11,7 @@ import { applyStatusAnswer, CartState, statusRequestsOf } from './cart-state';
 
 export {
   applyStatusAnswer,
+  yuanOf,
   isLineAvailable,
   isSameLine,
   productToCheckStatus,
@@ -17,6 +19,51 @@ export {
 } from './cart-state';
 
 export class CartNotifier extends CartState {
+  // The latest quantity change sent for each line, by line id: an answer to an older one must
+  // not overwrite what a newer one settles.
+  private readonly _latestChange = new Map<number, number>();
+  private _changesSent = 0;
+
+  /**
+   * Asks the service for a new count of a line. The line shows it at once (its row redraws
+   * itself); the holder takes it when the service does. Changes are not serialised, so after a
+   * refusal or a failure (a cut-off answer, a dropped connection) the service may hold another
+   * count than the old one: a newer change went through, or the lost answer's change was made.
+   * The line then goes back to the old count and is read again from the service.
+   */
+  async changeProductCount(line: CartProduct, count: number): Promise<void> {
+    const old = line.count;
+    const change = ++this._changesSent;
+    this._latestChange.set(line.id, change);
+    line.count = count;
+    if ((line.stock_qty ?? 0) < count) line.isTightStock = true;
+    try {
+      await api.changeProductCount(String(line.id), { product_sku_id: line.product_sku_id, count });
+    } catch (error) {
+      Log.print(error);
+      if (this._latestChange.get(line.id) === change) this.handleProductCountChange(line, old);
+      await this._rereadCount(line);
+      return;
+    }
+    this.handleProductCountChange(line, count);
+  }
+
+  /** Takes the line's count from the service, unless a newer change has gone out meanwhile. */
+  private async _rereadCount(line: CartProduct): Promise<void> {
+    const latest = this._latestChange.get(line.id);
+    let shops: CartShop[];
+    try {
+      shops = await api.getShoppingCart();
+    } catch (error) {
+      Log.print(error);
+      return;
+    }
+    if (this._latestChange.get(line.id) !== latest) return;
+    const held = shops.flatMap((shop) => shop.items).find((item) => item.id === line.id);
+    if (!held) this.removeLines([line.id]);
+    else if (held.count !== line.count) this.handleProductCountChange(line, held.count);
+  }
+
   /** Loads the cart and the stock of each shop, one shop after another; false when loading failed. */
   async initCart(): Promise<boolean> {
     Toast.showLoading();

@@ -11,6 +11,17 @@ import type { ProductCheckStatus } from '../models/product-check-status';
 import type { ProductStock } from '../models/product-stock';
 import { ChangeNotifier } from './change-notifier';
 
+// A double carries 15 significant decimal digits through and back, so every fen amount below
+// 10^15 reads exactly in yuan; larger ones would show digits the service never sent.
+const EXACT_FEN_LIMIT = 10n ** 15n;
+
+/** Fen as yuan (1200 reads 12.0), or null when the amount is beyond exact figures. */
+export function yuanOf(fen: bigint | number): NumberValue | null {
+  const big = BigInt(fen);
+  if (big >= EXACT_FEN_LIMIT || big <= -EXACT_FEN_LIMIT) return null;
+  return NP.divide(NumberValue.int(big), NumberValue.int(100));
+}
+
 function placeholderShop(): CartShop {
   return new CartShop({ shop_id: 0, shop_code: '', shop_name: '', is_self_shop: false });
 }
@@ -200,14 +211,39 @@ export class CartState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The selection's total in yuan: the integer 0 when it is nothing, else exact to the fen. */
-  get totalPrice(): NumberValue {
+  /**
+   * The selection's total in yuan: the integer 0 when it is nothing, else exact to the fen; null
+   * when the sum is beyond exact figures.
+   */
+  get totalPrice(): NumberValue | null {
     let fen = 0n;
     for (const line of this._cartProductsChecked) {
       fen += BigInt(line.discount_price ?? line.price) * BigInt(line.count);
     }
     if (fen === 0n) return NumberValue.int(0);
-    return NP.divide(NumberValue.int(fen), NumberValue.int(100));
+    return yuanOf(fen);
+  }
+
+  /**
+   * Takes lines the service no longer holds out of the cart and the selection; a shop that loses
+   * its last line goes with it.
+   */
+  removeLines(ids: readonly number[]): void {
+    const gone = new Set(ids);
+    const kept: CartShop[] = [];
+    for (const shop of this._cartShops) {
+      const items = shop.items.filter((line) => !gone.has(line.id));
+      if (items.length === shop.items.length) kept.push(shop);
+      else if (items.length > 0) {
+        shop.items = items;
+        kept.push(shop);
+      }
+    }
+    const checkedShopGone = this._cartShops.includes(this._checkedShop) && !kept.includes(this._checkedShop);
+    this._cartShops = kept;
+    this._cartProductsChecked = this._cartProductsChecked.filter((line) => !gone.has(line.id));
+    if (checkedShopGone) this._checkedShop = this.emptyShop;
+    this.notifyListeners();
   }
 }
 

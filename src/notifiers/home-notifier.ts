@@ -15,6 +15,7 @@ export const HOME_SUBJECT_LIMIT = 20;
 export class HomeModel extends ChangeNotifier {
   private _subjects: Subject[] = [];
   private _selectedShop: Shop | null = null;
+  private _loadFailed = false;
 
   get subjects(): Subject[] {
     return this._subjects;
@@ -24,6 +25,11 @@ export class HomeModel extends ChangeNotifier {
   get selectedShop(): Shop {
     if (this._selectedShop === null) throw new Error('no shop has been selected yet');
     return this._selectedShop;
+  }
+
+  /** Whether the last load failed: an empty feed then is not known to be empty. */
+  get loadFailed(): boolean {
+    return this._loadFailed;
   }
 
   get hasSelectedShop(): boolean {
@@ -51,9 +57,12 @@ export class HomeModel extends ChangeNotifier {
       void SharedPreferencesUtil.saveData('int', PrefKeys.shopId, shop.id);
       void SharedPreferencesUtil.saveData('string', PrefKeys.shopCode, shop.code ?? '');
       const subjects = await api.getHomeSubjects({ shop_id: shop.id, page: 1, limit: HOME_SUBJECT_LIMIT });
+      this._loadFailed = false;
       this.setSubjects(ModelDecodeUtils.decodeSubjectDataByType(subjects));
     } catch (e) {
       Log.print(e);
+      this._loadFailed = true;
+      this.notifyListeners();
     }
   }
 

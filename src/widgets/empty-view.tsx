@@ -15,10 +15,15 @@ type Props = {
   text: string;
   /** Whether a logged-out user sees the login prompt instead of the text. */
   needLogin: boolean;
+  /** Given when the load failed: the view says so and offers to load again, instead of the text. */
+  onRetry?: () => void;
 };
 
-/** The empty-state view: picture and text, or the login prompt while logged out. */
-export function EmptyView({ text, needLogin }: Props) {
+/**
+ * The empty-state view: picture and text, or the login prompt while logged out, or, after a failed
+ * load, the failure with a button that loads again.
+ */
+export function EmptyView({ text, needLogin, onRetry }: Props) {
   const userInfo = UserInfoScope.useHolder();
   const [hasLogin, setHasLogin] = useState(false);
 
@@ -42,6 +47,7 @@ export function EmptyView({ text, needLogin }: Props) {
   }, []);
 
   const showPrompt = needLogin && !hasLogin;
+  const failed = !showPrompt && onRetry !== undefined;
   return (
     <View style={styles.root} testID="empty-view">
       <Image
@@ -50,7 +56,18 @@ export function EmptyView({ text, needLogin }: Props) {
         style={styles.picture}
         contentFit="contain"
       />
-      <Text style={styles.text}>{showPrompt ? '当前未登录' : text}</Text>
+      <Text style={styles.text}>{showPrompt ? '当前未登录' : failed ? '加载失败' : text}</Text>
+      {failed ? (
+        <Pressable
+          testID="empty-view-retry"
+          accessibilityRole="button"
+          accessibilityLabel="重新加载"
+          style={styles.login}
+          onPress={onRetry}
+        >
+          <Text style={styles.loginLabel}>重新加载</Text>
+        </Pressable>
+      ) : null}
       {showPrompt ? (
         <Pressable
           testID="empty-view-login"

@@ -5,7 +5,9 @@ import { CartShop } from '../../models/cart-shop';
 import { ProductCheckStatus } from '../../models/product-check-status';
 import { CART_PRODUCT_TEXT, object } from '../../models/__tests__/fixtures';
 import { Toast } from '../../platform/toast';
-import { applyStatusAnswer, CartNotifier } from '../cart-notifier';
+import type { Fault } from '../../../devserver/fault-book';
+import { api } from '../../api/api';
+import { applyStatusAnswer, CartNotifier, yuanOf } from '../cart-notifier';
 
 const service = startService();
 const CHECK_PATH = '/v1/product_orders/check_sale_status';
@@ -251,12 +253,12 @@ describe('selection', () => {
 
     holder.checkCartProduct(second);
     expect(holder.cartProductsChecked).toEqual([first, second]);
-    expect(holder.totalPrice.toString()).toBe('268.0'); // 3600 × 2 + 9800 × 2 fen
+    expect(holder.totalPrice?.toString()).toBe('268.0'); // 3600 × 2 + 9800 × 2 fen
     expect(holder.isCartShopChecked(s)).toBe(true);
 
     holder.checkCartProduct(second);
     expect(holder.cartProductsChecked).toEqual([first]);
-    expect(holder.totalPrice.toString()).toBe('72.0');
+    expect(holder.totalPrice?.toString()).toBe('72.0');
   });
 
   it('a lowered count clears the tight stock and stays in the selection', () => {
@@ -318,8 +320,121 @@ describe('totalPrice', () => {
     const s = shop(1, items);
     const holder = holderWith(s);
     for (const item of items) holder.checkCartProduct(item);
-    expect(holder.totalPrice.toString()).toBe(text);
-    expect(holder.totalPrice.isInt).toBe(isInt);
+    expect(holder.totalPrice?.toString()).toBe(text);
+    expect(holder.totalPrice?.isInt).toBe(isInt);
+  });
+
+  it.each([
+    ['the largest exact sum', [{ price: 999_999_999_999_999, count: 1 }], '9999999999999.99'],
+    [
+      'one fen more',
+      [
+        { price: 999_999_999_999_999, count: 1 },
+        { price: 1, count: 1 },
+      ],
+      null,
+    ],
+    ['a product beyond 64 bits', [{ price: 9007199254740991, count: 9007199254740991 }], null],
+  ])('%s: nothing throws, and the total is exact or null', (_case, lines, text) => {
+    const items = lines.map((fields) => line(fields));
+    const holder = holderWith(shop(1, items));
+    for (const item of items) holder.checkCartProduct(item);
+    expect(holder.totalPrice?.toString() ?? null).toBe(text);
+  });
+});
+
+describe('yuanOf', () => {
+  it.each([
+    [1999, '19.99'],
+    [-1999, '-19.99'],
+    [999_999_999_999_999, '9999999999999.99'],
+    [-999_999_999_999_999, '-9999999999999.99'],
+    // A double shows this as 90071992547409.9: digits the service never sent.
+    [9007199254740991, null],
+    [10n ** 15n, null],
+    [-(10n ** 15n), null],
+    [2n ** 70n, null],
+  ])('%p fen reads %p', (fen, text) => {
+    expect(yuanOf(fen)?.toString() ?? null).toBe(text);
+  });
+});
+
+describe('removeLines', () => {
+  it('takes the lines out of the cart and the selection; a shop left empty goes too', () => {
+    const [a, b, c] = [line({}), line({}), line({})];
+    const first = shop(1, [a, b]);
+    const second = shop(2, [c]);
+    const holder = holderWith(first, second);
+    holder.checkCartShop(first);
+    const count = notifications(holder);
+
+    holder.removeLines([a.id]);
+    expect(holder.cartShops).toEqual([first, second]);
+    expect(first.items).toEqual([b]);
+    expect([holder.cartProductsChecked, holder.checkedShop]).toEqual([[b], first]);
+
+    holder.removeLines([b.id, 12345]);
+    expect(holder.cartShops).toEqual([second]);
+    expect([holder.cartProductsChecked, holder.checkedShop]).toEqual([[], holder.emptyShop]);
+    expect(count()).toBe(2);
+  });
+});
+
+describe('changeProductCount against the stand-in service', () => {
+  const CHANGE_502 = '/v1/shopping_cart_items/502/change_count';
+
+  async function loaded(): Promise<CartNotifier> {
+    await storeToken(await service.openSession());
+    const holder = new CartNotifier();
+    expect(await holder.initCart()).toBe(true);
+    return holder;
+  }
+
+  async function serviceCount(id: number): Promise<number> {
+    const fresh = new CartNotifier();
+    await fresh.initCart();
+    return lineOf(fresh, id).count;
+  }
+
+  it('shows the new count at once and keeps it when the service takes it', async () => {
+    const holder = await loaded();
+    const line502 = lineOf(holder, 502);
+    const sent = holder.changeProductCount(line502, 3);
+    expect(line502.count).toBe(3);
+    await sent;
+    expect([line502.count, await serviceCount(502)]).toEqual([3, 3]);
+  });
+
+  it.each<[string, Fault, number]>([
+    ['a refusal', { path: CHANGE_502, status: 400, body: { message: '不行' } }, 2],
+    ['a cut-off answer to a change made', { path: CHANGE_502, after: true, malformed: true }, 3],
+    ['a dropped answer to a change made', { path: CHANGE_502, after: true, drop: true }, 3],
+  ])('after %s the line reads what the service holds', async (_case, fault, held) => {
+    const holder = await loaded();
+    const line502 = lineOf(holder, 502);
+    holder.checkCartProduct(line502);
+    await service.injectFault(fault);
+    await holder.changeProductCount(line502, 3);
+    expect([line502.count, await serviceCount(502)]).toEqual([held, held]);
+    expect(holder.totalPrice?.toString()).toBe(`${36 * held}.0`);
+  });
+
+  it('a refused change that a newer one overtook leaves the newer count', async () => {
+    const holder = await loaded();
+    const line502 = lineOf(holder, 502);
+    await service.injectFault({ path: CHANGE_502, delayMs: 300, status: 500, body: { message: '忙' } });
+    const first = holder.changeProductCount(line502, 3);
+    await holder.changeProductCount(line502, 4);
+    await first;
+    expect([line502.count, await serviceCount(502)]).toEqual([4, 4]);
+  });
+
+  it('a line the service no longer holds leaves the cart', async () => {
+    const holder = await loaded();
+    await api.deleteShopCartItem({ ids: '501' });
+    await holder.changeProductCount(lineOf(holder, 501), 2);
+    expect(holder.cartShops.flatMap((s) => s.items).map((l) => l.id)).not.toContain(501);
+    expect(holder.cartShops.flatMap((s) => s.items).map((l) => l.id)).toContain(502);
   });
 });
 

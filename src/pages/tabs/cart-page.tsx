@@ -32,6 +32,7 @@ type Row =
   | { kind: 'line'; key: string; line: CartProduct; last: boolean };
 
 const HEADER_ROW: Row = { kind: 'header', key: 'header' };
+const NO_ROWS: Row[] = [];
 
 function rowsOf(shops: readonly CartShop[]): Row[] {
   const rows: Row[] = [HEADER_ROW];
@@ -90,13 +91,17 @@ export function CartPageWidget() {
   const holder = CartScope.useHolder();
   const cartShops = useNotifierSelector(holder, (h) => h.cartShops);
   const [loading, setLoading] = useState(false);
+  // Whether the last load failed: a list that is empty then is not known to be an empty cart.
+  const [failed, setFailed] = useState(false);
   const [controller] = useState(() => new RefreshController());
   const mounted = useRef(true);
 
   const initCart = useCallback(async (): Promise<boolean> => {
     setLoading(true);
     try {
-      return await holder.initCart();
+      const loaded = await holder.initCart();
+      if (mounted.current) setFailed(!loaded);
+      return loaded;
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -132,21 +137,21 @@ export function CartPageWidget() {
           购物车
         </Text>
       </View>
-      {showList ? (
-        <RefreshableList
-          testID="cart-list"
-          controller={controller}
-          onRefresh={onRefresh}
-          data={rows}
-          keyExtractor={(row) => row.key}
-          renderItem={renderRow}
-          contentContainerStyle={styles.listContent}
-          initialNumToRender={20}
-          windowSize={7}
-        />
-      ) : (
-        <EmptyView text="暂无商品" needLogin />
-      )}
+      <RefreshableList
+        testID="cart-list"
+        controller={controller}
+        onRefresh={onRefresh}
+        data={showList ? rows : NO_ROWS}
+        keyExtractor={(row) => row.key}
+        renderItem={renderRow}
+        // In the list, so that a pull reloads an empty or failed cart too.
+        ListEmptyComponent={
+          <EmptyView text="暂无商品" needLogin onRetry={failed ? () => void initCart() : undefined} />
+        }
+        contentContainerStyle={showList ? styles.listContent : null}
+        initialNumToRender={20}
+        windowSize={7}
+      />
       {cartShops.length > 0 ? <CartSubmitWidget /> : null}
     </View>
   );

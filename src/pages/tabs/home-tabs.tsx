@@ -8,6 +8,7 @@ import type { SwitchTabNotification } from '../../common/switch-tab-notification
 import { Text } from '../../common/text';
 import { Colors, FontSizes } from '../../common/theme';
 import { Orientation } from '../../platform/orientation';
+import { ErrorBoundary } from '../../widgets/error-boundary';
 import { ActivityPage } from './activity-page';
 import { CartPage } from './cart-page';
 import { CategoryPage } from './category-page';
@@ -115,7 +116,9 @@ export function HomeTabs({ tabName }: { tabName: string }) {
                 style={[styles.page, current ? null : styles.hidden]}
                 pointerEvents={current ? 'auto' : 'none'}
               >
-                <Page />
+                <ErrorBoundary>
+                  <Page />
+                </ErrorBoundary>
               </View>
             );
           })}

@@ -14,10 +14,10 @@ jest.mock('react-native-webview', () => jest.requireActual('../../__tests__/webv
 
 const service = startService();
 
-function renderEmptyView(needLogin: boolean, holder = new UserInfoNotifier()) {
+function renderEmptyView(needLogin: boolean, holder = new UserInfoNotifier(), onRetry?: () => void) {
   return render(
     <UserInfoScope.Provider value={holder}>
-      <EmptyView text="暂无商品" needLogin={needLogin} />
+      <EmptyView text="暂无商品" needLogin={needLogin} onRetry={onRetry} />
     </UserInfoScope.Provider>,
   );
 }
@@ -56,5 +56,20 @@ describe('EmptyView', () => {
     renderEmptyView(true, holder);
     expect(await screen.findByText('暂无商品')).toBeTruthy();
     expect(holder.hasLogin).toBe(true);
+  });
+
+  it('after a failed load says so instead of its text, and its button loads again', async () => {
+    const retry = jest.fn();
+    renderEmptyView(false, new UserInfoNotifier(), retry);
+    expect(await screen.findByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('暂无商品')).toBeNull();
+    fireEvent.press(screen.getByTestId('empty-view-retry'));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a failed load while logged out still offers the login, not the retry', async () => {
+    renderEmptyView(true, new UserInfoNotifier(), () => undefined);
+    expect(await screen.findByText('当前未登录')).toBeTruthy();
+    expect(screen.queryByTestId('empty-view-retry')).toBeNull();
   });
 });

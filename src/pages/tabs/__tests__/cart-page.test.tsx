@@ -123,6 +123,20 @@ describe('loading', () => {
     expect(await screen.findByTestId('cart-line-501', {}, { timeout: 5000 })).toBeTruthy();
   });
 
+  it.each([
+    ['the cart request', '/v1/shopping_cart'],
+    ['the first stock check', '/v1/product_orders/check_sale_status'],
+  ])('when %s fails: "加载失败" and a retry, not "暂无商品"', async (_case, path) => {
+    await storeToken(await service.openSession());
+    await service.injectFault({ path, status: 500, body: { message: '忙' } });
+    await openCart();
+    expect(await screen.findByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('暂无商品')).toBeNull();
+    expect(screen.queryByTestId('cart-submit-bar')).toBeNull();
+    await press('empty-view-retry');
+    expect(await screen.findByTestId('cart-line-501')).toBeTruthy();
+  });
+
   it('reloads when an H5 page reports an order, and keeps its content when that load fails', async () => {
     await signedInCart();
     await service.injectFault({
@@ -370,8 +384,10 @@ describe('delete', () => {
     await screen.findByTestId('cart-dialog');
     await press('cart-dialog-confirm');
     await waitFor(() => expect(Toast.shown()).toContain('删除成功'));
-    // The previous content stays on screen.
-    expect(screen.getByTestId('cart-line-501')).toBeTruthy();
+    // The service deleted it: it leaves although the reload failed; the rest stays.
+    expect(screen.queryByTestId('cart-line-501')).toBeNull();
+    expect(screen.getByTestId('cart-line-502')).toBeTruthy();
+    expect(screen.getByText('管理')).toBeTruthy();
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -12,10 +12,13 @@ jest.mock('react-native-safe-area-context', () =>
 );
 jest.mock('react-native-webview', () => jest.requireActual('../../../__tests__/webview-stand-in'));
 
-// Tab pages that count how often they are built, and let the home tab send notifications.
+// Tab pages that count how often they are built, and let the home tab send notifications; the
+// pages named in mockBroken fail while they are built.
 const mockBuilt: Record<string, number> = {};
+const mockBroken = new Set<string>();
 function mockPage(name: string) {
   return function CountingPage() {
+    if (mockBroken.has(name)) throw new Error(`page ${name} broke`);
     const context = useViewContext();
     useEffect(() => {
       mockBuilt[name] = (mockBuilt[name] ?? 0) + 1;
@@ -50,6 +53,7 @@ function selectedTab(): string {
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   for (const key of Object.keys(mockBuilt)) delete mockBuilt[key];
+  mockBroken.clear();
   await freshInstall();
   await startApp();
 });
@@ -111,5 +115,24 @@ describe('HomeTabs', () => {
   it('selects the category tab for lumo://category/7 from inside the home tab', async () => {
     await act(async () => fireEvent.press(screen.getByTestId('home-link')));
     expect(selectedTab()).toBe('category');
+  });
+
+  it('a tab page that fails shows the error view in its place; the bar and the other tabs go on', async () => {
+    mockBroken.add('cart');
+    fireEvent.press(screen.getByTestId('tab-cart'));
+    const page = within(screen.getByTestId('tab-page-cart'));
+    expect(page.getByText('页面出错了')).toBeTruthy();
+    expect(screen.getByTestId('tab-bar')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('tab-home'));
+    expect(screen.getByText('page home')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-cart'));
+    // The retry builds the page anew, and it shows once it no longer fails.
+    fireEvent.press(screen.getByTestId('error-view-retry'));
+    expect(screen.getByText('页面出错了')).toBeTruthy();
+    mockBroken.clear();
+    fireEvent.press(screen.getByTestId('error-view-retry'));
+    expect(screen.getByText('page cart')).toBeTruthy();
+    expect(screen.queryByTestId('error-view')).toBeNull();
   });
 });

@@ -31,7 +31,7 @@ export function CartNumberPickerWidget({ count, max, min = 1, onChange }: Props)
         <Text style={[styles.sign, canLower ? styles.active : styles.faded]}>-</Text>
       </Pressable>
       <View style={styles.value}>
-        <Text testID="cart-number-count" style={styles.count}>
+        <Text testID="cart-number-count" style={styles.count} numberOfLines={1}>
           {count}
         </Text>
       </View>
@@ -59,8 +59,10 @@ const styles = StyleSheet.create({
     borderRadius: 2,
   },
   end: { width: CELL, alignItems: 'center', justifyContent: 'center' },
+  // A count of many digits is cut rather than pushing the row out of the card.
   value: {
     minWidth: 36,
+    maxWidth: 64,
     paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',

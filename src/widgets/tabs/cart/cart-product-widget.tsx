@@ -2,25 +2,23 @@ import { Image } from 'expo-image';
 import { memo, useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { api } from '../../../api/api';
 import { decorativePicture, ImageUtils } from '../../../common/image-utils';
 import { Log } from '../../../common/log';
-import { NP, NumberValue } from '../../../common/number-precision';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext } from '../../../common/router/view-context';
 import { Text } from '../../../common/text';
 import { Colors, FontSizes, Radii } from '../../../common/theme';
 import type { CartProduct } from '../../../models/cart-product';
 import { useNotifierSelector } from '../../../notifiers/change-notifier';
-import { CartScope, isLineAvailable, type CartNotifier } from '../../../notifiers/cart-notifier';
+import { CartScope, isLineAvailable, yuanOf } from '../../../notifiers/cart-notifier';
 import { CartCheckboxWidget } from './cart-checkbox-widget';
 import { CartNumberPickerWidget } from './cart-number-picker-widget';
 
 const PICTURE = 70;
 
-/** Fen as yuan in the text form: 1200 reads 12.0, 1999 reads 19.99. */
-export function yuanText(fen: number): string {
-  return NP.divide(NumberValue.int(fen), NumberValue.int(100)).toString();
+/** Fen as yuan in the text form (1200 reads 12.0, 1999 reads 19.99), or null beyond exact figures. */
+export function yuanText(fen: number): string | null {
+  return yuanOf(fen)?.toString() ?? null;
 }
 
 function tipOf(line: CartProduct): string {
@@ -42,41 +40,26 @@ function rowState(line: CartProduct, checked: boolean, editing: boolean): string
   );
 }
 
-/**
- * A quantity request: the line shows the new count at once, and keeps it when the service takes
- * it; otherwise the old count comes back through the same path.
- */
-async function onProductCountChange(
-  holder: CartNotifier,
-  line: CartProduct,
-  requested: number,
-  redraw: () => void,
-): Promise<void> {
-  const old = line.count;
-  line.count = requested;
-  if ((line.stock_qty ?? 0) < requested) line.isTightStock = true;
-  redraw();
-  let count = requested;
-  try {
-    await api.changeProductCount(String(line.id), { product_sku_id: line.product_sku_id, count });
-  } catch (error) {
-    count = old;
-    Log.print(error);
-  }
-  holder.handleProductCountChange(line, count);
-}
-
 function PriceBlock({ line }: { line: CartProduct }) {
   const hasDiscount = line.discount_price !== null;
+  const price = yuanText(line.discount_price ?? line.price);
+  const original = hasDiscount ? yuanText(line.price) : null;
+  if (price === null || (hasDiscount && original === null)) {
+    return (
+      <Text testID="cart-line-price" style={styles.unavailablePrice}>
+        价格无法显示
+      </Text>
+    );
+  }
   return (
     <View style={styles.priceRow}>
       <Text style={styles.yuanSign}>¥</Text>
       <Text testID="cart-line-price" style={styles.price}>
-        {yuanText(line.discount_price ?? line.price)}
+        {price}
       </Text>
       {hasDiscount ? (
         <Text testID="cart-line-original-price" style={styles.original}>
-          ¥{yuanText(line.price)}
+          ¥{original}
         </Text>
       ) : null}
     </View>
@@ -155,7 +138,11 @@ export const CartProductWidget = memo(function CartProductWidget({ line }: { lin
                   count={line.count}
                   max={line.stock_qty ?? 0}
                   min={1}
-                  onChange={(n) => void onProductCountChange(holder, line, n, redraw)}
+                  onChange={(n) => {
+                    // The call puts the new count on the line before its request leaves.
+                    void holder.changeProductCount(line, n);
+                    redraw();
+                  }}
                 />
                 {line.isTightStock === true ? <Text style={styles.tight}>库存不足</Text> : null}
               </View>
@@ -210,4 +197,5 @@ const styles = StyleSheet.create({
   stepper: { alignItems: 'flex-end' },
   tight: { marginTop: 2, fontSize: FontSizes.xs, color: Colors.priceRed },
   tip: { fontSize: FontSizes.s, color: Colors.priceRed },
+  unavailablePrice: { flexShrink: 0, marginRight: 8, fontSize: FontSizes.m, color: Colors.priceRed },
 });

@@ -32,6 +32,10 @@ async function submit(context: ViewContext, holder: CartNotifier): Promise<void>
     await showCartDialog(context, '未选择任何商品', '', '请在选择商品后再下单');
     return;
   }
+  if (holder.totalPrice === null) {
+    Toast.show('商品金额过大，无法结算');
+    return;
+  }
   if (holder.cartProductsChecked.some((line) => line.isTightStock === true)) {
     Toast.show('选中商品中包含库存不足的商品，请核对数量后下单');
     return;
@@ -43,13 +47,16 @@ async function submit(context: ViewContext, holder: CartNotifier): Promise<void>
 
 async function deleteChecked(context: ViewContext, holder: CartNotifier): Promise<void> {
   if ((await showCartDialog(context, '确定删除选中商品', '取消')) !== true) return;
-  const ids = holder.cartProductsChecked.map((line) => String(line.id)).join(',');
+  const lines = holder.cartProductsChecked.map((line) => line.id);
   try {
-    await api.deleteShopCartItem({ ids });
+    await api.deleteShopCartItem({ ids: lines.map(String).join(',') });
   } catch (error) {
     Log.print(error);
     return;
   }
+  // Gone from the service, so gone from the list, whether or not the reload gets through.
+  holder.removeLines(lines);
+  if (holder.isEditing) holder.toggleEdit();
   await holder.initCart();
   Toast.show('删除成功');
 }
@@ -59,7 +66,7 @@ export function CartSubmitWidget() {
   const holder = CartScope.useHolder();
   const context = useViewContext();
   const editing = useNotifierSelector(holder, (h) => h.isEditing);
-  const total = useNotifierSelector(holder, (h) => h.totalPrice.toString());
+  const total = useNotifierSelector(holder, (h) => h.totalPrice?.toString() ?? null);
   const run = (flow: (c: ViewContext, h: CartNotifier) => Promise<void>) => () => {
     flow(context, holder).catch((e: unknown) => Log.print(e));
   };
@@ -80,10 +87,18 @@ export function CartSubmitWidget() {
         <>
           <Text style={styles.freight}>不含运费</Text>
           <Text style={styles.totalLabel}>总计</Text>
-          <Text style={styles.yuanSign}>¥</Text>
-          <Text testID="cart-total" style={styles.total}>
-            {total}
-          </Text>
+          {total === null ? (
+            <Text testID="cart-total" style={styles.unavailable}>
+              金额无法显示
+            </Text>
+          ) : (
+            <>
+              <Text style={styles.yuanSign}>¥</Text>
+              <Text testID="cart-total" style={styles.total}>
+                {total}
+              </Text>
+            </>
+          )}
           <Pressable
             testID="cart-submit"
             accessibilityRole="button"
@@ -117,6 +132,7 @@ const styles = StyleSheet.create({
   totalLabel: { fontSize: FontSizes.m, color: Colors.textDark },
   yuanSign: { fontSize: FontSizes.s, color: Colors.priceRed, marginLeft: 4 },
   total: { fontSize: FontSizes.xl, fontWeight: '500', color: Colors.priceRed },
+  unavailable: { fontSize: FontSizes.m, color: Colors.priceRed, marginLeft: 4 },
   submit: {
     marginLeft: 12,
     width: 96,

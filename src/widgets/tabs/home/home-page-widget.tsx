@@ -17,6 +17,7 @@ import { HomeCategory } from '../../../models/home-category';
 import { LumoBanner } from '../../../models/lumo-banner';
 import { Product } from '../../../models/product';
 import { HomeScope, type HomeModel } from '../../../notifiers/home-notifier';
+import { EmptyView } from '../../empty-view';
 import { RefreshableList, RefreshController } from '../../refreshable-list';
 import { HomeBannerCarousel } from './home-banner-carousel';
 import { HomeCategoryRow } from './home-category-widget';
@@ -186,6 +187,11 @@ export function HomePageWidget() {
           data={items}
           keyExtractor={(item) => item.key}
           renderItem={({ item }) => _homeItemBuilder(item, width, context)}
+          ListEmptyComponent={
+            model.loadFailed ? (
+              <EmptyView text="" needLogin={false} onRetry={() => reload(model)} />
+            ) : undefined
+          }
         />
       </View>
     </View>

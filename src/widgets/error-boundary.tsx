@@ -1,0 +1,62 @@
+import { Component, Fragment, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../common/text';
+import { Colors, FontSizes, Radii } from '../common/theme';
+
+type State = { failed: boolean; attempt: number };
+
+/**
+ * Keeps a view that fails while it is built from taking the rest of the app with it. Errors stay
+ * silent: nothing is printed; in the view's place a short error view offers to build it again.
+ */
+export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
+  override state: State = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  private readonly retry = () => {
+    // A new key builds the view from scratch, with fresh state of its own.
+    this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+  };
+
+  override render(): ReactNode {
+    if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    return (
+      <View style={styles.root} testID="error-view">
+        <Text style={styles.text}>页面出错了</Text>
+        <Pressable
+          testID="error-view-retry"
+          accessibilityRole="button"
+          accessibilityLabel="重试"
+          style={styles.retry}
+          onPress={this.retry}
+        >
+          <Text style={styles.retryLabel}>重试</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.pageGroundGrey,
+  },
+  text: { color: Colors.textGrey, fontSize: FontSizes.m },
+  retry: {
+    marginTop: 30,
+    width: 130,
+    height: 40,
+    borderRadius: Radii.pill,
+    backgroundColor: Colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryLabel: { color: Colors.white, textAlign: 'center' },
+});
