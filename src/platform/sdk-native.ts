@@ -1,7 +1,8 @@
 // The native bindings of the three SDKs: Expo modules built outside this project, looked up by our
 // own names. A module that is present must offer exactly these methods and the "onResponse" event.
 
-import { requireOptionalNativeModule } from 'expo-modules-core';
+// expo re-exports expo-modules-core, which should not be a dependency of its own.
+import { requireOptionalNativeModule } from 'expo';
 
 import { Log } from '../common/log';
 import type { AlipayEnv, AlipaySdk } from './alipay';
