@@ -1,5 +1,5 @@
 // Screens wait on answers of the stand-in service over loopback; with both platforms' suites
-// sharing the machine an answer can take longer than the testing library's 1 s default.
+// sharing the machine an answer can take many seconds; the testing library waits 1 s by default.
 const { configure } = require('@testing-library/react-native');
 
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 15000 });

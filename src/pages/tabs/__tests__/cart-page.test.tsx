@@ -43,7 +43,7 @@ jest.mock('../../../widgets/refreshable-list', () => {
 const service = startService();
 let commits = 0;
 // Loads go over loopback on a machine shared with other suites.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 15000 });
 
 /** Starts the app and enters the cart tab. */
 async function enterCart(): Promise<void> {
