@@ -6,8 +6,8 @@ import { expectTab, followAddress, openPath, signIn, TAB_LABELS, TAB_NAMES } fro
 import { blankVideo, fakeCameraLaunchOptions } from './fake-camera';
 import { expect, test } from './fixtures';
 
-// axe on every screen of the web build: what a screen reader user meets must hold no serious or
-// critical violation. Each screen prints its counts by impact so a run can be quoted.
+// axe on every screen of the web build: what a screen reader user meets must hold no moderate,
+// serious or critical violation. Each screen prints its counts by impact so a run can be quoted.
 
 type Reach = { page: Page; request: APIRequestContext; baseURL: string };
 
@@ -522,7 +522,7 @@ for (const screen of screens) {
     if (screen.firstStart) test.use({ privacyAgreed: false });
     if (screen.camera) test.use({ permissions: ['camera'] });
 
-    test(`axe finds nothing serious on ${screen.name}`, async ({ page, request, baseURL }) => {
+    test(`axe finds nothing moderate or worse on ${screen.name}`, async ({ page, request, baseURL }) => {
       await screen.open({ page, request, baseURL: baseURL! });
       const results = await new AxeBuilder({
         page,
@@ -555,13 +555,13 @@ for (const screen of screens) {
           `; design-given contrast let through: ${given}; contrast left for review: ${unsure}`,
       );
       const blocking = violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.impact === 'moderate')
         .map((v) => ({
           rule: v.id,
           impact: v.impact,
           nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`),
         }));
-      expect(blocking, 'serious or critical axe violations').toEqual([]);
+      expect(blocking, 'moderate, serious or critical axe violations').toEqual([]);
       await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
       await expectChineseNames(page, screen.noOwnControls);
       await screen.roles?.(page);
