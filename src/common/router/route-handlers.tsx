@@ -18,6 +18,7 @@ import { LoginPage } from '../../pages/login-page';
 import { SettingPage } from '../../pages/setting-page';
 import { UnRegisterPage } from '../../pages/unregister-page';
 import { EmptyView } from '../../widgets/empty-view';
+import { SessionGate } from '../../widgets/session-gate';
 import { Log } from '../log';
 import { Text } from '../text';
 import { Colors, FontSizes, MIN_TAP } from '../theme';
@@ -73,12 +74,16 @@ export const routeHandlers: RouteHandlers = {
   ),
   [RoutePaths.about]: () => (
     <MainContent>
-      <AboutPage />
+      <SessionGate>
+        <AboutPage />
+      </SessionGate>
     </MainContent>
   ),
   [RoutePaths.setting]: () => (
     <MainContent>
-      <SettingPage />
+      <SessionGate>
+        <SettingPage />
+      </SessionGate>
     </MainContent>
   ),
   [RoutePaths.login]: LoginHandler,
@@ -99,7 +104,9 @@ export const routeHandlers: RouteHandlers = {
   ),
   [RoutePaths.unregister]: () => (
     <MainContent>
-      <UnRegisterPage />
+      <SessionGate>
+        <UnRegisterPage />
+      </SessionGate>
     </MainContent>
   ),
 };
