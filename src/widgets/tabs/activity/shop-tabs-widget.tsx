@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { TapArea, tapAreaStyles } from '../../../common/tap-area';
 import { Text } from '../../../common/text';
 import { Colors, FontSizes } from '../../../common/theme';
 import type { Shop } from '../../../models/shop';
@@ -60,9 +61,10 @@ export function ShopTabsWidget({ shops, onTap }: Props) {
                 accessibilityState={{ selected }}
                 aria-selected={selected}
                 testID={`shop-tab-${index}`}
-                style={[styles.button, selected ? styles.selected : styles.unselected]}
+                style={[styles.button, selected ? styles.selected : styles.unselected, tapAreaStyles.raised]}
                 onPress={() => tap(index)}
               >
+                <TapArea />
                 <Text
                   numberOfLines={1}
                   style={[styles.label, selected ? styles.labelSelected : styles.labelOther]}

@@ -8,6 +8,7 @@ import { Log } from '../../../common/log';
 import { NP, NumberValue } from '../../../common/number-precision';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext } from '../../../common/router/view-context';
+import { TapArea } from '../../../common/tap-area';
 import { Text } from '../../../common/text';
 import { Colors, FontSizes, Radii } from '../../../common/theme';
 import type { CartProduct } from '../../../models/cart-product';
@@ -69,7 +70,7 @@ async function onProductCountChange(
 function PriceBlock({ line }: { line: CartProduct }) {
   const hasDiscount = line.discount_price !== null;
   return (
-    <View style={styles.priceRow}>
+    <View style={[styles.priceRow, styles.passTaps]}>
       <Text style={styles.yuanSign}>¥</Text>
       <Text testID="cart-line-price" style={styles.price}>
         {yuanText(line.discount_price ?? line.price)}
@@ -127,6 +128,7 @@ export const CartProductWidget = memo(function CartProductWidget({ line }: { lin
           onPress={openProduct}
           style={styles.titleTap}
         >
+          <TapArea />
           <Text
             style={[styles.name, available ? null : styles.unavailable]}
             numberOfLines={1}
@@ -146,11 +148,12 @@ export const CartProductWidget = memo(function CartProductWidget({ line }: { lin
             </View>
           ) : null}
         </Pressable>
-        <View style={styles.bottom}>
+        {/* Taps on the price or the tip reach the name's tap area beneath; only the stepper takes its own. */}
+        <View style={[styles.bottom, available ? styles.passTapsBesideControls : styles.passTaps]}>
           {available ? (
             <>
               <PriceBlock line={line} />
-              <View style={styles.stepper}>
+              <View style={[styles.stepper, styles.passTapsBesideControls]}>
                 <CartNumberPickerWidget
                   count={line.count}
                   max={line.stock_qty ?? 0}
@@ -208,6 +211,8 @@ const styles = StyleSheet.create({
     textDecorationLine: 'line-through',
   },
   stepper: { alignItems: 'flex-end' },
+  passTaps: { pointerEvents: 'none' },
+  passTapsBesideControls: { pointerEvents: 'box-none' },
   tight: { marginTop: 2, fontSize: FontSizes.xs, color: Colors.priceRed },
   tip: { fontSize: FontSizes.s, color: Colors.priceRed },
 });
