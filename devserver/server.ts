@@ -83,7 +83,11 @@ function serveApi(req: IncomingMessage, incoming: Incoming, { state }: Services)
   }
   const token = bearerToken(req);
   const account = token === undefined ? undefined : state.accountOfToken(token);
-  if (match.route.auth && !account) throw new ApiError(401, '登录已过期，请重新登录');
+  if (match.route.auth && !account) {
+    // A request without a token comes from someone who never logged in; only a token the service
+    // does not know (any more) is an expired session.
+    throw new ApiError(401, token === undefined ? '请先登录' : '登录已过期，请重新登录');
+  }
   const body = readRouteBody(match.route.method, match.route.path, incoming.body);
   return match.route.handler({ state, params: match.params, query: incoming.query, body, account });
 }

@@ -6,8 +6,8 @@ import { expectTab, followAddress, openPath, signIn, TAB_LABELS, TAB_NAMES } fro
 import { blankVideo, fakeCameraLaunchOptions } from './fake-camera';
 import { expect, test } from './fixtures';
 
-// axe on every screen of the web build: what a screen reader user meets must hold no serious or
-// critical violation. Each screen prints its counts by impact so a run can be quoted.
+// axe on every screen of the web build: what a screen reader user meets must hold no moderate,
+// serious or critical violation. Each screen prints its counts by impact so a run can be quoted.
 
 type Reach = { page: Page; request: APIRequestContext; baseURL: string };
 
@@ -113,6 +113,94 @@ async function expectChineseNames(page: Page, noOwnControls = false): Promise<vo
   });
   if (!noOwnControls) expect(checked, 'controls on screen').toBeGreaterThan(0);
   expect(unnamed, 'controls without a Chinese name').toEqual([]);
+}
+
+// Every control a finger can reach answers over a disc of MIN_TAP across its middle, whatever it
+// draws, and no neighbour lies over that disc. A control scrolled partly out of its list or under
+// a bar over it, or whose middle lies under something else (a dialog's backdrop), is out of reach
+// and not counted.
+// Links inside a sentence are the exception: a wider target there would take taps meant for the
+// words around them.
+const MIN_TAP = 44;
+
+async function expectTapTargets(page: Page): Promise<void> {
+  const { checked, small } = await page.evaluate((minTap) => {
+    const controls = document.querySelectorAll(
+      'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="checkbox"], ' +
+        '[role="tab"], [role="search"], [role="switch"]',
+    );
+    const inline = (e: Element) => e.tagName === 'SPAN' && e.parentElement?.closest('[dir="auto"]') != null;
+    const describe = (e: Element | null) =>
+      e
+        ? (e.getAttribute('data-testid') ?? e.getAttribute('aria-label') ?? e.tagName.toLowerCase())
+        : 'nothing';
+    // A disabled control takes no tap; its enabled form is checked where it shows.
+    const shown = Array.from(controls).filter(
+      (e) =>
+        e.checkVisibility() &&
+        !e.closest('[aria-hidden="true"]') &&
+        e.getAttribute('aria-disabled') !== 'true' &&
+        !inline(e),
+    );
+    const scrollerOf = (e: Element): Element => {
+      for (let a = e.parentElement; a; a = a.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(a);
+        if ([overflowX, overflowY].some((o) => o === 'auto' || o === 'scroll')) return a;
+      }
+      return document.documentElement;
+    };
+    // What of the page a control can be seen through: the window, cut by every scrolling box.
+    const scrolledInto = (e: Element) => {
+      let rect = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+      for (let a = e.parentElement; a; a = a.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(a);
+        if (![overflowX, overflowY].some((o) => o === 'auto' || o === 'scroll')) continue;
+        const r = a.getBoundingClientRect();
+        rect = {
+          left: Math.max(rect.left, r.left),
+          top: Math.max(rect.top, r.top),
+          right: Math.min(rect.right, r.right),
+          bottom: Math.min(rect.bottom, r.bottom),
+        };
+      }
+      return rect;
+    };
+    const radius = minTap / 2 - 1;
+    const misses: string[] = [];
+    let count = 0;
+    for (const e of shown) {
+      const r = e.getBoundingClientRect();
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const at = (x: number, y: number) => document.elementFromPoint(x, y);
+      const seen = scrolledInto(e);
+      const inSight =
+        cx - radius >= seen.left &&
+        cx + radius <= seen.right &&
+        cy - radius >= seen.top &&
+        cy + radius <= seen.bottom;
+      if (!inSight || !e.contains(at(cx, cy))) continue;
+      count += 1;
+      const rim = Array.from({ length: 8 }, (_, i) => [
+        cx + radius * Math.cos((i * Math.PI) / 4),
+        cy + radius * Math.sin((i * Math.PI) / 4),
+      ]);
+      const covered = rim.map(([x, y]) => at(x, y)).filter((hit) => !e.contains(hit));
+      // Under a bar or a header lying over the list, the control is partly out of sight.
+      const scroller = scrollerOf(e);
+      if (covered.some((hit) => hit && !scroller.contains(hit))) {
+        count -= 1;
+        continue;
+      }
+      if (covered.length > 0) {
+        const by = [...new Set(covered.map(describe))].join(', ');
+        misses.push(`${describe(e)} ${Math.round(r.width)}×${Math.round(r.height)}, rim under ${by}`);
+      }
+    }
+    return { checked: count, small: misses };
+  }, MIN_TAP);
+  console.log(`tap targets checked: ${checked}`);
+  expect(small, `controls answering over less than ${MIN_TAP} across`).toEqual([]);
 }
 
 async function expectTabBar(page: Page, selected: (typeof TAB_NAMES)[number]): Promise<void> {
@@ -234,7 +322,8 @@ const screens: Screen[] = [
       const agree = page.getByRole('checkbox', { name: '同意相关协议' });
       await expect(agree).toHaveCount(1);
       await expect(agree).toHaveAttribute('aria-checked', 'false');
-      await page.getByTestId('agreement-text').click({ position: { x: 4, y: 4 } });
+      // Clear of the check box's tap area, which reaches over the text's first letters.
+      await page.getByTestId('agreement-text').click({ position: { x: 16, y: 4 } });
       await expect(agree).toHaveAttribute('aria-checked', 'true');
       await expect(page.getByRole('link', { name: '澜石用户服务协议' })).toBeVisible();
       await expect(page.getByRole('link', { name: 'App隐私协议' })).toBeVisible();
@@ -522,7 +611,7 @@ for (const screen of screens) {
     if (screen.firstStart) test.use({ privacyAgreed: false });
     if (screen.camera) test.use({ permissions: ['camera'] });
 
-    test(`axe finds nothing serious on ${screen.name}`, async ({ page, request, baseURL }) => {
+    test(`axe finds nothing moderate or worse on ${screen.name}`, async ({ page, request, baseURL }) => {
       await screen.open({ page, request, baseURL: baseURL! });
       const results = await new AxeBuilder({
         page,
@@ -555,15 +644,16 @@ for (const screen of screens) {
           `; design-given contrast let through: ${given}; contrast left for review: ${unsure}`,
       );
       const blocking = violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.impact === 'moderate')
         .map((v) => ({
           rule: v.id,
           impact: v.impact,
           nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`),
         }));
-      expect(blocking, 'serious or critical axe violations').toEqual([]);
+      expect(blocking, 'moderate, serious or critical axe violations').toEqual([]);
       await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
       await expectChineseNames(page, screen.noOwnControls);
+      await expectTapTargets(page);
       await screen.roles?.(page);
     });
   });

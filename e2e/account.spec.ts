@@ -187,6 +187,61 @@ test('logout from the settings screen returns the profile to 点击登录', asyn
   await page.screenshot({ path: 'e2e/artifacts/profile-logged-out.png' });
 });
 
+test.describe('a start with a stored token', () => {
+  // Whether the page ever drew the logged-out form, watched from before the app's first frame.
+  async function watchLoggedOutForm(page: Page, selector: string): Promise<() => Promise<boolean>> {
+    await page.addInitScript((form) => {
+      const seen = window as unknown as { __loggedOutSeen: boolean };
+      seen.__loggedOutSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector(form)) seen.__loggedOutSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    }, selector);
+    return () => page.evaluate(() => (window as unknown as { __loggedOutSeen: boolean }).__loggedOutSeen);
+  }
+
+  const screens = [
+    {
+      name: 'the settings screen',
+      path: '/setting',
+      loggedOut: '[data-testid="setting-page"]:not(:has([data-testid="setting-logout"]))',
+      loggedIn: async (page: Page) => {
+        const setting = top(page, 'setting-page');
+        await expect(setting.getByTestId('setting-logout')).toBeVisible();
+        await expect(setting.getByText(DEMO_MOBILE, { exact: true })).toBeVisible();
+      },
+    },
+    {
+      name: 'the profile tab',
+      path: '/home?tabName=profile',
+      loggedOut: '[data-testid="profile-login"]',
+      loggedIn: (page: Page) => expect(page.getByTestId('profile-name')).toHaveText('林小满'),
+    },
+  ];
+  for (const { name, path, loggedOut, loggedIn } of screens) {
+    test(`draws ${name} logged in from its first frame`, async ({ page, request, baseURL }) => {
+      await signIn(page, request, baseURL!);
+      const drewLoggedOut = await watchLoggedOutForm(page, loggedOut);
+      await openPath(page, path);
+      await loggedIn(page);
+      expect(await drewLoggedOut()).toBe(false);
+      // A reload is a start like any other.
+      await page.reload();
+      await loggedIn(page);
+      expect(await drewLoggedOut()).toBe(false);
+    });
+  }
+
+  test('the service no longer knows shows the settings logged out, with its message', async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem('lumo-secret.lumo.token', 's:gone-session'));
+    await openPath(page, '/setting');
+    await toast(page, '登录已过期，请重新登录');
+    const setting = top(page, 'setting-page');
+    await expect(setting.getByTestId('setting-about')).toBeVisible();
+    await expect(setting.getByTestId('setting-logout')).toHaveCount(0);
+  });
+});
+
 test('binding WeChat from the settings screen shows 已绑定', async ({ page, request, baseURL }) => {
   await signIn(page, request, baseURL!);
   await openProfile(page);

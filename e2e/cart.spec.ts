@@ -239,6 +239,28 @@ test('edit mode deletes the selected lines and returns to normal mode', async ({
   expect(await requestedPaths(request, baseURL!)).toContain('DELETE /v1/shopping_cart_items');
 });
 
+// The cart asks the service whoever opens it; the toast is the service's own word for the refusal.
+const refusals = [
+  { who: 'a user who never logged in', storedToken: null, says: '请先登录' },
+  {
+    who: 'a stored token the service no longer knows',
+    storedToken: 'gone-session',
+    says: '登录已过期，请重新登录',
+  },
+];
+for (const { who, storedToken, says } of refusals) {
+  test(`the cart tells ${who} "${says}"`, async ({ page }) => {
+    if (storedToken) {
+      await page.addInitScript(
+        (token) => window.localStorage.setItem('lumo-secret.lumo.token', `s:${token}`),
+        storedToken,
+      );
+    }
+    await openCart(page);
+    await expect(page.getByTestId('toast')).toHaveText(says);
+  });
+}
+
 test('logged out, the cart offers the login', async ({ page }) => {
   const cart = await openCart(page);
   await expect(cart.getByText('当前未登录')).toBeVisible();

@@ -279,4 +279,26 @@ test.describe('activity tab', () => {
     const last = (await requestsTo(request, baseURL!, '/v1/activities')).at(-1)!;
     expect(last.query).toEqual({ shop_id: '3', type: '0', page: '1', limit: '10' });
   });
+
+  test('a shop tap opens its list at the first card, wherever the last list was left', async ({ page }) => {
+    await openPath(page, '/home?tabName=activity');
+    await expect(cards(page)).toHaveCount(10);
+    const scroller = page.getByTestId('activity-list-scroll');
+    const scrollTop = () => scroller.evaluate((node) => node.scrollTop);
+    // Down to the ninth card of 全部门店, short of the end so no further page is asked for.
+    await page.getByTestId('activity-3009').scrollIntoViewIfNeeded();
+    await expect.poll(scrollTop).toBeGreaterThan(1500);
+
+    // 外滩店 has nine cards, enough to keep that offset.
+    await page.getByRole('tab', { name: '澜石书店·外滩店' }).click();
+    await expect(page.getByTestId('activity-3019')).toBeAttached();
+    await expect(page.getByTestId('activity-3011')).toBeInViewport();
+    expect(await scrollTop()).toBe(0);
+
+    await page.getByTestId('activity-3019').scrollIntoViewIfNeeded();
+    await expect.poll(scrollTop).toBeGreaterThan(1000);
+    await page.getByRole('tab', { name: '澜石书店·鼓楼店' }).click();
+    await expect(page.getByTestId('activity-3020')).toBeInViewport();
+    expect(await scrollTop()).toBe(0);
+  });
 });

@@ -102,27 +102,36 @@ describe('bearer check', () => {
     ['POST', '/v1/user/wx_account_binding'],
     ['DELETE', '/v1/user'],
   ];
-  const credentials: [string, Record<string, string>][] = [
-    ['no Authorization header', {}],
-    ['an unknown token', { authorization: 'Bearer not-a-session' }],
-    ['an empty bearer', { authorization: 'Bearer ' }],
-    ['a token without the Bearer scheme', { authorization: 'token' }],
+  // Without a token the user never logged in; only a token the service does not know has expired.
+  const NOT_LOGGED_IN = '请先登录';
+  const EXPIRED = '登录已过期，请重新登录';
+  const credentials: [string, Record<string, string>, string][] = [
+    ['no Authorization header', {}, NOT_LOGGED_IN],
+    ['an empty bearer', { authorization: 'Bearer ' }, NOT_LOGGED_IN],
+    ['a token without the Bearer scheme', { authorization: 'token' }, NOT_LOGGED_IN],
+    ['an unknown token', { authorization: 'Bearer not-a-session' }, EXPIRED],
   ];
 
   it.each(userEndpoints)(
-    '%s %s answers 401 with a message for every bad credential',
+    '%s %s answers 401 with the message that fits each bad credential',
     async (method, path) => {
-      for (const [, headers] of credentials) {
+      const answers = [];
+      for (const [name, headers] of credentials) {
         const answer = await service.call(method, path, { headers, body: method === 'GET' ? undefined : {} });
-        expect(answer.status).toBe(401);
-        expect(typeof answer.json.message).toBe('string');
+        answers.push([name, answer.status, answer.json.message]);
       }
+      expect(answers).toEqual(credentials.map(([name, , message]) => [name, 401, message]));
     },
   );
 
-  it('stops accepting the tokens of a deleted account', async () => {
-    const token = await service.login();
-    expect((await service.call('DELETE', '/v1/user', { token, body: {} })).status).toBe(200);
-    expect((await service.call('GET', '/v1/user', { token })).status).toBe(401);
+  it('takes the tokens of a deleted account and of a reset for expired ones', async () => {
+    const deleted = await service.login();
+    expect((await service.call('DELETE', '/v1/user', { token: deleted, body: {} })).status).toBe(200);
+    const beforeReset = await service.login();
+    await service.control('POST', '/reset');
+    for (const token of [deleted, beforeReset]) {
+      const answer = await service.call('GET', '/v1/user', { token });
+      expect([answer.status, answer.json.message]).toEqual([401, EXPIRED]);
+    }
   });
 });

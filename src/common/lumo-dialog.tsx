@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewS
 
 import { NavigatorUtil } from './router/navigator-util';
 import { useViewContext } from './router/view-context';
+import { TapArea, tapAreaStyles } from './tap-area';
 import { Text } from './text';
 import { Colors, FontSizes, Radii } from './theme';
 
@@ -36,12 +37,13 @@ function DialogButton({ testID, label, style, labelStyle, onPress, result }: But
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={[styles.button, style]}
+      style={[styles.button, tapAreaStyles.raised, style]}
       onPress={() => {
         onPress();
         NavigatorUtil.navigateBack(context, result);
       }}
     >
+      <TapArea />
       <Text style={labelStyle}>{label}</Text>
     </Pressable>
   );

@@ -16,6 +16,9 @@ export class UserInfoNotifier extends ChangeNotifier {
   private _user: User | null = null;
   private _memberInfo: MemberInfo | null = null;
   private _hasLogin = false;
+  // The latest profile load still running, and whether any has ended in this run of the app.
+  private _loading: Promise<void> | null = null;
+  private _loadedOnce = false;
 
   get user(): User | null {
     return this._user;
@@ -81,8 +84,33 @@ export class UserInfoNotifier extends ChangeNotifier {
     return this._user?.union_id != null;
   }
 
+  /**
+   * True while a stored session has not been loaded in this run: after a start with a token (a
+   * reload of the web build, a link into an account screen) the holder is still logged out.
+   */
+  get sessionPending(): boolean {
+    if (this._loadedOnce) return false;
+    const token = SharedPreferencesUtil.getDataSync('string', PrefKeys.token);
+    return token !== undefined && token !== '';
+  }
+
+  /** Settles once the stored session is loaded: the load under way, or a new one when none is. */
+  loadStoredSession(): Promise<void> {
+    if (!this.sessionPending) return Promise.resolve();
+    return this._loading ?? this.initProfile();
+  }
+
   /** Reloads user and figures when a token is stored; a failure keeps what was already loaded. */
-  async initProfile(): Promise<void> {
+  initProfile(): Promise<void> {
+    const load = this._loadProfile().finally(() => {
+      this._loadedOnce = true;
+      if (this._loading === load) this._loading = null;
+    });
+    this._loading = load;
+    return load;
+  }
+
+  private async _loadProfile(): Promise<void> {
     try {
       const token = await SharedPreferencesUtil.getData('string', PrefKeys.token);
       if (token === undefined || token === '') return;

@@ -8,6 +8,7 @@ import { PageJumpHelper } from '../common/page-jump-helper';
 import { NavigatorUtil } from '../common/router/navigator-util';
 import { RoutePaths, parseParams, type RouteScreenProps } from '../common/router/route-paths';
 import { useViewContext, type ViewContext } from '../common/router/view-context';
+import { TapArea, tapAreaStyles } from '../common/tap-area';
 import { Text } from '../common/text';
 import { Colors, FontSizes, MIN_TAP } from '../common/theme';
 import { LoginNotifier, LoginScope, type LoginCallback } from '../notifiers/login-notifier';
@@ -46,9 +47,10 @@ function AgreementLine() {
         accessibilityLabel="同意相关协议"
         accessibilityState={{ checked: login.checked }}
         aria-checked={login.checked}
-        style={styles.checkTap}
+        style={[styles.checkTap, tapAreaStyles.raised]}
         onPress={toggle}
       >
+        <TapArea />
         <View style={[styles.checkBox, login.checked ? styles.checkBoxOn : null]}>
           {login.checked ? <Text style={styles.checkMark}>✓</Text> : null}
         </View>

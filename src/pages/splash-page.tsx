@@ -8,6 +8,7 @@ import { NavigatorUtil } from '../common/router/navigator-util';
 import { useViewContext } from '../common/router/view-context';
 import { PrefKeys, SharedPreferencesUtil } from '../common/shared-preferences-util';
 import { Log } from '../common/log';
+import { TapArea, tapAreaStyles } from '../common/tap-area';
 import { Text } from '../common/text';
 import { Colors, FontSizes, Radii } from '../common/theme';
 
@@ -118,9 +119,10 @@ export function SplashPage() {
             testID="splash-skip"
             accessibilityRole="button"
             accessibilityLabel={`跳过，${secondsLeft}秒`}
-            style={styles.skip}
+            style={[styles.skip, tapAreaStyles.raised]}
             onPress={skip}
           >
+            <TapArea />
             <Text style={styles.skipText}>跳过</Text>
             <View style={styles.seconds}>
               <Text style={styles.skipText} testID="splash-seconds">{`${secondsLeft}s`}</Text>

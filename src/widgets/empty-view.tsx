@@ -7,6 +7,7 @@ import { Global } from '../common/global';
 import { decorativePicture } from '../common/image-utils';
 import { Log } from '../common/log';
 import { NavigatorUtil } from '../common/router/navigator-util';
+import { TapArea, tapAreaStyles } from '../common/tap-area';
 import { Text } from '../common/text';
 import { Colors, FontSizes, Radii } from '../common/theme';
 import { UserInfoScope } from '../notifiers/userinfo-notifier';
@@ -73,11 +74,12 @@ export function EmptyView({ text, needLogin, onRetry }: Props) {
           testID="empty-view-login"
           accessibilityRole="button"
           accessibilityLabel="立即登录"
-          style={styles.login}
+          style={[styles.login, tapAreaStyles.raised]}
           onPress={() => {
             NavigatorUtil.goToLoginPage().catch((e: unknown) => Log.print(e));
           }}
         >
+          <TapArea />
           <Text style={styles.loginLabel}>立即登录</Text>
         </Pressable>
       ) : null}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api } from '../api/api';
 import { Log } from '../common/log';
+import { TapArea, tapAreaStyles } from '../common/tap-area';
 import { Text, TextInput } from '../common/text';
 import { Colors, FontSizes } from '../common/theme';
 import { CountDownTimeModel } from '../notifiers/countdown-notifier';
@@ -102,9 +103,11 @@ export function MobileVerifyCodeWidget({ buttonText, onSubmit }: Props) {
                 style={[
                   styles.codeButton,
                   { backgroundColor: enabled ? Colors.accent : Colors.disabledGrey },
+                  tapAreaStyles.raised,
                 ]}
                 onPress={() => void getCode()}
               >
+                <TapArea />
                 <Text style={styles.codeLabel}>{label}</Text>
               </Pressable>
             );

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -117,6 +117,8 @@ type Props<T> = Omit<FlatListProps<T>, 'refreshControl' | 'onEndReached'> & {
   onLoading?: () => void;
   enablePullDown?: boolean;
   enablePullUp?: boolean;
+  /** The list itself, for owners that move its scroll position. */
+  listRef?: Ref<FlatList<T>>;
 };
 
 function StatusLine({ icon, text, spinning }: { icon?: string; text: string; spinning?: boolean }) {
@@ -155,6 +157,7 @@ export function RefreshableList<T>({
   onContentSizeChange,
   ListFooterComponent,
   testID = 'refreshable-list',
+  listRef,
   ...listProps
 }: Props<T>): ReactElement {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -271,6 +274,7 @@ export function RefreshableList<T>({
       <Animated.View style={[styles.content, { transform: [{ translateY: pull }] }]}>
         <FlatList
           {...listProps}
+          ref={listRef}
           testID={`${testID}-scroll`}
           bounces={false}
           overScrollMode="never"

@@ -2,6 +2,7 @@
 // With the start-up, the only module that imports screens: everything else opens a screen through
 // NavigatorUtil and its path. Start-up registers this table once (Routes.configureRoutes).
 
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HomeTabs } from '../../pages/tabs/home-tabs';
@@ -17,6 +18,7 @@ import { LoginPage } from '../../pages/login-page';
 import { SettingPage } from '../../pages/setting-page';
 import { UnRegisterPage } from '../../pages/unregister-page';
 import { EmptyView } from '../../widgets/empty-view';
+import { SessionGate } from '../../widgets/session-gate';
 import { Log } from '../log';
 import { Text } from '../text';
 import { Colors, FontSizes, MIN_TAP } from '../theme';
@@ -25,28 +27,88 @@ import { parseParams, RoutePaths, type RouterParamsOf, type RouteScreenProps } f
 import type { RouteHandlers, RouteScreens } from './routes';
 import { useViewContext } from './view-context';
 
+// The tab shell marks its own landmarks (its tab page as main, the bar as navigation); every
+// other screen is main content as a whole, so a screen reader can jump to it.
+function MainContent({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.root} role="main">
+      {children}
+    </View>
+  );
+}
+
 function HomeHandler({ params }: RouteScreenProps<RouterParamsOf<'/home'>>) {
   return <HomeTabs tabName={parseParams(params).tabName ?? ''} />;
 }
 
 function LoginHandler({ params }: RouteScreenProps<RouterParamsOf<'/login'>>) {
   Log.print(params);
-  return <LoginPage params={params} />;
+  return (
+    <MainContent>
+      <LoginPage params={params} />
+    </MainContent>
+  );
 }
 
 export const routeHandlers: RouteHandlers = {
   [RoutePaths.home]: HomeHandler,
-  [RoutePaths.cart]: () => <CartPage />,
-  [RoutePaths.category]: () => <CategoryPage />,
-  [RoutePaths.activityList]: () => <ActivityPage />,
-  [RoutePaths.webView]: WebViewPage,
-  [RoutePaths.about]: () => <AboutPage />,
-  [RoutePaths.setting]: () => <SettingPage />,
+  [RoutePaths.cart]: () => (
+    <MainContent>
+      <CartPage />
+    </MainContent>
+  ),
+  [RoutePaths.category]: () => (
+    <MainContent>
+      <CategoryPage />
+    </MainContent>
+  ),
+  [RoutePaths.activityList]: () => (
+    <MainContent>
+      <ActivityPage />
+    </MainContent>
+  ),
+  [RoutePaths.webView]: (props) => (
+    <MainContent>
+      <WebViewPage {...props} />
+    </MainContent>
+  ),
+  [RoutePaths.about]: () => (
+    <MainContent>
+      <SessionGate>
+        <AboutPage />
+      </SessionGate>
+    </MainContent>
+  ),
+  [RoutePaths.setting]: () => (
+    <MainContent>
+      <SessionGate>
+        <SettingPage />
+      </SessionGate>
+    </MainContent>
+  ),
   [RoutePaths.login]: LoginHandler,
-  [RoutePaths.loginBindMobile]: BindMobilePage,
-  [RoutePaths.scanQrCode]: () => <ScanQrCodePage />,
-  [RoutePaths.splash]: () => <SplashPage />,
-  [RoutePaths.unregister]: () => <UnRegisterPage />,
+  [RoutePaths.loginBindMobile]: (props) => (
+    <MainContent>
+      <BindMobilePage {...props} />
+    </MainContent>
+  ),
+  [RoutePaths.scanQrCode]: () => (
+    <MainContent>
+      <ScanQrCodePage />
+    </MainContent>
+  ),
+  [RoutePaths.splash]: () => (
+    <MainContent>
+      <SplashPage />
+    </MainContent>
+  ),
+  [RoutePaths.unregister]: () => (
+    <MainContent>
+      <SessionGate>
+        <UnRegisterPage />
+      </SessionGate>
+    </MainContent>
+  ),
 };
 
 // Browsers have no back key of their own inside the app, so the page carries one.
@@ -57,7 +119,7 @@ function NotFoundPage() {
     else NavigatorUtil.switchHomeTab(context).catch((e: unknown) => Log.print(e));
   };
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <EmptyView text="页面不存在" needLogin={false} />
       <Pressable
         testID="not-found-back"

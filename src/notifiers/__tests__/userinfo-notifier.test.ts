@@ -81,6 +81,53 @@ describe('UserInfoNotifier.initProfile', () => {
   });
 });
 
+describe('UserInfoNotifier.loadStoredSession', () => {
+  const profileRequests = async () =>
+    (await service.requests()).filter((r) => r.path === '/v1/user' || r.path === '/v1/member').length;
+
+  it('loads a stored session once; later calls and a finished load need nothing more', async () => {
+    await storeToken(await service.openSession());
+    const holder = new UserInfoNotifier();
+    expect(holder.sessionPending).toBe(true);
+    await Promise.all([holder.loadStoredSession(), holder.loadStoredSession()]);
+    expect([holder.sessionPending, holder.hasLogin, holder.memberMobile]).toEqual([
+      false,
+      true,
+      '13800138000',
+    ]);
+    await holder.loadStoredSession();
+    expect(await profileRequests()).toBe(2);
+  });
+
+  it('waits for a profile load under way instead of sending its own', async () => {
+    await storeToken(await service.openSession());
+    const holder = new UserInfoNotifier();
+    const running = holder.initProfile();
+    await holder.loadStoredSession();
+    expect(holder.hasLogin).toBe(true);
+    await running;
+    expect(await profileRequests()).toBe(2);
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+  ])('with %s is not pending and sends nothing', async (_case, token) => {
+    await storeToken(token);
+    const holder = new UserInfoNotifier();
+    expect(holder.sessionPending).toBe(false);
+    await holder.loadStoredSession();
+    expect(await service.requests()).toEqual([]);
+  });
+
+  it('ends pending after a refused session, which stays logged out', async () => {
+    await storeToken('expired-token');
+    const holder = new UserInfoNotifier();
+    await holder.loadStoredSession();
+    expect([holder.sessionPending, holder.hasLogin]).toEqual([false, false]);
+  });
+});
+
 describe('UserInfoNotifier.logout', () => {
   it('removes only the token and clears user, figures and flag in that order', async () => {
     await storeToken(await service.openSession());

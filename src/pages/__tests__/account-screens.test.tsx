@@ -179,7 +179,7 @@ describe('UnRegisterPage', () => {
   });
 
   it.each([
-    ['logged out', undefined, '登录已过期，请重新登录'],
+    ['logged out', undefined, '请先登录'],
     ['refused', '13800138000', '存在未完成的订单'],
   ])('%s: shows the service message, never 注销成功, and stays', async (_case, mobile, message) => {
     if (mobile)

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type FlatList } from 'react-native';
 
 import { Colors } from '../../common/theme';
+import type { Activity } from '../../models/activity';
 import { ActivityPageState } from '../../notifiers/activity-notifier';
 import { useNotifier } from '../../notifiers/change-notifier';
 import { EmptyView } from '../../widgets/empty-view';
@@ -15,6 +16,7 @@ import { TabAppBar } from '../../widgets/tabs/tab-app-bar';
 export function ActivityPage() {
   const [state] = useState(() => new ActivityPageState());
   const [controller] = useState(() => new RefreshController());
+  const list = useRef<FlatList<Activity>>(null);
   useNotifier(state);
 
   useEffect(() => {
@@ -41,6 +43,8 @@ export function ActivityPage() {
   const chooseShop = (index: number) => {
     state.setSelectedShopIndex(index);
     controller.resetNoData();
+    // Another shop's list starts at its first card, not at the offset the last one was left at.
+    list.current?.scrollToOffset({ offset: 0, animated: false });
     void state.loadData(true);
   };
 
@@ -51,6 +55,7 @@ export function ActivityPage() {
       {state.shops ? <ShopTabsWidget shops={state.shops} onTap={chooseShop} /> : null}
       <RefreshableList
         testID="activity-list"
+        listRef={list}
         controller={controller}
         onRefresh={() => void refresh()}
         onLoading={() => void loadMore()}

@@ -104,7 +104,7 @@ export function HomeTabs({ tabName }: { tabName: string }) {
   return (
     <ViewContextProvider value={context}>
       <View style={styles.root} testID="home-tabs">
-        <View style={styles.pages}>
+        <View style={styles.pages} role="main">
           {TABS.map((tab, index) => {
             const current = index === currentIndex;
             if (!current && !(tab.keepAlive && visited.has(index))) return null;
@@ -123,32 +123,34 @@ export function HomeTabs({ tabName }: { tabName: string }) {
             );
           })}
         </View>
-        <View
-          style={[styles.bar, { paddingBottom: insets.bottom }]}
-          testID="tab-bar"
-          accessibilityRole="tablist"
-        >
-          {TABS.map((tab, index) => {
-            const selected = index === currentIndex;
-            return (
-              <Pressable
-                key={tab.name}
-                testID={`tab-${tab.name}`}
-                accessibilityRole="tab"
-                accessibilityLabel={tab.label}
-                accessibilityState={{ selected }}
-                // The web build reads the selected state from aria-selected only.
-                aria-selected={selected}
-                style={styles.item}
-                onPress={() => select(index)}
-              >
-                <Image source={selected ? tab.selectedIcon : tab.icon} style={styles.icon} />
-                <Text style={[styles.label, { color: selected ? Colors.accent : Colors.textMedium }]}>
-                  {tab.label}
-                </Text>
-              </Pressable>
-            );
-          })}
+        <View role="navigation">
+          <View
+            style={[styles.bar, { paddingBottom: insets.bottom }]}
+            testID="tab-bar"
+            accessibilityRole="tablist"
+          >
+            {TABS.map((tab, index) => {
+              const selected = index === currentIndex;
+              return (
+                <Pressable
+                  key={tab.name}
+                  testID={`tab-${tab.name}`}
+                  accessibilityRole="tab"
+                  accessibilityLabel={tab.label}
+                  accessibilityState={{ selected }}
+                  // The web build reads the selected state from aria-selected only.
+                  aria-selected={selected}
+                  style={styles.item}
+                  onPress={() => select(index)}
+                >
+                  <Image source={selected ? tab.selectedIcon : tab.icon} style={styles.icon} />
+                  <Text style={[styles.label, { color: selected ? Colors.accent : Colors.textMedium }]}>
+                    {tab.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
         </View>
       </View>
     </ViewContextProvider>

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { TapArea, tapAreaStyles } from '../../../common/tap-area';
 import { Text } from '../../../common/text';
 import { Colors, FontSizes } from '../../../common/theme';
 import type { Shop } from '../../../models/shop';
@@ -69,9 +70,10 @@ export function ShopTabsWidget({ shops, onTap }: Props) {
                 accessibilityState={{ selected }}
                 aria-selected={selected}
                 testID={`shop-tab-${index}`}
-                style={[styles.button, selected ? styles.selected : styles.unselected]}
+                style={[styles.button, selected ? styles.selected : styles.unselected, tapAreaStyles.raised]}
                 onPress={() => tap(index)}
               >
+                <TapArea />
                 <Text
                   numberOfLines={1}
                   style={[styles.label, selected ? styles.labelSelected : styles.labelOther]}

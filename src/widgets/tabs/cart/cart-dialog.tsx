@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { NavigatorUtil } from '../../../common/router/navigator-util';
 import { useViewContext, type ViewContext } from '../../../common/router/view-context';
+import { TapArea, tapAreaStyles } from '../../../common/tap-area';
 import { Text } from '../../../common/text';
 import { Colors, FontSizes, Radii } from '../../../common/theme';
 import { DialogHost } from '../../../common/dialog-host';
@@ -31,9 +32,10 @@ function CartDialog({ title, cancelText, desc }: Props) {
           testID="cart-dialog-confirm"
           accessibilityRole="button"
           accessibilityLabel="确定"
-          style={[styles.button, styles.confirm, single ? styles.wide : styles.half]}
+          style={[styles.button, styles.confirm, single ? styles.wide : styles.half, tapAreaStyles.raised]}
           onPress={() => NavigatorUtil.navigateBack(context, true)}
         >
+          <TapArea />
           <Text style={styles.confirmLabel}>确定</Text>
         </Pressable>
         {single ? null : (
@@ -41,9 +43,10 @@ function CartDialog({ title, cancelText, desc }: Props) {
             testID="cart-dialog-cancel"
             accessibilityRole="button"
             accessibilityLabel={cancelText}
-            style={[styles.button, styles.cancel, styles.half]}
+            style={[styles.button, styles.cancel, styles.half, tapAreaStyles.raised]}
             onPress={() => NavigatorUtil.navigateBack(context)}
           >
+            <TapArea />
             <Text style={styles.cancelLabel}>{cancelText}</Text>
           </Pressable>
         )}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { TapArea, tapAreaStyles } from '../../../common/tap-area';
 import { Text } from '../../../common/text';
 import { Colors, FontSizes } from '../../../common/theme';
 
@@ -18,16 +19,17 @@ export function CartNumberPickerWidget({ count, max, min = 1, onChange }: Props)
   const canLower = count > min;
   const canRaise = count < max;
   return (
-    <View style={styles.root} testID="cart-number-picker">
+    <View style={[styles.root, tapAreaStyles.raised]} testID="cart-number-picker">
       <Pressable
         testID="cart-number-minus"
         accessibilityRole="button"
         accessibilityLabel="减少数量"
         disabled={!canLower}
         hitSlop={8}
-        style={styles.end}
+        style={[styles.end, tapAreaStyles.raised]}
         onPress={() => onChange(count - 1)}
       >
+        <TapArea />
         <Text style={[styles.sign, canLower ? styles.active : styles.faded]}>-</Text>
       </Pressable>
       <View style={styles.value}>
@@ -41,9 +43,10 @@ export function CartNumberPickerWidget({ count, max, min = 1, onChange }: Props)
         accessibilityLabel="增加数量"
         disabled={!canRaise}
         hitSlop={8}
-        style={styles.end}
+        style={[styles.end, tapAreaStyles.raised]}
         onPress={() => onChange(count + 1)}
       >
+        <TapArea />
         <Text style={[styles.sign, canRaise ? styles.active : styles.faded]}>+</Text>
       </Pressable>
     </View>

@@ -6,6 +6,7 @@ import { decorativePicture, ImageUtils } from '../../../common/image-utils';
 import { Log } from '../../../common/log';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext } from '../../../common/router/view-context';
+import { TapArea } from '../../../common/tap-area';
 import { Text } from '../../../common/text';
 import { Colors, FontSizes, Radii } from '../../../common/theme';
 import type { CartProduct } from '../../../models/cart-product';
@@ -52,7 +53,7 @@ function PriceBlock({ line }: { line: CartProduct }) {
     );
   }
   return (
-    <View style={styles.priceRow}>
+    <View style={[styles.priceRow, styles.passTaps]}>
       <Text style={styles.yuanSign}>¥</Text>
       <Text testID="cart-line-price" style={styles.price}>
         {price}
@@ -110,6 +111,7 @@ export const CartProductWidget = memo(function CartProductWidget({ line }: { lin
           onPress={openProduct}
           style={styles.titleTap}
         >
+          <TapArea />
           <Text
             style={[styles.name, available ? null : styles.unavailable]}
             numberOfLines={1}
@@ -129,11 +131,12 @@ export const CartProductWidget = memo(function CartProductWidget({ line }: { lin
             </View>
           ) : null}
         </Pressable>
-        <View style={styles.bottom}>
+        {/* Taps on the price or the tip reach the name's tap area beneath; only the stepper takes its own. */}
+        <View style={[styles.bottom, available ? styles.passTapsBesideControls : styles.passTaps]}>
           {available ? (
             <>
               <PriceBlock line={line} />
-              <View style={styles.stepper}>
+              <View style={[styles.stepper, styles.passTapsBesideControls]}>
                 <CartNumberPickerWidget
                   count={line.count}
                   max={line.stock_qty ?? 0}
@@ -195,6 +198,8 @@ const styles = StyleSheet.create({
     textDecorationLine: 'line-through',
   },
   stepper: { alignItems: 'flex-end' },
+  passTaps: { pointerEvents: 'none' },
+  passTapsBesideControls: { pointerEvents: 'box-none' },
   tight: { marginTop: 2, fontSize: FontSizes.xs, color: Colors.priceRed },
   tip: { fontSize: FontSizes.s, color: Colors.priceRed },
   unavailablePrice: { flexShrink: 0, marginRight: 8, fontSize: FontSizes.m, color: Colors.priceRed },

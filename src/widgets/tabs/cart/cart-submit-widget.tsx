@@ -4,6 +4,7 @@ import { api } from '../../../api/api';
 import { Log } from '../../../common/log';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext, type ViewContext } from '../../../common/router/view-context';
+import { TapArea, tapAreaStyles } from '../../../common/tap-area';
 import { Text } from '../../../common/text';
 import { Colors, FontSizes } from '../../../common/theme';
 import { useNotifierSelector } from '../../../notifiers/change-notifier';
@@ -78,9 +79,10 @@ export function CartSubmitWidget() {
           testID="cart-delete"
           accessibilityRole="button"
           accessibilityLabel="删除选中商品"
-          style={styles.delete}
+          style={[styles.delete, tapAreaStyles.raised]}
           onPress={run(deleteChecked)}
         >
+          <TapArea />
           <Text style={styles.deleteLabel}>删除</Text>
         </Pressable>
       ) : (
@@ -103,9 +105,10 @@ export function CartSubmitWidget() {
             testID="cart-submit"
             accessibilityRole="button"
             accessibilityLabel="结算"
-            style={styles.submit}
+            style={[styles.submit, tapAreaStyles.raised]}
             onPress={run(submit)}
           >
+            <TapArea />
             <Text style={styles.submitLabel}>结算</Text>
           </Pressable>
         </>

@@ -9,6 +9,7 @@ import { Log } from '../../../common/log';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext } from '../../../common/router/view-context';
 import { PrefKeys, SharedPreferencesUtil } from '../../../common/shared-preferences-util';
+import { TapArea, tapAreaStyles } from '../../../common/tap-area';
 import { Text } from '../../../common/text';
 import { Colors, FontSizes } from '../../../common/theme';
 import { UIUtils } from '../../../common/ui-utils';
@@ -146,14 +147,16 @@ export function HomePageWidget() {
       <View style={styles.titleBar}>
         <Text style={styles.title}>澜石商城</Text>
       </View>
-      <View style={styles.searchRow}>
+      {/* Above the feed, which would cover the lower rim of the search and scan tap areas. */}
+      <View style={[styles.searchRow, tapAreaStyles.raised]}>
         <Pressable
           accessibilityRole="search"
           accessibilityLabel="搜索图书、文创、活动等"
           testID="home-search"
-          style={styles.searchPill}
+          style={[styles.searchPill, tapAreaStyles.raised]}
           onPress={() => PageJumpHelper.jumpPage(context, 'search_center').catch(logFailure)}
         >
+          <TapArea />
           <Image
             {...decorativePicture}
             draggable={false}

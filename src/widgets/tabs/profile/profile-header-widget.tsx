@@ -5,6 +5,7 @@ import { decorativePicture } from '../../../common/image-utils';
 import { NavigatorUtil } from '../../../common/router/navigator-util';
 import { RoutePaths } from '../../../common/router/route-paths';
 import { useViewContext } from '../../../common/router/view-context';
+import { TapArea, tapAreaStyles } from '../../../common/tap-area';
 import { Text } from '../../../common/text';
 import { Colors, FontSizes, Radii } from '../../../common/theme';
 import { config } from '../../../config';
@@ -82,9 +83,10 @@ export function ProfileHeaderWidget({ userInfo, jump }: Props) {
         testID="profile-member-code"
         accessibilityRole="button"
         accessibilityLabel="我的会员码"
-        style={styles.memberCode}
+        style={[styles.memberCode, tapAreaStyles.raised]}
         onPress={() => jump('member_code')}
       >
+        <TapArea />
         <Image
           {...decorativePicture}
           source={{ uri: config.memberCodePicture }}
@@ -96,9 +98,10 @@ export function ProfileHeaderWidget({ userInfo, jump }: Props) {
         testID="profile-grade"
         accessibilityRole="button"
         accessibilityLabel="会员等级，查看详情"
-        style={styles.grade}
+        style={[styles.grade, tapAreaStyles.raised]}
         onPress={() => jump('member_card')}
       >
+        <TapArea />
         <Image {...decorativePicture} source={{ uri: config.memberGradePicture }} style={styles.gradeIcon} />
         <Text testID="profile-grade-name" style={styles.gradeName} numberOfLines={1}>
           {userInfo.memberInfo?.member_grade_name ?? ''}
