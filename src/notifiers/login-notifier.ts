@@ -32,6 +32,9 @@ export class LoginNotifier extends ChangeNotifier {
   private readonly _weChat: WeChatSdk;
   private readonly _cancelWeChat: () => void;
   private _disposed = false;
+  // One login at a time: a tap or a WeChat answer while one is under way starts nothing.
+  private _authorizing = false;
+  private _requesting = false;
 
   constructor(
     readonly loginCallback: LoginCallback,
@@ -88,31 +91,47 @@ export class LoginNotifier extends ChangeNotifier {
       .catch((error: unknown) => Log.print(error));
   }
 
+  /** Whether a login is under way (WeChat asked, or the token request not yet answered). */
+  get busy(): boolean {
+    return this._authorizing || this._requesting;
+  }
+
   async mobileLogin(mobile: string, code: string): Promise<void> {
-    try {
-      const result = await api.accessToken({ mobile, code, type: 'mobile' });
-      await this.handleLoginResult(result);
-    } catch (error) {
-      Log.print(error);
-    }
+    await this._requestToken({ mobile, code, type: 'mobile' });
   }
 
   /** Asks WeChat for an authorisation; its code arrives with the responses. */
   wechatLogin(): void {
-    this._weChat.authorize(WECHAT_AUTH_REQUEST).then(
-      (data) => Log.print('data:', data),
-      (error: unknown) => Log.print('error:', error),
-    );
+    if (this.busy || this._disposed) return;
+    this._authorizing = true;
+    this._weChat
+      .authorize(WECHAT_AUTH_REQUEST)
+      .then(
+        (data) => Log.print('data:', data),
+        (error: unknown) => Log.print('error:', error),
+      )
+      .finally(() => {
+        this._authorizing = false;
+      });
   }
 
   // The error code is not looked at: a refused authorisation sends no code and the service says so.
   private async _onWeChatResponse(response: WeChatResponse): Promise<void> {
     if (response.type !== 'auth') return;
+    await this._requestToken({ code: response.code ?? null, type: 'wechat' });
+  }
+
+  // An answer that arrives after the screen has gone is dropped: the user left without logging in.
+  private async _requestToken(body: Parameters<typeof api.accessToken>[0]): Promise<void> {
+    if (this._requesting || this._disposed) return;
+    this._requesting = true;
     try {
-      const result = await api.accessToken({ code: response.code ?? null, type: 'wechat' });
-      await this.handleLoginResult(result);
+      const result = await api.accessToken(body);
+      if (!this._disposed) await this.handleLoginResult(result);
     } catch (error) {
       Log.print(error);
+    } finally {
+      this._requesting = false;
     }
   }
 

@@ -139,7 +139,11 @@ function loginResultFor(
     if (appLink !== '') {
       void NavigatorUtil.openPath(context, appLink);
     } else if (redirectUrl !== '') {
-      NavigatorUtil.goToWebView({ url: redirectUrl, token }).catch(() => undefined);
+      // The web view takes the login screen's own place, whatever was opened above it meanwhile.
+      void NavigatorUtil.navigateTo(context, RoutePaths.webView, {
+        params: { url: redirectUrl, token },
+        replace: true,
+      });
     } else {
       NavigatorUtil.navigateBack(context);
     }

@@ -4,7 +4,7 @@
 // covers the screen while it shows nothing, so nothing lies over the text below (the web's
 // contrast checks, for one, cannot see through a transparent layer).
 
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   ActivityIndicator,
@@ -17,6 +17,7 @@ import {
 import { Colors, FontSizes, Radii } from '../common/theme';
 import { Text } from '../common/text';
 import { FullWindowOverlay } from './full-window-overlay';
+import { TapShield } from './tap-shield';
 import { Toast, type OverlayState } from './toast';
 
 function TopLayer({ children }: { children: ReactNode }) {
@@ -27,6 +28,22 @@ function TopLayer({ children }: { children: ReactNode }) {
 // Screen readers hear each toast: the phone announces it, the web reads the live region.
 function announce(text: string): void {
   if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
+}
+
+// Takes the taps that follow a close for a moment; nothing is drawn and nothing is read out.
+function TapShieldLayer() {
+  const up = useSyncExternalStore(TapShield.subscribe, TapShield.isUp);
+  if (!up) return null;
+  return (
+    <View
+      testID="tap-shield"
+      style={styles.shield}
+      onStartShouldSetResponder={() => true}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    />
+  );
 }
 
 export function ToastOverlay() {
@@ -41,6 +58,7 @@ export function ToastOverlay() {
   }, []);
   return (
     <TopLayer>
+      <TapShieldLayer />
       {overlay.loading ? (
         // Swallows every touch while something is loading.
         <View
@@ -81,6 +99,7 @@ const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) 
 const ON_TOP = { zIndex: 1000, elevation: 1000 };
 
 const styles = StyleSheet.create({
+  shield: { ...StyleSheet.absoluteFill, ...ON_TOP },
   mask: { ...StyleSheet.absoluteFill, ...ON_TOP, alignItems: 'center', justifyContent: 'center' },
   loadingBox: { padding: 20, borderRadius: Radii.l, backgroundColor: Colors.toastGround },
   // As high as the toast it holds, 120 points above the bottom.
