@@ -477,3 +477,41 @@ test.describe('late answers and repeated taps', () => {
     expect(await deletions(request, baseURL!)).toHaveLength(1);
   });
 });
+
+test('the login screen keeps the loading box and the toast clear of its form', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  type Box = { x: number; y: number; width: number; height: number };
+  const overlaps = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  const PARTS = ['mobile-verify-code', 'verify-submit', 'agreement-text', 'wechat-divider', 'wechat-login'];
+  async function coveredBy(overlay: string): Promise<string[]> {
+    const cover = (await page.getByTestId(overlay).boundingBox())!;
+    const covered: string[] = [];
+    for (const part of PARTS) {
+      if (overlaps(cover, (await login.getByTestId(part).boundingBox())!)) covered.push(part);
+    }
+    return covered;
+  }
+
+  await openPath(page, '/login');
+  const login = top(page, 'login-page');
+  await expect(login.getByTestId('wechat-section')).toBeVisible();
+  await login.getByTestId('mobile-input').fill(DEMO_MOBILE);
+  await request.post(`${baseURL}/__control/faults`, {
+    data: { path: '/v1/sms/send_auth_code', delayMs: 2000 },
+  });
+  await login.getByTestId('get-code').click();
+  await expect(page.getByTestId('loading-box')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/login-loading.png' });
+  expect(await coveredBy('loading-box')).toEqual([]);
+  await expect(login.getByTestId('get-code')).toHaveText(/秒后获取$/);
+
+  await login.getByTestId('mobile-input').fill('');
+  await login.getByTestId('verify-submit').click();
+  await toast(page, '手机号不能为空');
+  await page.screenshot({ path: 'e2e/artifacts/login-toast.png' });
+  expect(await coveredBy('toast')).toEqual([]);
+});

@@ -15,6 +15,7 @@ import { UserInfoScope, type UserInfoNotifier } from '../notifiers/userinfo-noti
 import { Orientation } from '../platform/orientation';
 import { Toast } from '../platform/toast';
 import { MobileVerifyCodeWidget } from '../widgets/mobile-verify-code-widget';
+import { OverlaySpotView } from '../widgets/overlay-spot';
 
 const AGREEMENT_TOAST = '请选择同意相关协议';
 
@@ -91,7 +92,7 @@ function WeChatSection() {
   if (login.isReview) return null;
   return (
     <View style={styles.weChat} testID="wechat-section">
-      <View style={styles.dividerRow}>
+      <View style={styles.dividerRow} testID="wechat-divider">
         <View style={styles.dividerRule} />
         <Text style={styles.dividerCaption}>其它登录方式</Text>
         <View style={styles.dividerRule} />
@@ -187,7 +188,7 @@ export function LoginPage({ params }: RouteScreenProps) {
           <MobileVerifyCodeWidget buttonText="登录" onSubmit={submit} />
           <AgreementLine />
         </View>
-        <View style={styles.spacer} />
+        <OverlaySpotView style={styles.spacer} testID="login-overlay-spot" />
         <WeChatSection />
         <Pressable
           testID="login-close"

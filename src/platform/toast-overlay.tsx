@@ -56,6 +56,14 @@ export function ToastOverlay() {
       setOverlay(next);
     });
   }, []);
+  const spotStyle = overlay.spot
+    ? {
+        top: overlay.spot.top,
+        height: overlay.spot.height,
+        bottom: undefined,
+        justifyContent: 'center' as const,
+      }
+    : null;
   return (
     <TopLayer>
       <TapShieldLayer />
@@ -68,15 +76,17 @@ export function ToastOverlay() {
           accessibilityRole="progressbar"
           accessibilityLabel="加载中"
         >
-          <View style={styles.loadingBox}>
-            <ActivityIndicator color={Colors.white} />
+          <View style={[styles.loadingPlace, spotStyle]} testID="loading-place">
+            <View style={styles.loadingBox} testID="loading-box">
+              <ActivityIndicator color={Colors.white} />
+            </View>
           </View>
         </View>
       ) : null}
       {/* The live region stays in place so a toast appearing in it is read out. */}
       <View
         testID="toast-live-region"
-        style={styles.toastLayer}
+        style={[styles.toastLayer, spotStyle]}
         pointerEvents="none"
         accessibilityLiveRegion="polite"
         aria-live="polite"
@@ -100,7 +110,8 @@ const ON_TOP = { zIndex: 1000, elevation: 1000 };
 
 const styles = StyleSheet.create({
   shield: { ...StyleSheet.absoluteFill, ...ON_TOP },
-  mask: { ...StyleSheet.absoluteFill, ...ON_TOP, alignItems: 'center', justifyContent: 'center' },
+  mask: { ...StyleSheet.absoluteFill, ...ON_TOP },
+  loadingPlace: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   loadingBox: { padding: 20, borderRadius: Radii.l, backgroundColor: Colors.toastGround },
   // As high as the toast it holds, 120 points above the bottom.
   toastLayer: { position: 'absolute', left: 0, right: 0, bottom: 120, ...ON_TOP, alignItems: 'center' },
