@@ -22,6 +22,11 @@ export type LoginNotifierOptions = {
   /** Only on iOS may the service hide the WeChat login while the app is under review. */
   isIOS: boolean;
   weChat?: WeChatSdk;
+  /**
+   * Whether the screen that owns the holder is still open; it may leave before the holder is
+   * disposed (a closing transition), and an answer that comes after it left is dropped.
+   */
+  isOpen?: () => boolean;
 };
 
 const REVIEW_CONFIG_KEY = 'ios_app_review';
@@ -102,7 +107,7 @@ export class LoginNotifier extends ChangeNotifier {
 
   /** Asks WeChat for an authorisation; its code arrives with the responses. */
   wechatLogin(): void {
-    if (this.busy || this._disposed) return;
+    if (this.busy || !this._live()) return;
     this._authorizing = true;
     this._weChat
       .authorize(WECHAT_AUTH_REQUEST)
@@ -121,13 +126,17 @@ export class LoginNotifier extends ChangeNotifier {
     await this._requestToken({ code: response.code ?? null, type: 'wechat' });
   }
 
+  private _live(): boolean {
+    return !this._disposed && this._options.isOpen?.() !== false;
+  }
+
   // An answer that arrives after the screen has gone is dropped: the user left without logging in.
   private async _requestToken(body: Parameters<typeof api.accessToken>[0]): Promise<void> {
-    if (this._requesting || this._disposed) return;
+    if (this._requesting || !this._live()) return;
     this._requesting = true;
     try {
       const result = await api.accessToken(body);
-      if (!this._disposed) await this.handleLoginResult(result);
+      if (this._live()) await this.handleLoginResult(result);
     } catch (error) {
       Log.print(error);
     } finally {

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '../api/api';
@@ -32,21 +32,13 @@ export function BindMobilePage({ params }: RouteScreenProps) {
     return { userId: parsed.user_id, nickName: parsed.nick_name ?? '', avatarUrl: parsed.avatar_url ?? '' };
   });
 
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
   // No toast and no "login" event: the stored token and the profile reload tell the app. An
   // answer that arrives after the screen has gone changes nothing.
   const bind = async (mobile: string, code: string) => {
     try {
       const id = parseUserId(userId);
       const result = await api.loginBindUserMobile({ mobile, code, user_id: id });
-      if (!open.current) return;
+      if (!NavigatorUtil.isOpen(context)) return;
       if (result.token === null) throw new Error('the binding answered without a token');
       await SharedPreferencesUtil.saveData('string', PrefKeys.token, result.token);
       await SharedPreferencesUtil.saveData('int', PrefKeys.userId, result.user_id);

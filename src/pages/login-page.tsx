@@ -162,6 +162,7 @@ export function LoginPage({ params }: RouteScreenProps) {
     const destination = { redirectUrl: parsed.redirect_url ?? '', appLink: parsed.app_link ?? '' };
     return new LoginNotifier(loginResultFor(context, userInfo, destination), {
       isIOS: Platform.OS === 'ios',
+      isOpen: () => NavigatorUtil.isOpen(context),
     });
   });
 

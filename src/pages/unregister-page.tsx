@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { api } from '../api/api';
@@ -30,16 +30,12 @@ const DELETED = 200;
 // message (through the client's toast) and the screen stays. An account the service has deleted is
 // logged out even when the screen has gone meanwhile, but only a screen still open tells it and
 // closes.
-async function deleteAccount(
-  context: ViewContext,
-  userInfo: UserInfoNotifier,
-  isOpen: () => boolean,
-): Promise<void> {
+async function deleteAccount(context: ViewContext, userInfo: UserInfoNotifier): Promise<void> {
   try {
     const response = await api.unRegisterUser({});
     if (response.statusCode !== DELETED) return;
     void userInfo.logout();
-    if (!isOpen()) return;
+    if (!NavigatorUtil.isOpen(context)) return;
     Toast.show('注销成功');
     NavigatorUtil.navigateBack(context);
   } catch (error) {
@@ -68,20 +64,13 @@ function showConfirmDialog(context: ViewContext, onConfirm: () => void): void {
 export function UnRegisterPage() {
   const context = useViewContext();
   const userInfo = UserInfoScope.useHolder();
-  const open = useRef(true);
 
   useEffect(() => {
-    open.current = true;
     void Orientation.lockPortrait();
-    return () => {
-      open.current = false;
-    };
   }, []);
 
   // While the deletion is under way neither button starts another.
-  const [confirmDeletion, deleting] = useSingleFlight(() =>
-    deleteAccount(context, userInfo, () => open.current),
-  );
+  const [confirmDeletion, deleting] = useSingleFlight(() => deleteAccount(context, userInfo));
 
   return (
     <View style={styles.root} testID="unregister-page">

@@ -178,6 +178,14 @@ export class NavigatorUtil {
   }
 
   /**
+   * Whether the screen the context belongs to is still on the stack. A screen leaves it at once on
+   * back or replace, though it may stay drawn during its closing transition.
+   */
+  static isOpen(context: ViewContext): boolean {
+    return ownRoute(context) !== undefined;
+  }
+
+  /**
    * Closes the screen the context belongs to (the top one for the root handle), handing its opener
    * the result; a screen that has already gone closes nothing. The screen shown next ignores taps
    * for a moment, so the rest of a double tap does not land on it.

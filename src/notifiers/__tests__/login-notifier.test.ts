@@ -158,6 +158,7 @@ describe('WeChat login', () => {
 
 describe('one login at a time', () => {
   const TOKENS = '/v1/access_tokens';
+  let screenOpen = true;
 
   // Each case starts a login and, while its answer is held back, tries a second one.
   it.each([
@@ -186,14 +187,20 @@ describe('one login at a time', () => {
     expect(WeChatStub.calls().filter((c) => c.op === 'authorize')).toHaveLength(1);
   });
 
-  it('acts on no answer that arrives after the holder was disposed', async () => {
+  // The screen may leave the stack before it is unmounted and its holder disposed.
+  it.each([
+    ['the holder was disposed', (n: LoginNotifier) => n.dispose(), () => true],
+    ['its screen left', () => (screenOpen = false), () => screenOpen],
+  ])('acts on no answer that arrives after %s', async (_case, leave, isOpen) => {
+    screenOpen = true;
     await service.injectFault({ path: TOKENS, delayMs: 200 });
     const onLogin = jest.fn();
     Global.eventBus.on('login', onLogin);
     const callback = jest.fn();
-    const notifier = makeNotifier(false, callback);
+    const notifier = new LoginNotifier(callback, { isIOS: false, isOpen });
+    made.push(notifier);
     const pending = notifier.mobileLogin('13800138000', service.smsCode);
-    notifier.dispose();
+    leave(notifier);
     await pending;
     Global.eventBus.off('login', onLogin);
     expect((await service.requests()).filter((r) => r.path === TOKENS)).toHaveLength(1);
