@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expectTab, followAddress, lastSmsCode, openPath, signIn, storedPreference } from './app';
 import { expect, test } from './fixtures';
@@ -478,20 +478,31 @@ test.describe('late answers and repeated taps', () => {
   });
 });
 
-test('the login screen keeps the loading box and the toast clear of its form', async ({
+test('the login and binding screens keep the loading box and the toast clear of the form', async ({
   page,
   request,
   baseURL,
 }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __lumoSdkPreset: object }).__lumoSdkPreset = {
+      wechat: { authCode: 'wechat-new-user' },
+    };
+  });
   type Box = { x: number; y: number; width: number; height: number };
   const overlaps = (a: Box, b: Box) =>
     a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-  const PARTS = ['mobile-verify-code', 'verify-submit', 'agreement-text', 'wechat-divider', 'wechat-login'];
-  async function coveredBy(overlay: string): Promise<string[]> {
+  const LOGIN_PARTS = [
+    'mobile-verify-code',
+    'verify-submit',
+    'agreement-text',
+    'wechat-divider',
+    'wechat-login',
+  ];
+  async function coveredBy(screen: Locator, overlay: string, parts: string[]): Promise<string[]> {
     const cover = (await page.getByTestId(overlay).boundingBox())!;
     const covered: string[] = [];
-    for (const part of PARTS) {
-      if (overlaps(cover, (await login.getByTestId(part).boundingBox())!)) covered.push(part);
+    for (const part of parts) {
+      if (overlaps(cover, (await screen.getByTestId(part).boundingBox())!)) covered.push(part);
     }
     return covered;
   }
@@ -506,12 +517,26 @@ test('the login screen keeps the loading box and the toast clear of its form', a
   await login.getByTestId('get-code').click();
   await expect(page.getByTestId('loading-box')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/login-loading.png' });
-  expect(await coveredBy('loading-box')).toEqual([]);
+  expect(await coveredBy(login, 'loading-box', LOGIN_PARTS)).toEqual([]);
   await expect(login.getByTestId('get-code')).toHaveText(/秒后获取$/);
 
   await login.getByTestId('mobile-input').fill('');
   await login.getByTestId('verify-submit').click();
   await toast(page, '手机号不能为空');
   await page.screenshot({ path: 'e2e/artifacts/login-toast.png' });
-  expect(await coveredBy('toast')).toEqual([]);
+  expect(await coveredBy(login, 'toast', LOGIN_PARTS)).toEqual([]);
+
+  // The binding screen has the same form.
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
+  await login.getByTestId('agreement-check').click();
+  await login.getByTestId('wechat-login').click();
+  const bind = top(page, 'bind-mobile-page');
+  await bind.getByTestId('mobile-input').fill(NEW_MOBILE);
+  await request.post(`${baseURL}/__control/faults`, {
+    data: { path: '/v1/sms/send_auth_code', delayMs: 2000 },
+  });
+  await bind.getByTestId('get-code').click();
+  await expect(page.getByTestId('loading-box')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/bind-mobile-loading.png' });
+  expect(await coveredBy(bind, 'loading-box', ['mobile-verify-code'])).toEqual([]);
 });

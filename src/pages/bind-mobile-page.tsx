@@ -13,6 +13,7 @@ import { Colors, FontSizes, Radii } from '../common/theme';
 import { UserInfoScope } from '../notifiers/userinfo-notifier';
 import { AppBarWidget } from '../widgets/app-bar';
 import { MobileVerifyCodeWidget } from '../widgets/mobile-verify-code-widget';
+import { OverlaySpotView } from '../widgets/overlay-spot';
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
@@ -70,6 +71,7 @@ export function BindMobilePage({ params }: RouteScreenProps) {
       <View style={styles.form}>
         <MobileVerifyCodeWidget buttonText="绑定" onSubmit={bind} />
       </View>
+      <OverlaySpotView style={styles.spot} />
     </View>
   );
 }
@@ -91,4 +93,5 @@ const styles = StyleSheet.create({
   name: { color: Colors.black, fontSize: FontSizes.l },
   notice: { marginTop: 10, color: Colors.priceRed, fontSize: FontSizes.s },
   form: { marginHorizontal: 45, marginTop: 10 },
+  spot: { flex: 1 },
 });
