@@ -22,6 +22,15 @@ async function toast(page: Page, text: string) {
   await expect(page.getByTestId('toast').getByText(text, { exact: true })).toBeVisible();
 }
 
+// WeChat answers with the code of a user who has no mobile number yet.
+async function asNewWeChatUser(page: Page) {
+  await page.addInitScript(() => {
+    (window as unknown as { __lumoSdkPreset: object }).__lumoSdkPreset = {
+      wechat: { authCode: 'wechat-new-user' },
+    };
+  });
+}
+
 async function openProfile(page: Page) {
   await openPath(page, '/home?tabName=profile');
   await expectTab(page, 'profile');
@@ -137,11 +146,7 @@ test('a WeChat login of a new user binds a mobile and leaves the login screen be
   request,
   baseURL,
 }) => {
-  await page.addInitScript(() => {
-    (window as unknown as { __lumoSdkPreset: object }).__lumoSdkPreset = {
-      wechat: { authCode: 'wechat-new-user' },
-    };
-  });
+  await asNewWeChatUser(page);
   await openProfile(page);
   await page.getByTestId('profile-login').click();
   const login = top(page, 'login-page');
@@ -323,11 +328,7 @@ test.describe('late answers and repeated taps', () => {
   }
 
   async function bindingScreen(page: Page, request: APIRequestContext, baseURL: string) {
-    await page.addInitScript(() => {
-      (window as unknown as { __lumoSdkPreset: object }).__lumoSdkPreset = {
-        wechat: { authCode: 'wechat-new-user' },
-      };
-    });
+    await asNewWeChatUser(page);
     await openProfile(page);
     await page.getByTestId('profile-login').click();
     const login = top(page, 'login-page');
@@ -483,11 +484,7 @@ test('the login and binding screens keep the loading box and the toast clear of 
   request,
   baseURL,
 }) => {
-  await page.addInitScript(() => {
-    (window as unknown as { __lumoSdkPreset: object }).__lumoSdkPreset = {
-      wechat: { authCode: 'wechat-new-user' },
-    };
-  });
+  await asNewWeChatUser(page);
   type Box = { x: number; y: number; width: number; height: number };
   const overlaps = (a: Box, b: Box) =>
     a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
