@@ -1,8 +1,9 @@
-// Draws the toast and the loading mask above everything the app shows. Dialogs are transparent
-// modal screens, which iOS presents over the window; only a full-window overlay stays above them
-// there. Elsewhere the two are the last layers of the root and stay on top as they are. Neither
-// covers the screen while it shows nothing, so nothing lies over the text below (the web's
-// contrast checks, for one, cannot see through a transparent layer).
+// Draws the toast, the loading mask and the tap shield above everything the app shows. Dialogs are
+// transparent modal screens, which iOS presents over the window; only a full-window overlay stays
+// above them there. Elsewhere they are the last layers of the root and stay on top as they are.
+// None covers the screen while it shows nothing (the shield only for a moment after a close), so
+// nothing lies over the text below (the web's contrast checks, for one, cannot see through a
+// transparent layer).
 
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
   mask: { ...StyleSheet.absoluteFill, ...ON_TOP },
   loadingPlace: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   loadingBox: { padding: 20, borderRadius: Radii.l, backgroundColor: Colors.toastGround },
-  // As high as the toast it holds, 120 points above the bottom.
+  // As high as the toast it holds, 120 points above the bottom, unless a screen keeps a band free.
   toastLayer: { position: 'absolute', left: 0, right: 0, bottom: 120, ...ON_TOP, alignItems: 'center' },
   toast: {
     maxWidth: '80%',
