@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expectTab, followAddress, lastSmsCode, openPath, signIn, storedPreference } from './app';
 import { expect, test } from './fixtures';
@@ -20,6 +20,15 @@ function top(page: Page, testId: string) {
 
 async function toast(page: Page, text: string) {
   await expect(page.getByTestId('toast').getByText(text, { exact: true })).toBeVisible();
+}
+
+// WeChat answers with the code of a user who has no mobile number yet.
+async function asNewWeChatUser(page: Page) {
+  await page.addInitScript(() => {
+    (window as unknown as { __lumoSdkPreset: object }).__lumoSdkPreset = {
+      wechat: { authCode: 'wechat-new-user' },
+    };
+  });
 }
 
 async function openProfile(page: Page) {
@@ -137,11 +146,7 @@ test('a WeChat login of a new user binds a mobile and leaves the login screen be
   request,
   baseURL,
 }) => {
-  await page.addInitScript(() => {
-    (window as unknown as { __lumoSdkPreset: object }).__lumoSdkPreset = {
-      wechat: { authCode: 'wechat-new-user' },
-    };
-  });
+  await asNewWeChatUser(page);
   await openProfile(page);
   await page.getByTestId('profile-login').click();
   const login = top(page, 'login-page');
@@ -331,4 +336,259 @@ test.describe('account deletion', () => {
     await expect(top(page, 'unregister-page')).toBeVisible();
     await expect(page.getByText('注销成功')).toHaveCount(0);
   });
+});
+
+// A screen closes only itself, and one that has gone acts on no answer; a control whose request
+// runs takes no further tap.
+test.describe('late answers and repeated taps', () => {
+  const TOKENS = '/v1/access_tokens';
+  const BINDING = '/v1/user_mobile_binding';
+  const PRODUCT = '/h5/lumo/pages/product/product?id=P1001';
+
+  async function holdBack(request: APIRequestContext, baseURL: string, path: string, delayMs: number) {
+    await request.post(`${baseURL}/__control/faults`, { data: { path, delayMs, count: 3 } });
+  }
+
+  async function arrived(request: APIRequestContext, baseURL: string, path: string) {
+    await expect.poll(async () => (await requestsTo(request, baseURL, path)).length).toBeGreaterThan(0);
+  }
+
+  async function issuedTokens(request: APIRequestContext, baseURL: string): Promise<unknown[]> {
+    const response = await request.get(`${baseURL}/__control/tokens`);
+    return ((await response.json()) as { tokens: unknown[] }).tokens;
+  }
+
+  async function deletions(request: APIRequestContext, baseURL: string) {
+    const sent = await requestsTo(request, baseURL, '/v1/user');
+    return sent.filter((r) => r.method === 'DELETE' && r.path === '/v1/user');
+  }
+
+  const secretToken = (page: Page) =>
+    page.evaluate(() => window.localStorage.getItem('lumo-secret.lumo.token'));
+
+  // The product page of a logged-out user asks for a login when "加入购物车" is tapped.
+  async function loginFromProduct(page: Page, request: APIRequestContext, baseURL: string) {
+    await openPath(page, '/home');
+    await expectTab(page, 'home');
+    await followAddress(page, `/web_view?url=${encodeURIComponent(baseURL + PRODUCT)}`);
+    const product = page.frameLocator('iframe[title="web-view"]');
+    await expect(product.locator('#has-token')).toHaveText('未登录');
+    await product.getByRole('button', { name: '加入购物车' }).click();
+    const login = top(page, 'login-page');
+    await login.getByTestId('mobile-input').fill(DEMO_MOBILE);
+    await login.getByTestId('get-code').click();
+    await login.getByTestId('code-input').fill(await lastSmsCode(request, baseURL, DEMO_MOBILE));
+    await login.getByTestId('agreement-check').click();
+    return { product, login };
+  }
+
+  async function bindingScreen(page: Page, request: APIRequestContext, baseURL: string) {
+    await asNewWeChatUser(page);
+    await openProfile(page);
+    await page.getByTestId('profile-login').click();
+    const login = top(page, 'login-page');
+    await login.getByTestId('agreement-check').click();
+    await login.getByTestId('wechat-login').click();
+    const bind = top(page, 'bind-mobile-page');
+    await bind.getByTestId('mobile-input').fill(NEW_MOBILE);
+    await bind.getByTestId('get-code').click();
+    await bind.getByTestId('code-input').fill(await lastSmsCode(request, baseURL, NEW_MOBILE));
+    return { login, bind };
+  }
+
+  test('a login answer after × leaves the web view open and logs nobody in', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const { product, login } = await loginFromProduct(page, request, baseURL!);
+    await holdBack(request, baseURL!, TOKENS, 2000);
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === TOKENS);
+    await login.getByTestId('verify-submit').click();
+    await arrived(request, baseURL!, TOKENS);
+    await login.getByTestId('login-close').click();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await answered;
+
+    // The same page still asks for a login: it is the page from before, still logged out.
+    await product.getByRole('button', { name: '加入购物车' }).click();
+    await expect(top(page, 'login-page')).toBeVisible();
+    await top(page, 'login-close').click();
+    await expect(product.locator('#has-token')).toHaveText('未登录');
+    expect(await secretToken(page)).toBeNull();
+    expect(await issuedTokens(request, baseURL!)).toHaveLength(1);
+  });
+
+  test('a double tap on 登录 sends one request and closes only the login screen', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const { login } = await loginFromProduct(page, request, baseURL!);
+    await page.screenshot({ path: 'e2e/artifacts/login-filled.png' });
+    await holdBack(request, baseURL!, TOKENS, 300);
+    await login.getByTestId('verify-submit').dblclick();
+
+    // The web view that took the login screen's place carries the one new session; the page that
+    // asked is still beneath it.
+    const product = page.frameLocator('iframe[title="web-view"]').last();
+    await expect(product.locator('#has-token')).toHaveText('已带上');
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.locator('iframe[title="web-view"]')).toHaveCount(2);
+    expect(await requestsTo(request, baseURL!, TOKENS)).toHaveLength(1);
+    expect(await issuedTokens(request, baseURL!)).toHaveLength(1);
+  });
+
+  test('a binding answer after back leaves the login screen and stores nothing', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const { login, bind } = await bindingScreen(page, request, baseURL!);
+    await holdBack(request, baseURL!, BINDING, 2000);
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === BINDING);
+    await bind.getByTestId('verify-submit').click();
+    await arrived(request, baseURL!, BINDING);
+    await bind.getByTestId('app-bar-back').click();
+    await expect(page.getByTestId('bind-mobile-page')).toHaveCount(0);
+    await answered;
+
+    // The login screen still answers taps after the late answer came.
+    await login.getByTestId('agreement-check').click();
+    await expect(login.getByTestId('agreement-check')).toHaveAttribute('aria-checked', 'false');
+    await expect(top(page, 'login-page')).toBeVisible();
+    expect(await secretToken(page)).toBeNull();
+  });
+
+  test('a double tap on 绑定 binds once', async ({ page, request, baseURL }) => {
+    const { login, bind } = await bindingScreen(page, request, baseURL!);
+    await holdBack(request, baseURL!, BINDING, 300);
+    await bind.getByTestId('verify-submit').dblclick();
+
+    await expect(page.getByTestId('bind-mobile-page')).toHaveCount(0);
+    await expect(login).toBeVisible();
+    expect(await requestsTo(request, baseURL!, BINDING)).toHaveLength(1);
+    await expect.poll(() => secretToken(page)).not.toBeNull();
+    await expect(page.getByText('该微信账号无需绑定手机号')).toHaveCount(0);
+  });
+
+  test('a deletion answer after back leaves About open and logs out', async ({ page, request, baseURL }) => {
+    await signIn(page, request, baseURL!);
+    await openProfile(page);
+    await page.getByTestId('profile-setting').click();
+    await top(page, 'setting-about').click();
+    await top(page, 'about-page').getByText('注销账户', { exact: true }).click();
+    const screen = top(page, 'unregister-page');
+    await holdBack(request, baseURL!, '/v1/user', 2000);
+    const answered = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/v1/user' && r.request().method() === 'DELETE',
+    );
+    await screen.getByTestId('unregister-confirm').click();
+    await page.getByTestId('lumo-dialog-confirm').click();
+    await expect.poll(async () => (await deletions(request, baseURL!)).length).toBe(1);
+    await screen.getByTestId('app-bar-back').click();
+    await expect(page.getByTestId('unregister-page')).toHaveCount(0);
+    await answered;
+
+    // About still takes taps: its report dialog opens and closes over it.
+    const about = top(page, 'about-page');
+    await about.getByText('安全隐私投诉与举报', { exact: true }).click();
+    await page.getByTestId('lumo-dialog-confirm').click();
+    await expect(page.getByTestId('lumo-dialog')).toHaveCount(0);
+    await expect(about).toBeVisible();
+    await expect.poll(() => secretToken(page)).toBeNull();
+    await expect(page.getByText('注销成功')).toHaveCount(0);
+  });
+
+  test('the second tap of a double tap on 确认注销 does not reach About', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await page.clock.install();
+    await signIn(page, request, baseURL!);
+    await openProfile(page);
+    await page.getByTestId('profile-setting').click();
+    await top(page, 'setting-about').click();
+    await top(page, 'about-page').getByText('注销账户', { exact: true }).click();
+    await top(page, 'unregister-page').getByTestId('unregister-confirm').click();
+    const confirm = page.getByTestId('lumo-dialog-confirm');
+    const box = (await confirm.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+
+    // The page clock stands still, so the second tap comes at once after the deletion, however
+    // slow the machine.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.mouse.click(x, y);
+    await expect(page.getByTestId('unregister-page')).toHaveCount(0);
+    await page.mouse.click(x, y);
+    await page.clock.resume();
+
+    // A report dialog opened by that tap would now lie over About and take this tap.
+    const about = top(page, 'about-page');
+    await about.getByText('安全隐私投诉与举报', { exact: true }).click();
+    await expect(page.getByTestId('lumo-dialog')).toHaveCount(1);
+    await page.getByTestId('lumo-dialog-confirm').click();
+    await expect(page.getByTestId('lumo-dialog')).toHaveCount(0);
+    expect(await deletions(request, baseURL!)).toHaveLength(1);
+  });
+});
+
+test('the login and binding screens keep the loading box and the toast clear of the form', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await asNewWeChatUser(page);
+  type Box = { x: number; y: number; width: number; height: number };
+  const overlaps = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  const LOGIN_PARTS = [
+    'mobile-verify-code',
+    'verify-submit',
+    'agreement-text',
+    'wechat-divider',
+    'wechat-login',
+  ];
+  async function coveredBy(screen: Locator, overlay: string, parts: string[]): Promise<string[]> {
+    const cover = (await page.getByTestId(overlay).boundingBox())!;
+    const covered: string[] = [];
+    for (const part of parts) {
+      if (overlaps(cover, (await screen.getByTestId(part).boundingBox())!)) covered.push(part);
+    }
+    return covered;
+  }
+
+  await openPath(page, '/login');
+  const login = top(page, 'login-page');
+  await expect(login.getByTestId('wechat-section')).toBeVisible();
+  await login.getByTestId('mobile-input').fill(DEMO_MOBILE);
+  await request.post(`${baseURL}/__control/faults`, {
+    data: { path: '/v1/sms/send_auth_code', delayMs: 2000 },
+  });
+  await login.getByTestId('get-code').click();
+  await expect(page.getByTestId('loading-box')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/login-loading.png' });
+  expect(await coveredBy(login, 'loading-box', LOGIN_PARTS)).toEqual([]);
+  await expect(login.getByTestId('get-code')).toHaveText(/秒后获取$/);
+
+  await login.getByTestId('mobile-input').fill('');
+  await login.getByTestId('verify-submit').click();
+  await toast(page, '手机号不能为空');
+  await page.screenshot({ path: 'e2e/artifacts/login-toast.png' });
+  expect(await coveredBy(login, 'toast', LOGIN_PARTS)).toEqual([]);
+
+  // The binding screen has the same form.
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
+  await login.getByTestId('agreement-check').click();
+  await login.getByTestId('wechat-login').click();
+  const bind = top(page, 'bind-mobile-page');
+  await bind.getByTestId('mobile-input').fill(NEW_MOBILE);
+  await request.post(`${baseURL}/__control/faults`, {
+    data: { path: '/v1/sms/send_auth_code', delayMs: 2000 },
+  });
+  await bind.getByTestId('get-code').click();
+  await expect(page.getByTestId('loading-box')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/bind-mobile-loading.png' });
+  expect(await coveredBy(bind, 'loading-box', ['mobile-verify-code'])).toEqual([]);
 });

@@ -23,6 +23,11 @@ export type LoginNotifierOptions = {
   /** Only on iOS may the service hide the WeChat login while the app is under review. */
   isIOS: boolean;
   weChat?: WeChatSdk;
+  /**
+   * Whether the screen that owns the holder is still open; it may leave before the holder is
+   * disposed (a closing transition), and an answer that comes after it left is dropped.
+   */
+  isOpen?: () => boolean;
 };
 
 const REVIEW_CONFIG_KEY = 'ios_app_review';
@@ -33,6 +38,9 @@ export class LoginNotifier extends ChangeNotifier {
   private readonly _weChat: WeChatSdk;
   private readonly _cancelWeChat: () => void;
   private _disposed = false;
+  // One login at a time: a tap or a WeChat answer while one is under way starts nothing.
+  private _authorizing = false;
+  private _requesting = false;
 
   constructor(
     readonly loginCallback: LoginCallback,
@@ -89,31 +97,51 @@ export class LoginNotifier extends ChangeNotifier {
       .catch((error: unknown) => Log.print(error));
   }
 
+  /** Whether a login is under way (WeChat asked, or the token request not yet answered). */
+  get busy(): boolean {
+    return this._authorizing || this._requesting;
+  }
+
   async mobileLogin(mobile: string, code: string): Promise<void> {
-    try {
-      const result = await api.accessToken({ mobile, code, type: 'mobile' });
-      await this.handleLoginResult(result);
-    } catch (error) {
-      Log.print(error);
-    }
+    await this._requestToken({ mobile, code, type: 'mobile' });
   }
 
   /** Asks WeChat for an authorisation; its code arrives with the responses. */
   wechatLogin(): void {
-    this._weChat.authorize(WECHAT_AUTH_REQUEST).then(
-      (data) => Log.print('data:', data),
-      (error: unknown) => Log.print('error:', error),
-    );
+    if (this.busy || !this._live()) return;
+    this._authorizing = true;
+    this._weChat
+      .authorize(WECHAT_AUTH_REQUEST)
+      .then(
+        (data) => Log.print('data:', data),
+        (error: unknown) => Log.print('error:', error),
+      )
+      .finally(() => {
+        this._authorizing = false;
+      });
   }
 
   // The error code is not looked at: a refused authorisation sends no code and the service says so.
   private async _onWeChatResponse(response: WeChatResponse): Promise<void> {
     if (response.type !== 'auth') return;
+    await this._requestToken({ code: response.code ?? null, type: 'wechat' });
+  }
+
+  private _live(): boolean {
+    return !this._disposed && this._options.isOpen?.() !== false;
+  }
+
+  // An answer that arrives after the screen has gone is dropped: the user left without logging in.
+  private async _requestToken(body: Parameters<typeof api.accessToken>[0]): Promise<void> {
+    if (this._requesting || !this._live()) return;
+    this._requesting = true;
     try {
-      const result = await api.accessToken({ code: response.code ?? null, type: 'wechat' });
-      await this.handleLoginResult(result);
+      const result = await api.accessToken(body);
+      if (this._live()) await this.handleLoginResult(result);
     } catch (error) {
       Log.print(error);
+    } finally {
+      this._requesting = false;
     }
   }
 

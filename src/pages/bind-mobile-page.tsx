@@ -13,6 +13,7 @@ import { Colors, FontSizes, Radii } from '../common/theme';
 import { UserInfoScope } from '../notifiers/userinfo-notifier';
 import { AppBarWidget } from '../widgets/app-bar';
 import { MobileVerifyCodeWidget } from '../widgets/mobile-verify-code-widget';
+import { OverlaySpotView } from '../widgets/overlay-spot';
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
@@ -32,11 +33,13 @@ export function BindMobilePage({ params }: RouteScreenProps) {
     return { userId: parsed.user_id, nickName: parsed.nick_name ?? '', avatarUrl: parsed.avatar_url ?? '' };
   });
 
-  // No toast and no "login" event: the stored token and the profile reload tell the app.
+  // No toast and no "login" event: the stored token and the profile reload tell the app. An
+  // answer that arrives after the screen has gone changes nothing.
   const bind = async (mobile: string, code: string) => {
     try {
       const id = parseUserId(userId);
       const result = await api.loginBindUserMobile({ mobile, code, user_id: id });
+      if (!NavigatorUtil.isOpen(context)) return;
       if (result.token === null) throw new Error('the binding answered without a token');
       await SharedPreferencesUtil.saveData('string', PrefKeys.token, result.token);
       await SharedPreferencesUtil.saveData('int', PrefKeys.userId, result.user_id);
@@ -68,6 +71,7 @@ export function BindMobilePage({ params }: RouteScreenProps) {
       <View style={styles.form}>
         <MobileVerifyCodeWidget buttonText="绑定" onSubmit={bind} />
       </View>
+      <OverlaySpotView style={styles.spot} />
     </View>
   );
 }
@@ -89,4 +93,5 @@ const styles = StyleSheet.create({
   name: { color: Colors.black, fontSize: FontSizes.l },
   notice: { marginTop: 10, color: Colors.priceRed, fontSize: FontSizes.s },
   form: { marginHorizontal: 45, marginTop: 10 },
+  spot: { flex: 1 },
 });

@@ -16,6 +16,7 @@ import { UserInfoScope, type UserInfoNotifier } from '../notifiers/userinfo-noti
 import { Orientation } from '../platform/orientation';
 import { Toast } from '../platform/toast';
 import { MobileVerifyCodeWidget } from '../widgets/mobile-verify-code-widget';
+import { OverlaySpotView } from '../widgets/overlay-spot';
 
 const AGREEMENT_TOAST = '请选择同意相关协议';
 
@@ -93,7 +94,7 @@ function WeChatSection() {
   if (login.isReview) return null;
   return (
     <View style={styles.weChat} testID="wechat-section">
-      <View style={styles.dividerRow}>
+      <View style={styles.dividerRow} testID="wechat-divider">
         <View style={styles.dividerRule} />
         <Text style={styles.dividerCaption}>其它登录方式</Text>
         <View style={styles.dividerRule} />
@@ -141,7 +142,11 @@ function loginResultFor(
     if (appLink !== '') {
       void NavigatorUtil.openPath(context, appLink);
     } else if (redirectUrl !== '') {
-      NavigatorUtil.goToWebView({ url: redirectUrl, token }).catch(() => undefined);
+      // The web view takes the login screen's own place, whatever was opened above it meanwhile.
+      void NavigatorUtil.navigateTo(context, RoutePaths.webView, {
+        params: { url: redirectUrl, token },
+        replace: true,
+      });
     } else {
       NavigatorUtil.navigateBack(context);
     }
@@ -159,6 +164,7 @@ export function LoginPage({ params }: RouteScreenProps) {
     const destination = { redirectUrl: parsed.redirect_url ?? '', appLink: parsed.app_link ?? '' };
     return new LoginNotifier(loginResultFor(context, userInfo, destination), {
       isIOS: Platform.OS === 'ios',
+      isOpen: () => NavigatorUtil.isOpen(context),
     });
   });
 
@@ -185,7 +191,7 @@ export function LoginPage({ params }: RouteScreenProps) {
           <MobileVerifyCodeWidget buttonText="登录" onSubmit={submit} />
           <AgreementLine />
         </View>
-        <View style={styles.spacer} />
+        <OverlaySpotView style={styles.spacer} testID="login-overlay-spot" />
         <WeChatSection />
         <Pressable
           testID="login-close"

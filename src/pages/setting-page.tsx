@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api } from '../api/api';
@@ -19,14 +19,7 @@ import { DialogHost } from '../common/dialog-host';
 import { LumoDialogWidget } from '../common/lumo-dialog';
 import { SettingRowWidget } from '../widgets/setting-row';
 
-function authorizeWeChat(): void {
-  WeChat.authorize(WECHAT_AUTH_REQUEST).then(
-    (data) => Log.print('data:', data),
-    (error: unknown) => Log.print('error:', error),
-  );
-}
-
-function showBindDialog(context: ViewContext): void {
+function showBindDialog(context: ViewContext, onConfirm: () => void): void {
   void DialogHost.show(context.navigation, () => (
     <LumoDialogWidget
       title="确认绑定？"
@@ -34,19 +27,49 @@ function showBindDialog(context: ViewContext): void {
       cancelText="取消"
       onCancel={() => undefined}
       confirmText="确定"
-      onConfirm={authorizeWeChat}
+      onConfirm={onConfirm}
     />
   ));
 }
 
-// Binds on any authorisation answer while the screen exists, whoever asked for it; the error code
-// is not looked at, so a refused authorisation still asks, without a code.
-async function bindWeChat(userInfo: UserInfoNotifier, code: string | undefined): Promise<void> {
-  try {
-    await api.bindUserWxAccount({ code: code ?? null });
-    void userInfo.initProfile();
-  } catch (error) {
-    Log.print(error);
+// One binding at a time: while WeChat is being asked or the service's answer awaited, neither a tap
+// nor another authorisation answer starts a second one. Binds on any authorisation answer while the
+// screen exists, whoever asked for it; the error code is not looked at, so a refused authorisation
+// still asks, without a code.
+class WeChatBinding {
+  private _authorizing = false;
+  private _binding = false;
+
+  constructor(private readonly _userInfo: UserInfoNotifier) {}
+
+  get busy(): boolean {
+    return this._authorizing || this._binding;
+  }
+
+  authorize(): void {
+    if (this.busy) return;
+    this._authorizing = true;
+    WeChat.authorize(WECHAT_AUTH_REQUEST)
+      .then(
+        (data) => Log.print('data:', data),
+        (error: unknown) => Log.print('error:', error),
+      )
+      .finally(() => {
+        this._authorizing = false;
+      });
+  }
+
+  async bind(code: string | undefined): Promise<void> {
+    if (this._binding) return;
+    this._binding = true;
+    try {
+      await api.bindUserWxAccount({ code: code ?? null });
+      void this._userInfo.initProfile();
+    } catch (error) {
+      Log.print(error);
+    } finally {
+      this._binding = false;
+    }
   }
 }
 
@@ -54,13 +77,15 @@ async function bindWeChat(userInfo: UserInfoNotifier, code: string | undefined):
 export function SettingPage() {
   const context = useViewContext();
   const userInfo = UserInfoScope.useWatch();
+  const [binding] = useState(() => new WeChatBinding(userInfo));
+  const leaving = useRef(false);
 
   useEffect(() => {
     void Orientation.lockPortrait();
     return listenToWeChatResponses((response) => {
-      if (response.type === 'auth') void bindWeChat(userInfo, response.code);
+      if (response.type === 'auth') void binding.bind(response.code);
     });
-  }, [userInfo]);
+  }, [binding]);
 
   // The account rows act only while still logged in when tapped.
   const whileLoggedIn = (action: () => void) => () => {
@@ -98,7 +123,9 @@ export function SettingPage() {
               testID="setting-wechat"
               title="绑定微信号"
               detail="未绑定"
-              onPress={whileLoggedIn(() => showBindDialog(context))}
+              onPress={whileLoggedIn(() => {
+                if (!binding.busy) showBindDialog(context, () => binding.authorize());
+              })}
             />
           )}
           <SettingRowWidget
@@ -115,6 +142,9 @@ export function SettingPage() {
             accessibilityLabel="退出登录"
             style={styles.logout}
             onPress={() => {
+              // The screen is on its way out: a second tap logs out nothing more.
+              if (leaving.current) return;
+              leaving.current = true;
               void userInfo.logout();
               NavigatorUtil.navigateBack(context);
             }}

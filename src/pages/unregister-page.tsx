@@ -7,6 +7,7 @@ import { Log } from '../common/log';
 import { NavigatorUtil } from '../common/router/navigator-util';
 import { useViewContext, type ViewContext } from '../common/router/view-context';
 import { Text } from '../common/text';
+import { useSingleFlight } from '../common/use-single-flight';
 import { Colors, FontSizes, Radii } from '../common/theme';
 import { UserInfoScope, type UserInfoNotifier } from '../notifiers/userinfo-notifier';
 import { Orientation } from '../platform/orientation';
@@ -26,20 +27,23 @@ const NOTICE_LINES = [
 const DELETED = 200;
 
 // Success is told only once the service has confirmed with 200; a refusal shows the service's own
-// message (through the client's toast) and the screen stays.
+// message (through the client's toast) and the screen stays. An account the service has deleted is
+// logged out even when the screen has gone meanwhile, but only a screen still open tells it and
+// closes.
 async function deleteAccount(context: ViewContext, userInfo: UserInfoNotifier): Promise<void> {
   try {
     const response = await api.unRegisterUser({});
     if (response.statusCode !== DELETED) return;
-    Toast.show('注销成功');
     void userInfo.logout();
+    if (!NavigatorUtil.isOpen(context)) return;
+    Toast.show('注销成功');
     NavigatorUtil.navigateBack(context);
   } catch (error) {
     Log.print(error);
   }
 }
 
-function showConfirmDialog(context: ViewContext, userInfo: UserInfoNotifier): void {
+function showConfirmDialog(context: ViewContext, onConfirm: () => void): void {
   void DialogHost.show(
     context.navigation,
     () => (
@@ -49,7 +53,7 @@ function showConfirmDialog(context: ViewContext, userInfo: UserInfoNotifier): vo
         cancelText="取消"
         onCancel={() => undefined}
         confirmText="确认注销"
-        onConfirm={() => void deleteAccount(context, userInfo)}
+        onConfirm={onConfirm}
       />
     ),
     { barrierDismissible: false },
@@ -64,6 +68,9 @@ export function UnRegisterPage() {
   useEffect(() => {
     void Orientation.lockPortrait();
   }, []);
+
+  // While the deletion is under way neither button starts another.
+  const [confirmDeletion, deleting] = useSingleFlight(() => deleteAccount(context, userInfo));
 
   return (
     <View style={styles.root} testID="unregister-page">
@@ -88,8 +95,12 @@ export function UnRegisterPage() {
             testID="unregister-confirm"
             accessibilityRole="button"
             accessibilityLabel="确认注销"
+            accessibilityState={{ busy: deleting }}
+            aria-busy={deleting}
             style={styles.button}
-            onPress={() => showConfirmDialog(context, userInfo)}
+            onPress={() => {
+              if (!deleting) showConfirmDialog(context, confirmDeletion);
+            }}
           >
             <Text style={styles.buttonText}>确认注销</Text>
           </Pressable>

@@ -1,10 +1,11 @@
-// Draws the toast and the loading mask above everything the app shows. Dialogs are transparent
-// modal screens, which iOS presents over the window; only a full-window overlay stays above them
-// there. Elsewhere the two are the last layers of the root and stay on top as they are. Neither
-// covers the screen while it shows nothing, so nothing lies over the text below (the web's
-// contrast checks, for one, cannot see through a transparent layer).
+// Draws the toast, the loading mask and the tap shield above everything the app shows. Dialogs are
+// transparent modal screens, which iOS presents over the window; only a full-window overlay stays
+// above them there. Elsewhere they are the last layers of the root and stay on top as they are.
+// None covers the screen while it shows nothing (the shield only for a moment after a close), so
+// nothing lies over the text below (the web's contrast checks, for one, cannot see through a
+// transparent layer).
 
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   ActivityIndicator,
@@ -17,6 +18,7 @@ import {
 import { Colors, FontSizes, Radii } from '../common/theme';
 import { Text } from '../common/text';
 import { FullWindowOverlay } from './full-window-overlay';
+import { TapShield } from './tap-shield';
 import { Toast, type OverlayState } from './toast';
 
 function TopLayer({ children }: { children: ReactNode }) {
@@ -29,6 +31,22 @@ function announce(text: string): void {
   if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
 }
 
+// Takes the taps that follow a close for a moment; nothing is drawn and nothing is read out.
+function TapShieldLayer() {
+  const up = useSyncExternalStore(TapShield.subscribe, TapShield.isUp);
+  if (!up) return null;
+  return (
+    <View
+      testID="tap-shield"
+      style={styles.shield}
+      onStartShouldSetResponder={() => true}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    />
+  );
+}
+
 export function ToastOverlay() {
   const [overlay, setOverlay] = useState<OverlayState>(() => Toast.current());
   useEffect(() => {
@@ -39,8 +57,17 @@ export function ToastOverlay() {
       setOverlay(next);
     });
   }, []);
+  const spotStyle = overlay.spot
+    ? {
+        top: overlay.spot.top,
+        height: overlay.spot.height,
+        bottom: undefined,
+        justifyContent: 'center' as const,
+      }
+    : null;
   return (
     <TopLayer>
+      <TapShieldLayer />
       {overlay.loading ? (
         // Swallows every touch while something is loading.
         <View
@@ -50,15 +77,17 @@ export function ToastOverlay() {
           accessibilityRole="progressbar"
           accessibilityLabel="加载中"
         >
-          <View style={styles.loadingBox}>
-            <ActivityIndicator color={Colors.white} />
+          <View style={[styles.loadingPlace, spotStyle]} testID="loading-place">
+            <View style={styles.loadingBox} testID="loading-box">
+              <ActivityIndicator color={Colors.white} />
+            </View>
           </View>
         </View>
       ) : null}
       {/* The live region stays in place so a toast appearing in it is read out. */}
       <View
         testID="toast-live-region"
-        style={styles.toastLayer}
+        style={[styles.toastLayer, spotStyle]}
         pointerEvents="none"
         accessibilityLiveRegion="polite"
         aria-live="polite"
@@ -81,9 +110,11 @@ const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) 
 const ON_TOP = { zIndex: 1000, elevation: 1000 };
 
 const styles = StyleSheet.create({
-  mask: { ...StyleSheet.absoluteFill, ...ON_TOP, alignItems: 'center', justifyContent: 'center' },
+  shield: { ...StyleSheet.absoluteFill, ...ON_TOP },
+  mask: { ...StyleSheet.absoluteFill, ...ON_TOP },
+  loadingPlace: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   loadingBox: { padding: 20, borderRadius: Radii.l, backgroundColor: Colors.toastGround },
-  // As high as the toast it holds, 120 points above the bottom.
+  // As high as the toast it holds, 120 points above the bottom, unless a screen keeps a band free.
   toastLayer: { position: 'absolute', left: 0, right: 0, bottom: 120, ...ON_TOP, alignItems: 'center' },
   toast: {
     maxWidth: '80%',

@@ -4,8 +4,19 @@
 // A toast keeps no more of its text than its box can show, and nothing once it has gone: a page
 // may send megabytes, which must neither stay in memory nor reach the layout.
 
-/** `toastId` counts the toasts shown, so the same text shown again is told apart. */
-export type OverlayState = { toast: string | null; toastId: number; loading: boolean };
+/** A band of the window, in points from its top, that a screen keeps free for the overlay. */
+export type OverlaySpot = { top: number; height: number };
+
+/**
+ * `toastId` counts the toasts shown, so the same text shown again is told apart; `spot` is where
+ * the toast and the loading box go instead of their usual places.
+ */
+export type OverlayState = {
+  toast: string | null;
+  toastId: number;
+  loading: boolean;
+  spot: OverlaySpot | null;
+};
 type Listener = (state: OverlayState) => void;
 
 const TOAST_MS = 2000;
@@ -24,8 +35,10 @@ export function toastText(message: string): string {
   return message.slice(0, end) + ELLIPSIS;
 }
 
-let state: OverlayState = { toast: null, toastId: 0, loading: false };
+let state: OverlayState = { toast: null, toastId: 0, loading: false, spot: null };
 const listeners = new Set<Listener>();
+// The latest wish wins; when it is withdrawn the one before it holds again.
+const spots: { spot: OverlaySpot }[] = [];
 const history: string[] = [];
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -57,6 +70,22 @@ export const Toast = {
     publish({ ...state, loading: false });
   },
 
+  /**
+   * Asks for the toast and the loading box to be drawn in the middle of a band of the window that
+   * the screen keeps free, clear of its controls. Returns the withdrawal.
+   */
+  placeIn(spot: OverlaySpot): () => void {
+    const wish = { spot };
+    spots.push(wish);
+    publish({ ...state, spot });
+    return () => {
+      const index = spots.indexOf(wish);
+      if (index < 0) return;
+      spots.splice(index, 1);
+      publish({ ...state, spot: spots.at(-1)?.spot ?? null });
+    };
+  },
+
   current(): OverlayState {
     return state;
   },
@@ -75,6 +104,6 @@ export const Toast = {
     history.length = 0;
     if (toastTimer) clearTimeout(toastTimer);
     toastTimer = null;
-    publish({ toast: null, toastId: state.toastId, loading: false });
+    publish({ toast: null, toastId: state.toastId, loading: false, spot: state.spot });
   },
 };

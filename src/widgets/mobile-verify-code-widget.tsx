@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { api } from '../api/api';
 import { Log } from '../common/log';
 import { TapArea, tapAreaStyles } from '../common/tap-area';
+import { useSingleFlight } from '../common/use-single-flight';
 import { Text, TextInput } from '../common/text';
 import { Colors, FontSizes } from '../common/theme';
 import { CountDownTimeModel } from '../notifiers/countdown-notifier';
@@ -32,7 +33,7 @@ export function MobileVerifyCodeWidget({ buttonText, onSubmit }: Props) {
 
   useEffect(() => () => countDownTimeModel.dispose(), [countDownTimeModel]);
 
-  const getCode = async () => {
+  const sendCode = async () => {
     if (!mobileValid || countDownTimeModel.isCounting) return;
     Toast.showLoading();
     try {
@@ -46,7 +47,7 @@ export function MobileVerifyCodeWidget({ buttonText, onSubmit }: Props) {
   };
 
   // Only emptiness is checked here: the service judges the number and the code.
-  const submit = () => {
+  const checkAndSubmit = async () => {
     if (mobile === '') {
       Toast.show('手机号不能为空');
       return;
@@ -55,8 +56,12 @@ export function MobileVerifyCodeWidget({ buttonText, onSubmit }: Props) {
       Toast.show('验证码不能为空');
       return;
     }
-    void onSubmit(mobile, code);
+    await onSubmit(mobile, code);
   };
+
+  // While the code is being sent or the form's answer awaited, further taps do nothing.
+  const [getCode, sending] = useSingleFlight(sendCode);
+  const [submit, submitting] = useSingleFlight(checkAndSubmit);
 
   return (
     <View testID="mobile-verify-code">
@@ -92,7 +97,7 @@ export function MobileVerifyCodeWidget({ buttonText, onSubmit }: Props) {
           holder={countDownTimeModel}
           select={selectCountdown}
           builder={(label, model) => {
-            const enabled = mobileValid && !model.isCounting;
+            const enabled = mobileValid && !model.isCounting && !sending;
             return (
               <Pressable
                 testID="get-code"
@@ -105,7 +110,7 @@ export function MobileVerifyCodeWidget({ buttonText, onSubmit }: Props) {
                   { backgroundColor: enabled ? Colors.accent : Colors.disabledGrey },
                   tapAreaStyles.raised,
                 ]}
-                onPress={() => void getCode()}
+                onPress={getCode}
               >
                 <TapArea />
                 <Text style={styles.codeLabel}>{label}</Text>
@@ -118,6 +123,8 @@ export function MobileVerifyCodeWidget({ buttonText, onSubmit }: Props) {
         testID="verify-submit"
         accessibilityRole="button"
         accessibilityLabel={buttonText}
+        accessibilityState={{ busy: submitting }}
+        aria-busy={submitting}
         style={styles.submit}
         onPress={submit}
       >

@@ -10,6 +10,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import { TapShield } from '../../platform/tap-shield';
 import { Log } from '../log';
 import { RoutePaths, type RouteName, type RouteParamList } from './route-paths';
 import { Routes } from './routes';
@@ -85,10 +86,32 @@ function queryOf(params: Record<string, string> | undefined): string {
     .join('');
 }
 
-// Push and replace act on the top screen of the stack, whichever of its screens asked.
+// A push lands on top of the stack, whichever of its screens asked.
 function dispatchOnTop(navigation: NavigationHandle, action: NavigationAction): void {
   const state = navigation.getState();
   navigation.dispatch({ ...action, source: undefined, ...(state ? { target: state.key } : {}) });
+}
+
+// Replace and pop act on the asking screen wherever it is on the stack, so a late answer never
+// closes the screen someone opened above it. Without a screen of its own (the root handle) the
+// top one is meant. Returns false when the asking screen has already gone.
+function dispatchOnOwn(context: ViewContext, action: NavigationAction): boolean {
+  const { navigation, screenKey } = context;
+  const state = navigation.getState();
+  if (screenKey === undefined || !state) {
+    dispatchOnTop(navigation, action);
+    return true;
+  }
+  if (!state.routes.some((route) => route.key === screenKey)) return false;
+  navigation.dispatch({ ...action, source: screenKey, target: state.key });
+  return true;
+}
+
+function ownRoute(context: ViewContext): AnyState['routes'][number] | undefined {
+  const state = context.navigation.getState();
+  if (!state) return undefined;
+  if (context.screenKey === undefined) return state.routes[state.index];
+  return state.routes.find((route) => route.key === context.screenKey);
 }
 
 const navigatorKey = rootNavigator;
@@ -143,10 +166,8 @@ export class NavigatorUtil {
     const routeParams: StackRouteParams = { params: match.params, transition, resultKey };
     const name = match.route ?? RoutePaths.notFound;
     const result = new Promise<unknown>((resolve) => pending.set(resultKey, { resolve, seen: false }));
-    dispatchOnTop(
-      navigation,
-      replace ? StackActions.replace(name, routeParams) : StackActions.push(name, routeParams),
-    );
+    if (replace) dispatchOnOwn(context, StackActions.replace(name, routeParams));
+    else dispatchOnTop(navigation, StackActions.push(name, routeParams));
     const entry = pending.get(resultKey);
     if (entry) {
       // The stack refused the navigation: nothing will ever answer.
@@ -156,17 +177,30 @@ export class NavigatorUtil {
     return result;
   }
 
-  /** Closes the top screen, handing its opener the result. */
+  /**
+   * Whether the screen the context belongs to is still on the stack. A screen leaves it at once on
+   * back or replace, though it may stay drawn during its closing transition.
+   */
+  static isOpen(context: ViewContext): boolean {
+    return ownRoute(context) !== undefined;
+  }
+
+  /**
+   * Closes the screen the context belongs to (the top one for the root handle), handing its opener
+   * the result; a screen that has already gone closes nothing. The screen shown next ignores taps
+   * for a moment, so the rest of a double tap does not land on it.
+   */
   static navigateBack(context: ViewContext, result?: unknown): void {
     if (context.dismiss) {
+      TapShield.raise();
       context.dismiss(result);
       return;
     }
-    const state = context.navigation.getState();
-    const top = state?.routes[state.index];
-    const key = (top?.params as Partial<StackRouteParams> | undefined)?.resultKey;
+    const route = ownRoute(context);
+    if (!route) return;
+    const key = (route.params as Partial<StackRouteParams> | undefined)?.resultKey;
     if (key) settle(key, result);
-    dispatchOnTop(context.navigation, StackActions.pop());
+    if (dispatchOnOwn(context, StackActions.pop())) TapShield.raise();
   }
 
   /** A fresh shell on the home tab replaces the current screen. */

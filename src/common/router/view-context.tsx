@@ -1,7 +1,12 @@
 // The context helpers take from a view: its navigation handle, the tab switcher of the shell it
 // sits in, and, for views shown over a screen (dialogs), their own way to close with a result.
 
-import { NavigationContext, type NavigationAction, type NavigationState } from '@react-navigation/native';
+import {
+  NavigationContext,
+  NavigationRouteContext,
+  type NavigationAction,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { SwitchTabNotification } from '../switch-tab-notification';
@@ -19,6 +24,8 @@ export type ViewContext = {
   switchTab?: (notification: SwitchTabNotification) => void;
   /** Set by a view shown over a screen; navigateBack closes it with the result instead. */
   dismiss?: (result?: unknown) => void;
+  /** The stack route of the screen the view sits on: that screen closes or replaces only itself. */
+  screenKey?: string;
 };
 
 const ProvidedContext = createContext<Partial<ViewContext>>({});
@@ -46,11 +53,13 @@ export function ViewContextProvider({
 export function useViewContext(): ViewContext {
   const provided = useContext(ProvidedContext);
   const screenNavigation = useContext(NavigationContext);
+  const screenKey = useContext(NavigationRouteContext)?.key;
   return useMemo(
     () => ({
       ...provided,
       navigation: provided.navigation ?? screenNavigation ?? rootNavigator,
+      ...(screenKey !== undefined && !provided.navigation ? { screenKey } : {}),
     }),
-    [provided, screenNavigation],
+    [provided, screenNavigation, screenKey],
   );
 }

@@ -138,16 +138,13 @@ describe('WeChat login', () => {
     WeChatStub.emit({ type: 'auth', errCode: 0, code: 'c1' });
     WeChatStub.emit({ type: 'auth', errCode: 0, code: 'c1' });
     WeChatStub.emit({ type: 'pay', errCode: 0 });
+    await settle();
     WeChatStub.emit({ type: 'auth', errCode: -2 });
     await settle();
-    const bodies = await sentBodies();
-    expect(bodies).toHaveLength(2);
-    expect(bodies).toEqual(
-      expect.arrayContaining([
-        { code: 'c1', type: 'wechat' },
-        { code: null, type: 'wechat' },
-      ]),
-    );
+    expect(await sentBodies()).toEqual([
+      { code: 'c1', type: 'wechat' },
+      { code: null, type: 'wechat' },
+    ]);
   });
 
   it('hears nothing once disposed', async () => {
@@ -156,5 +153,59 @@ describe('WeChat login', () => {
     WeChatStub.emit({ type: 'auth', errCode: 0, code: 'late' });
     await settle();
     expect(await service.requests()).toEqual([]);
+  });
+});
+
+describe('one login at a time', () => {
+  const TOKENS = '/v1/access_tokens';
+  let screenOpen = true;
+
+  // Each case starts a login and, while its answer is held back, tries a second one.
+  it.each([
+    ['a second SMS login', (n: LoginNotifier) => void n.mobileLogin('13800138000', service.smsCode)],
+    ['a WeChat answer', () => WeChatStub.emit({ type: 'auth', errCode: 0, code: 'c2' })],
+    ['a WeChat tap', (n: LoginNotifier) => n.wechatLogin()],
+  ])('sends one token request when %s comes while the first is unanswered', async (_case, second) => {
+    await service.injectFault({ path: TOKENS, delayMs: 300 });
+    const callback = jest.fn();
+    const notifier = makeNotifier(false, callback);
+    const first = notifier.mobileLogin('13800138000', service.smsCode);
+    expect(notifier.busy).toBe(true);
+    second(notifier);
+    // The first answer is held back long after a second request would have gone out.
+    await first;
+    expect((await service.requests()).filter((r) => r.path === TOKENS)).toHaveLength(1);
+    expect(WeChatStub.calls().filter((c) => c.op === 'authorize')).toEqual([]);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(notifier.busy).toBe(false);
+  });
+
+  it('asks WeChat once for two taps in a row', async () => {
+    const notifier = makeNotifier(false);
+    notifier.wechatLogin();
+    notifier.wechatLogin();
+    expect(WeChatStub.calls().filter((c) => c.op === 'authorize')).toHaveLength(1);
+  });
+
+  // The screen may leave the stack before it is unmounted and its holder disposed.
+  it.each([
+    ['the holder was disposed', (n: LoginNotifier) => n.dispose(), () => true],
+    ['its screen left', () => (screenOpen = false), () => screenOpen],
+  ])('acts on no answer that arrives after %s', async (_case, leave, isOpen) => {
+    screenOpen = true;
+    await service.injectFault({ path: TOKENS, delayMs: 200 });
+    const onLogin = jest.fn();
+    Global.eventBus.on('login', onLogin);
+    const callback = jest.fn();
+    const notifier = new LoginNotifier(callback, { isIOS: false, isOpen });
+    made.push(notifier);
+    const pending = notifier.mobileLogin('13800138000', service.smsCode);
+    leave(notifier);
+    await pending;
+    Global.eventBus.off('login', onLogin);
+    expect((await service.requests()).filter((r) => r.path === TOKENS)).toHaveLength(1);
+    expect(callback).not.toHaveBeenCalled();
+    expect(onLogin).not.toHaveBeenCalled();
+    expect(SharedPreferencesUtil.getDataSync('string', PrefKeys.token)).toBeUndefined();
   });
 });

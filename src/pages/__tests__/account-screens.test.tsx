@@ -81,6 +81,31 @@ describe('SettingPage', () => {
     expect(binds.map((r) => JSON.parse(r.body))).toEqual([{ code: 'wechat-dev-code' }]);
   });
 
+  it('asks WeChat once for a double tap on 确定', async () => {
+    await openSettings('13800138000');
+    await press('setting-wechat');
+    await act(async () => {
+      const confirm = screen.getByTestId('lumo-dialog-confirm');
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    expect(await screen.findByText('已绑定')).toBeTruthy();
+    expect(WeChatStub.calls().filter((c) => c.op === 'authorize')).toHaveLength(1);
+  });
+
+  it('binds once for a second authorisation answer that comes while the first binding runs', async () => {
+    await service.injectFault({ path: '/v1/user/wx_account_binding', delayMs: 300 });
+    await openSettings('13800138000');
+    act(() => {
+      WeChatStub.emit({ type: 'auth', errCode: 0, code: 'c1' });
+      WeChatStub.emit({ type: 'auth', errCode: 0, code: 'c2' });
+    });
+    // Shown once the held-back answer came, long after a second request would have gone out.
+    expect(await screen.findByText('已绑定')).toBeTruthy();
+    const binds = await sent('/v1/user/wx_account_binding');
+    expect(binds.map((r) => JSON.parse(r.body))).toEqual([{ code: 'c1' }]);
+  });
+
   it('logs out, closes and leaves the profile tab at 点击登录', async () => {
     await openSettings('13800138000');
     await press('setting-logout');
@@ -191,6 +216,21 @@ describe('UnRegisterPage', () => {
     expect(Toast.shown()).not.toContain('注销成功');
     expect(Toast.shown()).toEqual([message]);
     expect(stackNames().at(-1)).toBe('/unregister');
+  });
+
+  it('deletes once for a double tap on 确认注销, and takes no tap on the page meanwhile', async () => {
+    await service.injectFault({ path: '/v1/user', method: 'DELETE', delayMs: 300 });
+    await openDeletion('13800138000');
+    await act(async () => {
+      const confirm = screen.getByTestId('lumo-dialog-confirm');
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await press('unregister-confirm');
+    expect(screen.queryByTestId('lumo-dialog')).toBeNull();
+    await waitFor(() => expect(stackNames()).toEqual(['/home', '/setting', '/about']));
+    expect(await sent('/v1/user', 'DELETE')).toHaveLength(1);
+    expect(Toast.shown()).toEqual(['注销成功']);
   });
 
   it('changes nothing on a success other than 200', async () => {

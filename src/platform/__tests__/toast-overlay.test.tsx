@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 import { FullWindowOverlay } from 'react-native-screens';
 
 import { Toast, TOAST_MAX_CHARS, toastText } from '../toast';
@@ -86,5 +86,30 @@ describe('ToastOverlay', () => {
     const layer = Platform.OS === 'ios' ? within(screen.UNSAFE_getByType(FullWindowOverlay)) : screen;
     expect(layer.getByTestId('toast')).toBeTruthy();
     expect(layer.getByTestId('loading-mask').props.accessibilityLabel).toBe('加载中');
+  });
+
+  it('draws the toast and the loading box in the band a screen keeps free, the latest wish first', () => {
+    render(<ToastOverlay />);
+    const band = (testID: string) => {
+      const { top, height } = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+      return { top, height };
+    };
+    act(() => {
+      Toast.show('手机号不能为空');
+      Toast.showLoading();
+    });
+    const usual = band('toast-live-region');
+    let withdrawLogin = () => {};
+    let withdrawOther = () => {};
+    act(() => {
+      withdrawLogin = Toast.placeIn({ top: 460, height: 190 });
+      withdrawOther = Toast.placeIn({ top: 300, height: 100 });
+    });
+    expect(band('toast-live-region')).toEqual({ top: 300, height: 100 });
+    act(() => withdrawOther());
+    expect(band('toast-live-region')).toEqual({ top: 460, height: 190 });
+    expect(band('loading-place')).toEqual({ top: 460, height: 190 });
+    act(() => withdrawLogin());
+    expect(band('toast-live-region')).toEqual(usual);
   });
 });

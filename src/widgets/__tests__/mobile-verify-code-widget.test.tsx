@@ -52,4 +52,35 @@ describe('MobileVerifyCodeWidget', () => {
       keyboardType: 'number-pad',
     });
   });
+
+  it('sends one code request for two quick taps, the second coming before the answer', async () => {
+    await service.injectFault({ path: '/v1/sms/send_auth_code', delayMs: 300 });
+    render(<MobileVerifyCodeWidget buttonText="登录" onSubmit={jest.fn()} />);
+    await act(async () => fireEvent.changeText(screen.getByTestId('mobile-input'), '13800138000'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('get-code'));
+      fireEvent.press(screen.getByTestId('get-code'));
+    });
+    await waitFor(() => expect(screen.getByText('60秒后获取')).toBeTruthy());
+    expect((await service.requests()).map((r) => r.path)).toEqual(['/v1/sms/send_auth_code']);
+  });
+
+  it('takes no submit tap while the previous submit is under way, and takes one after', async () => {
+    let finish = () => {};
+    const onSubmit = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(<MobileVerifyCodeWidget buttonText="登录" onSubmit={onSubmit} />);
+    await act(async () => fireEvent.changeText(screen.getByTestId('mobile-input'), '13800138000'));
+    await act(async () => fireEvent.changeText(screen.getByTestId('code-input'), '123456'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('verify-submit'));
+      fireEvent.press(screen.getByTestId('verify-submit'));
+    });
+    expect(screen.getByTestId('verify-submit').props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => fireEvent.press(screen.getByTestId('verify-submit')));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(screen.getByTestId('verify-submit').props.accessibilityState).toMatchObject({ busy: false });
+    await act(async () => fireEvent.press(screen.getByTestId('verify-submit')));
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+  });
 });

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { TapShield } from '../../../platform/tap-shield';
 import { Log } from '../../log';
 import { NavigatorUtil, screenOptionsFor, type NavigablePath } from '../navigator-util';
 import { RoutePaths, parseParams, type RouteScreenProps } from '../route-paths';
 import { Router } from '../router';
 import { Routes, type RouteHandler } from '../routes';
-import { useViewContext } from '../view-context';
+import { useViewContext, type ViewContext } from '../view-context';
 import { TestStack, stackNames } from './test-stack';
 
 // Paths of this test's own table.
@@ -18,12 +19,14 @@ const B = '/b' as NavigablePath;
 // buttons that drive NavigatorUtil from its own view context.
 const results: unknown[] = [];
 let lastContext: ReturnType<typeof useViewContext> | null = null;
+const contextOf = new Map<string, ReturnType<typeof useViewContext>>();
 
 function screenFor(title: string): RouteHandler {
   function TestScreen({ params }: RouteScreenProps) {
     const context = useViewContext();
     useEffect(() => {
       lastContext = context;
+      contextOf.set(title, context);
     });
     return (
       <>
@@ -61,6 +64,8 @@ function TestApp() {
 beforeEach(() => {
   Routes.router = router;
   results.length = 0;
+  contextOf.clear();
+  TapShield.reset();
 });
 
 describe('NavigatorUtil on the native stack', () => {
@@ -214,6 +219,70 @@ describe('NavigatorUtil on the native stack', () => {
       printed.mockRestore();
     },
   );
+});
+
+describe('a screen acts on itself only', () => {
+  // B is opened from A, then the login screen over B; B's late answer then acts from B's context.
+  async function openBUnderLogin(): Promise<{ opened: Promise<unknown> }> {
+    render(<TestApp />);
+    let opened: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      opened = NavigatorUtil.navigateTo(contextOf.get('A')!, B);
+    });
+    await act(async () => {
+      void NavigatorUtil.navigateTo(contextOf.get('B')!, RoutePaths.login);
+    });
+    expect(stackNames()).toEqual(['/a', '/b', '/login']);
+    return { opened };
+  }
+
+  it('navigateBack closes the asking screen beneath others and answers its opener', async () => {
+    const { opened } = await openBUnderLogin();
+    await act(async () => NavigatorUtil.navigateBack(contextOf.get('B')!, 'done'));
+    expect(stackNames()).toEqual(['/a', '/login']);
+    await expect(opened).resolves.toBe('done');
+    expect(TapShield.isUp()).toBe(true);
+  });
+
+  it("replace puts the new screen in the asking screen's place", async () => {
+    await openBUnderLogin();
+    await act(async () => {
+      void NavigatorUtil.navigateTo(contextOf.get('B')!, RoutePaths.webView, {
+        params: { url: 'x' },
+        replace: true,
+      });
+    });
+    expect(stackNames()).toEqual(['/a', '/web_view', '/login']);
+  });
+
+  // B has gone (closed by the user), and another screen is on top, when its late answer arrives.
+  it.each([
+    ['navigateBack', (b: ViewContext) => NavigatorUtil.navigateBack(b)],
+    [
+      'a replace',
+      (b: ViewContext) =>
+        void NavigatorUtil.navigateTo(b, RoutePaths.webView, { params: { url: 'x' }, replace: true }),
+    ],
+  ])('%s from a screen that has gone changes nothing', async (_name, act2) => {
+    const { opened } = await openBUnderLogin();
+    const b = contextOf.get('B')!;
+    await act(async () => NavigatorUtil.navigateBack(contextOf.get('Login')!));
+    await act(async () => NavigatorUtil.navigateBack(b));
+    await expect(opened).resolves.toBeUndefined();
+    await act(async () => {
+      void NavigatorUtil.navigateTo(contextOf.get('A')!, RoutePaths.login);
+    });
+    TapShield.reset();
+    await act(async () => act2(b));
+    expect(stackNames()).toEqual(['/a', '/login']);
+    expect(TapShield.isUp()).toBe(false);
+  });
+
+  it('the root handle still closes the top screen', async () => {
+    await openBUnderLogin();
+    await act(async () => NavigatorUtil.navigateBack(NavigatorUtil.currentContext()));
+    expect(stackNames()).toEqual(['/a', '/b']);
+  });
 });
 
 describe('screenOptionsFor', () => {
