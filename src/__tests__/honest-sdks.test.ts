@@ -48,10 +48,13 @@ describe('a build without demo SDKs and without native modules', () => {
   it('sends no login request for a WeChat login tap, and says why once', async () => {
     const notifier = new LoginNotifier(jest.fn(), { isIOS: false });
     try {
-      notifier.wechatLogin();
-      notifier.wechatLogin();
       // The authorisation's answer is the last thing a tap leads to: no response can follow it.
-      await until(() => printedLines().filter((line) => line === 'data:false').length === 2);
+      const answered = (taps: number) =>
+        printedLines().filter((line) => line === 'data:false').length === taps;
+      notifier.wechatLogin();
+      await until(() => answered(1));
+      notifier.wechatLogin();
+      await until(() => answered(2));
       expect(await service.requests()).toEqual([]);
       expect(printedLines().filter((line) => line.startsWith('WeChat authorize'))).toEqual([
         'WeChat authorize: the SDK is not in this build',
