@@ -31,6 +31,11 @@ const apiBase = process.env.EXPO_PUBLIC_API_BASE || origin;
 const h5Base = process.env.EXPO_PUBLIC_H5_BASE || `${origin}/h5`;
 const cdnBase = process.env.EXPO_PUBLIC_CDN_BASE || `${origin}/img-lumo-cdn`;
 
+/** Address of a fixed picture on the image CDN, by its file name. */
+function cdnPicture(name: string): string {
+  return `${cdnBase}/fixed/${name}`;
+}
+
 export const config = {
   /**
    * Scripted stand-ins of WeChat, Alipay and AMap where the native SDK is absent ("1" or "0");
@@ -68,54 +73,46 @@ export const config = {
   acknowledgementText: process.env.EXPO_PUBLIC_ACKNOWLEDGEMENT_TEXT || '澜石 · 与书相遇',
 
   /** Fixed pictures of the shared views and the welcome screen. */
-  emptyStatePicture: process.env.EXPO_PUBLIC_EMPTY_STATE_PICTURE || `${cdnBase}/fixed/empty_state.png`,
-  arrowIconPicture: process.env.EXPO_PUBLIC_ARROW_ICON_PICTURE || `${cdnBase}/fixed/icon_arrow.png`,
+  emptyStatePicture: process.env.EXPO_PUBLIC_EMPTY_STATE_PICTURE || cdnPicture('empty_state.png'),
+  arrowIconPicture: process.env.EXPO_PUBLIC_ARROW_ICON_PICTURE || cdnPicture('icon_arrow.png'),
   splashGuidePictures: [
-    process.env.EXPO_PUBLIC_SPLASH_GUIDE_1 || `${cdnBase}/fixed/splash_guide_1.png`,
-    process.env.EXPO_PUBLIC_SPLASH_GUIDE_2 || `${cdnBase}/fixed/splash_guide_2.png`,
-    process.env.EXPO_PUBLIC_SPLASH_GUIDE_3 || `${cdnBase}/fixed/splash_guide_3.png`,
+    process.env.EXPO_PUBLIC_SPLASH_GUIDE_1 || cdnPicture('splash_guide_1.png'),
+    process.env.EXPO_PUBLIC_SPLASH_GUIDE_2 || cdnPicture('splash_guide_2.png'),
+    process.env.EXPO_PUBLIC_SPLASH_GUIDE_3 || cdnPicture('splash_guide_3.png'),
   ],
-  splashBackgroundPicture:
-    process.env.EXPO_PUBLIC_SPLASH_BACKGROUND || `${cdnBase}/fixed/splash_background.png`,
-  defaultAvatarPicture: process.env.EXPO_PUBLIC_DEFAULT_AVATAR || `${cdnBase}/fixed/default_avatar.png`,
+  splashBackgroundPicture: process.env.EXPO_PUBLIC_SPLASH_BACKGROUND || cdnPicture('splash_background.png'),
+  defaultAvatarPicture: process.env.EXPO_PUBLIC_DEFAULT_AVATAR || cdnPicture('default_avatar.png'),
 
   /** Fixed pictures of the profile tab and the About screen. */
-  memberGradePicture:
-    process.env.EXPO_PUBLIC_MEMBER_GRADE_ICON || `${cdnBase}/fixed/icon_member_grade-40x40.png`,
-  memberCodePicture:
-    process.env.EXPO_PUBLIC_MEMBER_CODE_ICON || `${cdnBase}/fixed/icon_member_code-26x26.png`,
-  rewardPicture: process.env.EXPO_PUBLIC_REWARD_ICON || `${cdnBase}/fixed/icon_reward-30x30.png`,
-  rewardArrowPicture: process.env.EXPO_PUBLIC_REWARD_ARROW || `${cdnBase}/fixed/icon_reward_arrow-20x20.png`,
+  memberGradePicture: process.env.EXPO_PUBLIC_MEMBER_GRADE_ICON || cdnPicture('icon_member_grade-40x40.png'),
+  memberCodePicture: process.env.EXPO_PUBLIC_MEMBER_CODE_ICON || cdnPicture('icon_member_code-26x26.png'),
+  rewardPicture: process.env.EXPO_PUBLIC_REWARD_ICON || cdnPicture('icon_reward-30x30.png'),
+  rewardArrowPicture: process.env.EXPO_PUBLIC_REWARD_ARROW || cdnPicture('icon_reward_arrow-20x20.png'),
   appointmentBannerPicture:
-    process.env.EXPO_PUBLIC_APPOINTMENT_BANNER || `${cdnBase}/fixed/appointment_banner-690x150.png`,
+    process.env.EXPO_PUBLIC_APPOINTMENT_BANNER || cdnPicture('appointment_banner-690x150.png'),
   profileCellIcons: {
     activityOrders:
-      process.env.EXPO_PUBLIC_ICON_ACTIVITY_ORDERS || `${cdnBase}/fixed/icon_activity_orders-60x60.png`,
-    appointments: process.env.EXPO_PUBLIC_ICON_APPOINTMENTS || `${cdnBase}/fixed/icon_appointments-60x60.png`,
-    reviews: process.env.EXPO_PUBLIC_ICON_REVIEWS || `${cdnBase}/fixed/icon_reviews-60x60.png`,
-    addresses: process.env.EXPO_PUBLIC_ICON_ADDRESSES || `${cdnBase}/fixed/icon_addresses-60x60.png`,
+      process.env.EXPO_PUBLIC_ICON_ACTIVITY_ORDERS || cdnPicture('icon_activity_orders-60x60.png'),
+    appointments: process.env.EXPO_PUBLIC_ICON_APPOINTMENTS || cdnPicture('icon_appointments-60x60.png'),
+    reviews: process.env.EXPO_PUBLIC_ICON_REVIEWS || cdnPicture('icon_reviews-60x60.png'),
+    addresses: process.env.EXPO_PUBLIC_ICON_ADDRESSES || cdnPicture('icon_addresses-60x60.png'),
     customerService:
-      process.env.EXPO_PUBLIC_ICON_CUSTOMER_SERVICE || `${cdnBase}/fixed/icon_customer_service-60x60.png`,
-    bindMobile: process.env.EXPO_PUBLIC_ICON_BIND_MOBILE || `${cdnBase}/fixed/icon_bind_mobile-60x60.png`,
-    payPassword: process.env.EXPO_PUBLIC_ICON_PAY_PASSWORD || `${cdnBase}/fixed/icon_pay_password-60x60.png`,
+      process.env.EXPO_PUBLIC_ICON_CUSTOMER_SERVICE || cdnPicture('icon_customer_service-60x60.png'),
+    bindMobile: process.env.EXPO_PUBLIC_ICON_BIND_MOBILE || cdnPicture('icon_bind_mobile-60x60.png'),
+    payPassword: process.env.EXPO_PUBLIC_ICON_PAY_PASSWORD || cdnPicture('icon_pay_password-60x60.png'),
   },
-  brandLogoPicture: process.env.EXPO_PUBLIC_BRAND_LOGO || `${cdnBase}/fixed/brand_logo-160x160.png`,
+  brandLogoPicture: process.env.EXPO_PUBLIC_BRAND_LOGO || cdnPicture('brand_logo-160x160.png'),
 
   /** Request logging switches of the HTTP client. */
   logRequests: (process.env.EXPO_PUBLIC_LOG_REQUESTS || 'true') === 'true',
 
   /** Fixed pictures of the catalogue tabs. */
-  searchIconPicture: process.env.EXPO_PUBLIC_SEARCH_ICON || `${cdnBase}/fixed/icon_search-40x40.png`,
-  scanIconPicture: process.env.EXPO_PUBLIC_SCAN_ICON || `${cdnBase}/fixed/icon_scan-60x60.png`,
+  searchIconPicture: process.env.EXPO_PUBLIC_SEARCH_ICON || cdnPicture('icon_search-40x40.png'),
+  scanIconPicture: process.env.EXPO_PUBLIC_SCAN_ICON || cdnPicture('icon_scan-60x60.png'),
   featuredDecorationPicture:
-    process.env.EXPO_PUBLIC_FEATURED_DECORATION || `${cdnBase}/fixed/home_featured_decoration-372x306.png`,
+    process.env.EXPO_PUBLIC_FEATURED_DECORATION || cdnPicture('home_featured_decoration-372x306.png'),
   activityEndedStampPicture:
-    process.env.EXPO_PUBLIC_ACTIVITY_ENDED_STAMP || `${cdnBase}/fixed/activity_ended_stamp-308x308.png`,
+    process.env.EXPO_PUBLIC_ACTIVITY_ENDED_STAMP || cdnPicture('activity_ended_stamp-308x308.png'),
 };
-
-/** Address of a fixed picture on the image CDN, by its file name. */
-export function cdnPicture(name: string): string {
-  return `${config.cdnBase}/fixed/${name}`;
-}
 
 export type Config = typeof config;
