@@ -6,17 +6,26 @@ const lumo = require('./eslint-rules');
 
 const HEX_COLOUR = String.raw`/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/`;
 
-// Layers, from the top: start-up and the route table, pages, widgets, helpers (common/, dialogs,
-// navigator), holders, api, records. A module imports only from below it.
-const BELOW_WIDGETS = [
-  './src/common',
-  './src/notifiers',
-  './src/api',
-  './src/models',
-  './src/platform',
-  './src/jsbridge',
-  './src/config.ts',
+// The folders of src/ are its layers, from the top; a module imports only from its own layer and
+// those below it. api/ and jsbridge/ share one.
+const LAYERS = [
+  ['./src/app'],
+  ['./src/pages'],
+  ['./src/widgets'],
+  ['./src/notifiers'],
+  ['./src/api', './src/jsbridge'],
+  ['./src/common'],
+  ['./src/platform'],
+  ['./src/models'],
+  ['./src/lib'],
+  ['./src/config.ts'],
 ];
+const LAYER_ZONES = LAYERS.slice(1).map((target, i) => ({
+  target,
+  from: LAYERS.slice(0, i + 1).flat(),
+  message:
+    'Imports run down the layers (README, "Layout"); a helper opens a screen through NavigatorUtil and a path.',
+}));
 const NAVIGATION_HELPERS = [
   './src/common/router',
   './src/common/page-jump-helper.ts',
@@ -63,7 +72,7 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
-              message: 'Use Text and TextInput from src/common/text.tsx: they keep the font scale fixed.',
+              message: 'Use Text and TextInput from src/platform/text.tsx: they keep the font scale fixed.',
             },
           ],
         },
@@ -72,20 +81,11 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
+            ...LAYER_ZONES,
             {
-              target: BELOW_WIDGETS,
-              from: ['./src/pages', './src/widgets', './src/main.tsx'],
-              message: 'Helpers and everything below them open screens through NavigatorUtil and a path.',
-            },
-            {
-              target: './src/widgets',
-              from: './src/pages',
-              message: 'Widgets are built from helpers, not screens.',
-            },
-            {
-              target: ['./src/notifiers', './src/api', './src/models'],
+              target: ['./src/notifiers', './src/api', './src/jsbridge'],
               from: NAVIGATION_HELPERS,
-              message: 'Holders, api and records sit below the navigator and the dialogs.',
+              message: 'Holders and the service client neither navigate nor show dialogs; views do.',
             },
           ],
         },
@@ -100,15 +100,14 @@ module.exports = defineConfig([
         'error',
         {
           selector: `Literal[value=${HEX_COLOUR}]`,
-          message: 'Colours come from Colors in src/common/theme.ts.',
+          message: 'Colours come from Colors in src/lib/theme.ts.',
         },
       ],
     },
   },
   {
-    // The app's own Text wraps React Native's; the route table is the one place that knows screens;
-    // tests build fixture screens from anything.
-    files: ['src/common/text.tsx', 'src/common/router/route-handlers.tsx', '**/__tests__/**'],
+    // The app's own Text wraps React Native's; tests build fixture screens from anything.
+    files: ['src/platform/text.tsx', '**/__tests__/**'],
     rules: { 'no-restricted-imports': 'off', 'import/no-restricted-paths': 'off' },
   },
   {

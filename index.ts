@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { createRoot, main } from './src/main';
+import { createRoot, main } from './src/app/main';
 
 registerRootComponent(createRoot(main()));

@@ -1,4 +1,4 @@
-import { decodeJson, type JsonObject } from '../src/common/json';
+import { decodeJson, type JsonObject } from '../src/lib/json';
 import { CartShop } from '../src/models/cart-shop';
 import { ProductCheckStatus } from '../src/models/product-check-status';
 import { applyStatusAnswer, CartState, statusRequestsOf } from '../src/notifiers/cart-state';

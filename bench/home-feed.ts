@@ -1,4 +1,4 @@
-import { decodeJson, isJsonArray, isJsonObject } from '../src/common/json';
+import { decodeJson, isJsonArray, isJsonObject } from '../src/lib/json';
 import { ModelDecodeUtils } from '../src/common/model-decode-utils';
 import { Subject } from '../src/models/subject';
 import { buildFeedItems } from '../src/widgets/tabs/home/home-layout';

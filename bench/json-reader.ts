@@ -1,4 +1,4 @@
-import { decodeJson } from '../src/common/json';
+import { decodeJson } from '../src/lib/json';
 import { cartAnswer, homeFeedAnswer } from './fixtures';
 import { compare, formatComparison } from './measure';
 

@@ -1,4 +1,4 @@
-import { redact } from '../src/common/log';
+import { redact } from '../src/lib/log';
 import { compare, formatComparison } from './measure';
 
 const LENGTH = 100_000;

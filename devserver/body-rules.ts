@@ -1,4 +1,4 @@
-import { decodeJson, isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../src/common/json';
+import { decodeJson, isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../src/lib/json';
 import { ApiError } from './http-kit';
 
 /**

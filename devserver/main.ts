@@ -1,4 +1,4 @@
-import { Log } from '../src/common/log';
+import { Log } from '../src/lib/log';
 import { DEFAULT_PORT, startDevServer } from './server';
 import { DEMO_MOBILE } from './seed/users';
 

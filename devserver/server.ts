@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { Log } from '../src/common/log';
+import { Log } from '../src/lib/log';
 import { findRoute } from './api-routes';
 import { readRouteBody } from './body-rules';
 import { CONTROL_PREFIX, findControlRoute } from './control-routes';

@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { InjectedScripts } from '../../src/jsbridge/injected-scripts';
 import { JsBridge } from '../../src/jsbridge/js-bridge';
-import { decodeEnvelope, pageScript } from '../../src/platform/web-view-page-script';
+import { decodeEnvelope, pageScript } from '../../src/platform/web-view/web-view-page-script';
 import { H5_PAGES } from '../h5-pages';
 import { startTestService, type TestService } from './dev-client';
 import { launchChromium } from '../../src/platform/__tests__/headless-chromium';

@@ -45,6 +45,17 @@ describe('lint configuration', () => {
       'src/common/fixture.ts',
       'import/no-restricted-paths',
     ],
+    // Every folder is a layer: nothing reaches up, from the holders to the pure code at the bottom.
+    ...[
+      ["import { CartNotifier } from '../notifiers/cart-notifier';\n", 'src/api/fixture.ts'],
+      ["import { api } from '../api/api';\n", 'src/common/fixture.ts'],
+      ["import { Global } from '../common/global';\n", 'src/platform/fixture.ts'],
+      ["import { JsBridge } from '../jsbridge/js-bridge';\n", 'src/platform/fixture.ts'],
+      ["import { Toast } from '../platform/toast';\n", 'src/models/fixture.ts'],
+      ["import { Product } from '../models/product';\n", 'src/lib/fixture.ts'],
+      ["import { main } from '../app/main';\n", 'src/pages/fixture.ts'],
+      ["import { NavigatorUtil } from '../common/router/navigator-util';\n", 'src/notifiers/fixture.ts'],
+    ].map(([code, file]) => [code, file, 'import/no-restricted-paths']),
     [
       "import { Pressable } from 'react-native';\nexport const P = () => <Pressable onPress={() => {}} />;\n",
       'src/widgets/fixture.tsx',
@@ -57,7 +68,7 @@ describe('lint configuration', () => {
   it.each([
     ["import { StyleSheet } from 'react-native';\nexport const S = StyleSheet;\n", 'src/widgets/fixture.tsx'],
     [
-      "import { Colors } from '../common/theme';\nexport const red = { color: Colors.priceRed };\n",
+      "import { Colors } from '../lib/theme';\nexport const red = { color: Colors.priceRed };\n",
       'src/pages/fixture.tsx',
     ],
     // A colour the service sends is data; a test may write one.

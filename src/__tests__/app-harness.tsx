@@ -6,7 +6,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { NavigatorUtil, type NavigablePath, type NavigateOptions } from '../common/router/navigator-util';
 import { SharedPreferencesUtil } from '../common/shared-preferences-util';
-import { createRoot, main } from '../main';
+import { createRoot, main } from '../app/main';
 import { Toast } from '../platform/toast';
 
 /**

@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { NavigatorUtil } from '../common/router/navigator-util';
 import { parseParams } from '../common/router/route-paths';
 import { config } from '../config';
-import { LumoApp } from '../main';
+import { LumoApp } from '../app/main';
 import type { LinkSource } from '../platform/linking';
 import { freshInstall, startApp } from './app-harness';
 

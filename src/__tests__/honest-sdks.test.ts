@@ -4,8 +4,8 @@ import './without-demo-sdks';
 import { printedLines, startService } from '../api/__tests__/service-fixture';
 import { config } from '../config';
 import { LoginNotifier } from '../notifiers/login-notifier';
-import { listenToWeChatPay, orderPay } from '../pages/webview-order-pay';
-import { SDKS } from '../platform/sdks';
+import { listenToWeChatPay, orderPay } from '../pages/webview/webview-order-pay';
+import { SDKS } from '../platform/sdk/sdks';
 import { Toast } from '../platform/toast';
 
 const service = startService();

@@ -5,11 +5,11 @@ import { NavigatorUtil } from '../common/router/navigator-util';
 import { config } from '../config';
 import { Routes } from '../common/router/routes';
 import { SharedPreferencesUtil } from '../common/shared-preferences-util';
-import { createRoot, LumoApp } from '../main';
-import { AMapStub } from '../platform/demo-sdks/amap-stub';
+import { createRoot, LumoApp } from '../app/main';
+import { AMapStub } from '../platform/sdk/demo/amap-stub';
 import { ErrorBoundary } from '../widgets/error-boundary';
 import { Toast } from '../platform/toast';
-import { WeChatStub } from '../platform/demo-sdks/wechat-stub';
+import { WeChatStub } from '../platform/sdk/demo/wechat-stub';
 import { freshInstall, open, startApp } from './app-harness';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('./safe-area-stand-in'));

@@ -14,9 +14,9 @@ import axios, {
 } from 'axios';
 import { Platform } from 'react-native';
 
-import { formEncode } from '../common/form-encoding';
-import { decodeJson } from '../common/json';
-import { Log } from '../common/log';
+import { formEncode } from '../lib/form-encoding';
+import { decodeJson } from '../lib/json';
+import { Log } from '../lib/log';
 import { LumoInterceptor } from '../common/lumo-interceptor';
 import { config } from '../config';
 

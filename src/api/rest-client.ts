@@ -10,7 +10,7 @@ import {
   jsonKindOf,
   type JsonObject,
   type JsonValue,
-} from '../common/json';
+} from '../lib/json';
 import { Activity } from '../models/activity';
 import { CartShop } from '../models/cart-shop';
 import { LoginResult } from '../models/login-result';

@@ -3,12 +3,11 @@
 // lumo:///path?query, an app path, through the router.
 
 import type { LinkSource } from '../platform/linking';
-import { Log } from './log';
+import { Log } from '../lib/log';
 import { PageJumpHelper } from './page-jump-helper';
 import { NavigatorUtil } from './router/navigator-util';
 import { HOME_TAB_NAMES, RoutePaths } from './router/route-paths';
-import type { ViewContext } from './router/view-context';
-import type { SwitchTabNotification } from './switch-tab-notification';
+import type { ViewContext, SwitchTabNotification } from './router/view-context';
 
 const SCHEME = 'lumo://';
 

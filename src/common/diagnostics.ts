@@ -1,7 +1,7 @@
 // In the browser, journeys read a few figures of the running app from window.__lumoDiagnostics.
 // Read-only: nothing reachable from there changes the app.
 
-import { EventNames } from './event-bus';
+import { EventNames } from '../lib/event-bus';
 import { Global } from './global';
 
 export type Diagnostics = {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { DIALOG_SCREEN } from './router/route-paths';
 import type { DialogRouteParams } from './router/stack-params';
 import { ViewContextProvider, type NavigationHandle } from './router/view-context';
-import { Colors } from './theme';
+import { Colors } from '../lib/theme';
 
 // Dialogs are screens of the root stack (a transparent modal): a page opened from a dialog covers
 // it, going back shows it again, and the back button closes the dialog before the screen below.

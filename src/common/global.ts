@@ -1,5 +1,5 @@
 // Process-wide singletons, created on first use and never replaced.
-import { EventBus } from './event-bus';
+import { EventBus } from '../lib/event-bus';
 
 let eventBus: EventBus | undefined;
 

@@ -1,12 +1,12 @@
 // The "LumoApp" channel: an H5 page posts a method call, the web view screen carries it out.
 
 import { JSBridge } from '../models/js-bridge';
-import { WeChat } from '../platform/sdks';
+import { WeChat } from '../platform/sdk/sdks';
 import { Toast } from '../platform/toast';
-import { EventNames } from './event-bus';
+import { EventNames } from '../lib/event-bus';
 import { Global } from './global';
-import { decodeJson, encodeJson, type JsonObject } from './json';
-import { Log } from './log';
+import { decodeJson, encodeJson, type JsonObject } from '../lib/json';
+import { Log } from '../lib/log';
 import { NavigatorUtil } from './router/navigator-util';
 import { defineEntry } from './router/route-paths';
 import type { ViewContext } from './router/view-context';

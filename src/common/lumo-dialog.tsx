@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewS
 import { NavigatorUtil } from './router/navigator-util';
 import { useViewContext } from './router/view-context';
 import { TapArea, tapAreaStyles } from './tap-area';
-import { Text } from './text';
-import { Colors, FontSizes, Radii } from './theme';
+import { Text } from '../platform/text';
+import { Colors, FontSizes, Radii } from '../lib/theme';
 
 /** Result a `LumoDialogWidget` closes with. */
 export const DialogResult = { cancel: 1, confirm: 2 } as const;

@@ -5,7 +5,7 @@
 import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { Toast } from '../platform/toast';
-import { isJsonObject } from './json';
+import { isJsonObject } from '../lib/json';
 import { PrefKeys, SharedPreferencesUtil } from './shared-preferences-util';
 
 /** The service's "message" text of a failed answer, or null when there is none to show. */

@@ -1,4 +1,4 @@
-import type { JsonValue } from './json';
+import type { JsonValue } from '../lib/json';
 import { CategorySubjectDataItem } from '../models/category-subject-data-item';
 import { HomeCategory } from '../models/home-category';
 import { LumoBanner } from '../models/lumo-banner';

@@ -1,14 +1,14 @@
 // H5 pages by name, their login gate, and the app's own lumo:// links.
 
 import { config } from '../config';
-import { formEncode } from './form-encoding';
+import { formEncode } from '../lib/form-encoding';
 import { H5_PATHS } from './h5-paths';
-import { Log } from './log';
+import { Log } from '../lib/log';
 import { NavigatorUtil } from './router/navigator-util';
 import { RoutePaths, defineEntry } from './router/route-paths';
 import type { ViewContext } from './router/view-context';
 import { PrefKeys, SharedPreferencesUtil } from './shared-preferences-util';
-import { SwitchTabNotification } from './switch-tab-notification';
+import { SwitchTabNotification } from './router/view-context';
 
 // Maps, so that a link or page name such as "constructor" finds nothing.
 const TAB_LINKS = new Map([

@@ -1,10 +1,10 @@
 // Shares an H5 page's "wx_share" data to a WeChat chat, as a web page or a mini-program.
 
 import { config } from '../config';
-import { WeChat } from '../platform/sdks';
-import type { WeChatShareMessage } from '../platform/wechat';
-import { encodeJson, type JsonObject, type JsonValue } from './json';
-import { Log } from './log';
+import { WeChat } from '../platform/sdk/sdks';
+import type { WeChatShareMessage } from '../platform/sdk/wechat';
+import { encodeJson, type JsonObject, type JsonValue } from '../lib/json';
+import { Log } from '../lib/log';
 
 /** The values of "share_type", by index. */
 export const ShareWeChatType = { WEB_PAGE: 0, MINI_PROGRAM: 1 } as const;

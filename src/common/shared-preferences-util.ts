@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SecretStore } from '../platform/secret-store';
-import { Log } from './log';
+import { Log } from '../lib/log';
 
 /** Every preference key of the app. */
 export const PrefKeys = {

@@ -4,7 +4,7 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import { MIN_TAP } from './theme';
+import { MIN_TAP } from '../lib/theme';
 
 /** The first child of a control drawn smaller than MIN_TAP in either direction. */
 export function TapArea() {

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { DialogHost } from './dialog-host';
-import { Log } from './log';
+import { Log } from '../lib/log';
 import { LumoDialogWidget } from './lumo-dialog';
 import { PageJumpHelper } from './page-jump-helper';
 import { useViewContext } from './router/view-context';
 import type { ViewContext } from './router/view-context';
 import { PrefKeys, SharedPreferencesUtil } from './shared-preferences-util';
-import { Text } from './text';
-import { Colors, FontSizes } from './theme';
+import { Text } from '../platform/text';
+import { Colors, FontSizes } from '../lib/theme';
 
 const GUIDE_LINES = [
   '欢迎使用澜石App！',

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { Log } from './log';
+import { Log } from '../lib/log';
 
 /**
  * One run at a time of an action that waits for the service: a tap while the previous run is under

@@ -1,12 +1,11 @@
-import { decodeJson, type JsonValue } from '../common/json';
-import { Log } from '../common/log';
+import { decodeJson, type JsonValue } from '../lib/json';
+import { Log } from '../lib/log';
 import { InjectedScripts } from './injected-scripts';
 import { JsMsg, JsRequest } from './js-obj';
+import type { WebViewController } from '../platform/web-view/web-view-types';
 
 /** What the bridge needs from a web view: running script in the page shown. */
-export interface JsBridgeController {
-  evaluateJavascript(script: string): Promise<unknown>;
-}
+export type JsBridgeController = WebViewController;
 
 /** Answers a page message; the text reaches the page's callback as it is. */
 export type JsReply = (responseData?: string) => void;

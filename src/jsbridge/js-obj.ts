@@ -1,6 +1,6 @@
 // Message records of the handler bridge, in the member order the page scripts expect.
 
-import { encodeJson, isJsonObject, type JsonValue } from '../common/json';
+import { encodeJson, isJsonObject, type JsonValue } from '../lib/json';
 
 function optionalText(value: JsonValue | undefined): string | undefined | null {
   if (value === undefined) return undefined;

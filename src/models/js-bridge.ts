@@ -1,6 +1,6 @@
 // One method call posted by an H5 page on the "LumoApp" channel.
 
-import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../common/json';
+import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../lib/json';
 
 export type JSBridgeCallback = (value?: unknown) => void;
 

@@ -5,15 +5,8 @@
 // beyond 2^53 fails the reader rather than change), number -> NumberValue, boolean -> boolean,
 // date-time -> DateTime, nested record -> its class, list -> array. None is null.
 
-import {
-  isJsonObject,
-  JsonReal,
-  isJsonReal,
-  jsonKindOf,
-  type JsonObject,
-  type JsonValue,
-} from '../common/json';
-import { NumberValue } from '../common/number-precision';
+import { isJsonObject, JsonReal, isJsonReal, jsonKindOf, type JsonObject, type JsonValue } from '../lib/json';
+import { NumberValue } from '../lib/number-precision';
 import { DateTime, DateTimeFormatError } from './date-time';
 
 /** A reader failure; the message names the record and key, e.g. "Activity.low_price: expected integer, got real". */

@@ -1,4 +1,4 @@
-import { encodeJson, type JsonValue } from '../common/json';
+import { encodeJson, type JsonValue } from '../lib/json';
 import { CategorySubjectDataItem } from './category-subject-data-item';
 import { HomeCategory } from './home-category';
 import { LumoBanner } from './lumo-banner';

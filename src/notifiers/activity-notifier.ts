@@ -1,7 +1,7 @@
 // The activity tab's state: the shop strip, the selected shop and the cards loaded page by page.
 
 import { api } from '../api/api';
-import { Log } from '../common/log';
+import { Log } from '../lib/log';
 import type { Activity } from '../models/activity';
 import { Shop } from '../models/shop';
 import { ChangeNotifier } from './change-notifier';

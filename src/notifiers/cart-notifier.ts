@@ -2,7 +2,7 @@
 // service, one stock check per shop, strictly one after another.
 
 import { api } from '../api/api';
-import { Log } from '../common/log';
+import { Log } from '../lib/log';
 import type { CartProduct } from '../models/cart-product';
 import type { CartShop } from '../models/cart-shop';
 import { Toast } from '../platform/toast';

@@ -3,8 +3,8 @@
 // Imports nothing from React Native, so it runs in plain Node.
 
 import type { BodyMap } from '../api/rest-client';
-import { Log } from '../common/log';
-import { NP, NumberValue } from '../common/number-precision';
+import { Log } from '../lib/log';
+import { NP, NumberValue } from '../lib/number-precision';
 import type { CartProduct } from '../models/cart-product';
 import { CartShop } from '../models/cart-shop';
 import type { ProductCheckStatus } from '../models/product-check-status';

@@ -1,7 +1,7 @@
 // The category tab's state: the category subjects of the shop the home feed selected.
 
 import { api } from '../api/api';
-import { Log } from '../common/log';
+import { Log } from '../lib/log';
 import { ModelDecodeUtils } from '../common/model-decode-utils';
 import { PrefKeys, SharedPreferencesUtil } from '../common/shared-preferences-util';
 import type { Subject } from '../models/subject';

@@ -1,6 +1,6 @@
 // The 60-second countdown behind the get-code button.
 
-import { Log } from '../common/log';
+import { Log } from '../lib/log';
 import { ChangeNotifier } from './change-notifier';
 
 const PERIOD_MS = 1000;

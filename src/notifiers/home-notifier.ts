@@ -1,7 +1,7 @@
 // The home feed's state: the online shop it belongs to and that shop's subjects.
 
 import { api } from '../api/api';
-import { Log } from '../common/log';
+import { Log } from '../lib/log';
 import { ModelDecodeUtils } from '../common/model-decode-utils';
 import { PrefKeys, SharedPreferencesUtil } from '../common/shared-preferences-util';
 import type { Product } from '../models/product';

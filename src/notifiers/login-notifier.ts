@@ -1,15 +1,15 @@
 // The login screen's own state (agreement box, review mode) and the two ways to log in.
 
 import { api } from '../api/api';
-import { EventNames } from '../common/event-bus';
+import { EventNames } from '../lib/event-bus';
 import { Global } from '../common/global';
-import { decodeJson, isJsonObject } from '../common/json';
-import { Log } from '../common/log';
+import { decodeJson, isJsonObject } from '../lib/json';
+import { Log } from '../lib/log';
 import { PrefKeys, SharedPreferencesUtil } from '../common/shared-preferences-util';
 import type { LoginResult } from '../models/login-result';
-import { WeChat } from '../platform/sdks';
-import { WECHAT_AUTH_REQUEST, type WeChatResponse, type WeChatSdk } from '../platform/wechat';
-import { listenToWeChatResponses } from '../platform/wechat-responses';
+import { WeChat } from '../platform/sdk/sdks';
+import { WECHAT_AUTH_REQUEST, type WeChatResponse, type WeChatSdk } from '../platform/sdk/wechat';
+import { listenToWeChatResponses } from '../platform/sdk/wechat-responses';
 import { ChangeNotifier, createNotifierScope } from './change-notifier';
 
 export type LoginCallback = (

@@ -2,8 +2,8 @@
 // It never writes the token; login and binding do, and logout removes it.
 
 import { api } from '../api/api';
-import { Log } from '../common/log';
-import { NumberValue } from '../common/number-precision';
+import { Log } from '../lib/log';
+import { NumberValue } from '../lib/number-precision';
 import { PrefKeys, SharedPreferencesUtil } from '../common/shared-preferences-util';
 import { config } from '../config';
 import type { MemberInfo } from '../models/member-info';

@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Log } from '../common/log';
+import { Log } from '../lib/log';
 import { PageJumpHelper } from '../common/page-jump-helper';
 import { NavigatorUtil } from '../common/router/navigator-util';
 import { RoutePaths } from '../common/router/route-paths';
 import { useViewContext, type ViewContext } from '../common/router/view-context';
-import { Text } from '../common/text';
-import { Colors, FontSizes } from '../common/theme';
+import { Text } from '../platform/text';
+import { Colors, FontSizes } from '../lib/theme';
 import { UIUtils } from '../common/ui-utils';
 import { config } from '../config';
 import { UserInfoScope, type UserInfoNotifier } from '../notifiers/userinfo-notifier';

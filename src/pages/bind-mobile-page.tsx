@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '../api/api';
-import { Log } from '../common/log';
+import { Log } from '../lib/log';
 import { NavigatorUtil } from '../common/router/navigator-util';
 import { parseParams, type RouteScreenProps } from '../common/router/route-paths';
 import { useViewContext } from '../common/router/view-context';
 import { PrefKeys, SharedPreferencesUtil } from '../common/shared-preferences-util';
-import { Text } from '../common/text';
-import { Colors, FontSizes, Radii } from '../common/theme';
+import { Text } from '../platform/text';
+import { Colors, FontSizes, Radii } from '../lib/theme';
 import { UserInfoScope } from '../notifiers/userinfo-notifier';
 import { AppBarWidget } from '../widgets/app-bar';
 import { MobileVerifyCodeWidget } from '../widgets/mobile-verify-code-widget';

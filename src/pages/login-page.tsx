@@ -3,14 +3,14 @@ import { useEffect, useState } from 'react';
 import { Dimensions, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { decorativePicture } from '../common/image-utils';
-import { Log } from '../common/log';
+import { Log } from '../lib/log';
 import { PageJumpHelper } from '../common/page-jump-helper';
 import { NavigatorUtil } from '../common/router/navigator-util';
 import { RoutePaths, parseParams, type RouteScreenProps } from '../common/router/route-paths';
 import { useViewContext, type ViewContext } from '../common/router/view-context';
 import { TapArea, tapAreaStyles } from '../common/tap-area';
-import { Text } from '../common/text';
-import { Colors, FontSizes, MIN_TAP } from '../common/theme';
+import { Text } from '../platform/text';
+import { Colors, FontSizes, MIN_TAP } from '../lib/theme';
 import { LoginNotifier, LoginScope, type LoginCallback } from '../notifiers/login-notifier';
 import { UserInfoScope, type UserInfoNotifier } from '../notifiers/userinfo-notifier';
 import { Orientation } from '../platform/orientation';

@@ -7,10 +7,10 @@ import { decorativePicture } from '../common/image-utils';
 import { NavigatorUtil } from '../common/router/navigator-util';
 import { useViewContext } from '../common/router/view-context';
 import { PrefKeys, SharedPreferencesUtil } from '../common/shared-preferences-util';
-import { Log } from '../common/log';
+import { Log } from '../lib/log';
 import { TapArea, tapAreaStyles } from '../common/tap-area';
-import { Text } from '../common/text';
-import { Colors, FontSizes, Radii } from '../common/theme';
+import { Text } from '../platform/text';
+import { Colors, FontSizes, Radii } from '../lib/theme';
 
 const COUNTDOWN_MS = 3000;
 const TICK_MS = 1000;

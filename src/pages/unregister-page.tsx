@@ -3,12 +3,12 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { api } from '../api/api';
-import { Log } from '../common/log';
+import { Log } from '../lib/log';
 import { NavigatorUtil } from '../common/router/navigator-util';
 import { useViewContext, type ViewContext } from '../common/router/view-context';
-import { Text } from '../common/text';
+import { Text } from '../platform/text';
 import { useSingleFlight } from '../common/use-single-flight';
-import { Colors, FontSizes, Radii } from '../common/theme';
+import { Colors, FontSizes, Radii } from '../lib/theme';
 import { UserInfoScope, type UserInfoNotifier } from '../notifiers/userinfo-notifier';
 import { Orientation } from '../platform/orientation';
 import { Toast } from '../platform/toast';

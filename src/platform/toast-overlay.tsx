@@ -15,8 +15,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { Colors, FontSizes, Radii } from '../common/theme';
-import { Text } from '../common/text';
+import { Colors, FontSizes, Radii } from '../lib/theme';
+import { Text } from './text';
 import { FullWindowOverlay } from './full-window-overlay';
 import { TapShield } from './tap-shield';
 import { Toast, type OverlayState } from './toast';

@@ -3,8 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigatorUtil } from '../common/router/navigator-util';
 import { useViewContext } from '../common/router/view-context';
-import { Text } from '../common/text';
-import { Colors, FontSizes, MIN_TAP } from '../common/theme';
+import { Text } from '../platform/text';
+import { Colors, FontSizes, MIN_TAP } from '../lib/theme';
 
 /** A flat white bar with the back button and a centred black title. */
 export function AppBarWidget({ title }: { title: string }) {

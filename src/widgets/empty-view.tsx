@@ -5,11 +5,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { config } from '../config';
 import { Global } from '../common/global';
 import { decorativePicture } from '../common/image-utils';
-import { Log } from '../common/log';
+import { Log } from '../lib/log';
 import { NavigatorUtil } from '../common/router/navigator-util';
 import { TapArea, tapAreaStyles } from '../common/tap-area';
-import { Text } from '../common/text';
-import { Colors, FontSizes, Radii } from '../common/theme';
+import { Text } from '../platform/text';
+import { Colors, FontSizes, Radii } from '../lib/theme';
 import { UserInfoScope } from '../notifiers/userinfo-notifier';
 
 type Props = {

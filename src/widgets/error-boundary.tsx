@@ -1,8 +1,8 @@
 import { Component, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../common/text';
-import { Colors, FontSizes, Radii } from '../common/theme';
+import { Text } from '../platform/text';
+import { Colors, FontSizes, Radii } from '../lib/theme';
 
 type State = { failed: boolean; attempt: number };
 

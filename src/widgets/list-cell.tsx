@@ -3,8 +3,8 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { decorativePicture } from '../common/image-utils';
-import { Text } from '../common/text';
-import { Colors, FontSizes } from '../common/theme';
+import { Text } from '../platform/text';
+import { Colors, FontSizes } from '../lib/theme';
 import { config } from '../config';
 
 type Props = {

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api } from '../api/api';
-import { Log } from '../common/log';
+import { Log } from '../lib/log';
 import { TapArea, tapAreaStyles } from '../common/tap-area';
 import { useSingleFlight } from '../common/use-single-flight';
-import { Text, TextInput } from '../common/text';
-import { Colors, FontSizes } from '../common/theme';
+import { Text, TextInput } from '../platform/text';
+import { Colors, FontSizes } from '../lib/theme';
 import { CountDownTimeModel } from '../notifiers/countdown-notifier';
 import { PartialConsumeComponent } from '../notifiers/partial-consume-component';
 import { Toast } from '../platform/toast';

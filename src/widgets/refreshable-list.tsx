@@ -14,8 +14,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Text } from '../common/text';
-import { Colors, FontSizes } from '../common/theme';
+import { Text } from '../platform/text';
+import { Colors, FontSizes } from '../lib/theme';
 import { swallowClickAfterDrag } from '../platform/drag-scroll';
 
 /** Pull distance that starts a refresh. */

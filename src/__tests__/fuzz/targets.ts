@@ -13,7 +13,7 @@ import {
   JsonReal,
   JsonSyntaxError,
   type JsonValue,
-} from '../../common/json';
+} from '../../lib/json';
 import { JSBridgeUtil } from '../../common/jsbridge-util';
 import { PageJumpHelper } from '../../common/page-jump-helper';
 import { RoutePaths } from '../../common/router/route-paths';
@@ -39,7 +39,7 @@ import { RecordReadError, type Field } from '../../models/record-engine';
 import { Shop } from '../../models/shop';
 import { Subject } from '../../models/subject';
 import { User } from '../../models/user';
-import { checkNavigation } from '../../pages/webview-page-gate';
+import { checkNavigation } from '../../pages/webview/webview-page-gate';
 
 export type Outcome = 'read' | 'refused';
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { isAxiosError } from 'axios';
 
-import { JsonReal } from '../../common/json';
+import { JsonReal } from '../../lib/json';
 import { Toast } from '../../platform/toast';
 import { api } from '../api';
 import { printedLines, storeToken, startService } from './service-fixture';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { isJsonObject } from '../../common/json';
+import { isJsonObject } from '../../lib/json';
 import { Toast } from '../../platform/toast';
 import { Activity } from '../../models/activity';
 import { CartShop } from '../../models/cart-shop';

@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 
 import { JSBridge } from '../../models/js-bridge';
 import { Toast } from '../../platform/toast';
-import { WeChatStub } from '../../platform/demo-sdks/wechat-stub';
+import { WeChatStub } from '../../platform/sdk/demo/wechat-stub';
 import { Global } from '../global';
-import { Log } from '../log';
+import { Log } from '../../lib/log';
 import { NavigatorUtil } from '../router/navigator-util';
 import { RoutePaths, parseParams, type RouteScreenProps } from '../router/route-paths';
 import { Router } from '../router/router';

@@ -3,7 +3,7 @@ import { HomeCategory } from '../../models/home-category';
 import { CategorySubjectDataItem } from '../../models/category-subject-data-item';
 import { Product } from '../../models/product';
 import { Subject } from '../../models/subject';
-import { decodeJson, encodeJson, type JsonObject } from '../json';
+import { decodeJson, encodeJson, type JsonObject } from '../../lib/json';
 import { ModelDecodeUtils } from '../model-decode-utils';
 
 const BANNER = {

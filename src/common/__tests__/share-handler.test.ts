@@ -1,6 +1,6 @@
 import { config } from '../../config';
-import { WeChatStub } from '../../platform/demo-sdks/wechat-stub';
-import { decodeJson, type JsonObject } from '../json';
+import { WeChatStub } from '../../platform/sdk/demo/wechat-stub';
+import { decodeJson, type JsonObject } from '../../lib/json';
 import { fileKindOf, ShareHandler } from '../share-handler';
 
 const data = (text: string) => decodeJson(text) as JsonObject;

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { Log } from '../log';
+import { Log } from '../../lib/log';
 import { PrefKeys, PrefType, SharedPreferencesUtil } from '../shared-preferences-util';
 
 const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
@@ -21,7 +21,7 @@ function freshProcess(): FreshProcess {
     modules = {
       store: require('@react-native-async-storage/async-storage'),
       prefs: require('../shared-preferences-util').SharedPreferencesUtil,
-      log: require('../log').Log,
+      log: require('../../lib/log').Log,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

@@ -11,7 +11,7 @@ import {
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { TapShield } from '../../platform/tap-shield';
-import { Log } from '../log';
+import { Log } from '../../lib/log';
 import { RoutePaths, type RouteName, type RouteParamList } from './route-paths';
 import { Routes } from './routes';
 import { rootNavigator } from './root-navigator';

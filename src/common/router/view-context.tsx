@@ -9,7 +9,6 @@ import {
 } from '@react-navigation/native';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import type { SwitchTabNotification } from '../switch-tab-notification';
 import { rootNavigator } from './root-navigator';
 
 /** The part of a navigation object the helpers use; a screen's navigation and the root ref both fit. */
@@ -17,6 +16,22 @@ export type NavigationHandle = {
   dispatch(action: NavigationAction): void;
   getState(): NavigationState | undefined;
 };
+
+/**
+ * A request from a view inside the tab shell to select one of its tabs. It travels up through
+ * the view context to the nearest shell, which switches and stops it there.
+ */
+export class SwitchTabNotification {
+  /** 0 home, 1 category, 2 activity, 3 cart, 4 profile. */
+  constructor(readonly index: number) {}
+
+  /** Hands the notification to the enclosing shell; false when there is none. */
+  dispatch(context: ViewContext): boolean {
+    if (!context.switchTab) return false;
+    context.switchTab(this);
+    return true;
+  }
+}
 
 export type ViewContext = {
   navigation: NavigationHandle;

@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, type JsonObject } from '../../common/json';
+import { decodeJson, encodeJson, type JsonObject } from '../../lib/json';
 import { Activity } from '../activity';
 import { CartProduct } from '../cart-product';
 import { CartShop } from '../cart-shop';

@@ -1,4 +1,4 @@
-import { decodeJson, type JsonObject } from '../../common/json';
+import { decodeJson, type JsonObject } from '../../lib/json';
 
 // Service answers as text, so number kinds arrive exactly as the service writes them.
 

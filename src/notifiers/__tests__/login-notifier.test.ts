@@ -4,7 +4,7 @@ import { printedLines, startService } from '../../api/__tests__/service-fixture'
 import { Global } from '../../common/global';
 import { PrefKeys, SharedPreferencesUtil } from '../../common/shared-preferences-util';
 import { LoginResult } from '../../models/login-result';
-import { WeChatStub } from '../../platform/demo-sdks/wechat-stub';
+import { WeChatStub } from '../../platform/sdk/demo/wechat-stub';
 import { LoginNotifier, type LoginCallback } from '../login-notifier';
 
 const service = startService();

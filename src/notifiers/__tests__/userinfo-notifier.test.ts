@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { startService, storeToken } from '../../api/__tests__/service-fixture';
-import { decodeJson, type JsonObject } from '../../common/json';
+import { decodeJson, type JsonObject } from '../../lib/json';
 import { PrefKeys, SharedPreferencesUtil } from '../../common/shared-preferences-util';
 import { config } from '../../config';
 import { MemberInfo } from '../../models/member-info';

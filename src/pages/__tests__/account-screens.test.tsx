@@ -9,7 +9,7 @@ import { stackNames } from '../../common/router/__tests__/test-stack';
 import { PrefKeys, SharedPreferencesUtil } from '../../common/shared-preferences-util';
 import { config } from '../../config';
 import { Toast } from '../../platform/toast';
-import { WeChatStub } from '../../platform/demo-sdks/wechat-stub';
+import { WeChatStub } from '../../platform/sdk/demo/wechat-stub';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('../../__tests__/safe-area-stand-in'));
 jest.mock('react-native-webview', () => jest.requireActual('../../__tests__/webview-stand-in'));

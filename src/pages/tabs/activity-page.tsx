@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 
-import { Colors } from '../../common/theme';
+import { Colors } from '../../lib/theme';
 import type { Activity } from '../../models/activity';
 import { ActivityPageState } from '../../notifiers/activity-notifier';
 import { useNotifier } from '../../notifiers/change-notifier';

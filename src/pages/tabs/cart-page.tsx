@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { EventNames } from '../../common/event-bus';
+import { EventNames } from '../../lib/event-bus';
 import { Global } from '../../common/global';
-import { Text } from '../../common/text';
-import { Colors, FontSizes, MIN_TAP, Radii } from '../../common/theme';
+import { Text } from '../../platform/text';
+import { Colors, FontSizes, MIN_TAP, Radii } from '../../lib/theme';
 import type { CartProduct } from '../../models/cart-product';
 import type { CartShop } from '../../models/cart-shop';
 import { useNotifierSelector } from '../../notifiers/change-notifier';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../common/theme';
+import { Colors } from '../../lib/theme';
 import { useNotifier } from '../../notifiers/change-notifier';
 import { CategoryPageState } from '../../notifiers/category-notifier';
 import { EmptyWidget } from '../../widgets/empty-widget';

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'r
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Log } from '../../common/log';
+import { Log } from '../../lib/log';
 import { ViewContextProvider } from '../../common/router/view-context';
-import type { SwitchTabNotification } from '../../common/switch-tab-notification';
-import { Text } from '../../common/text';
-import { Colors, FontSizes } from '../../common/theme';
+import type { SwitchTabNotification } from '../../common/router/view-context';
+import { Text } from '../../platform/text';
+import { Colors, FontSizes } from '../../lib/theme';
 import { Orientation } from '../../platform/orientation';
 import { ErrorBoundary } from '../../widgets/error-boundary';
 import { ActivityPage } from './activity-page';

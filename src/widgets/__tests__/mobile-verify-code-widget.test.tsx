@@ -7,8 +7,8 @@ import { MobileVerifyCodeWidget } from '../mobile-verify-code-widget';
 
 // Counts how often the form's fields are drawn, to see what a countdown tick redraws.
 const mockFieldRenders = { count: 0 };
-jest.mock('../../common/text', () => {
-  const actual = jest.requireActual<typeof import('../../common/text')>('../../common/text');
+jest.mock('../../platform/text', () => {
+  const actual = jest.requireActual<typeof import('../../platform/text')>('../../platform/text');
   const { forwardRef } = jest.requireActual<typeof import('react')>('react');
   return {
     ...actual,

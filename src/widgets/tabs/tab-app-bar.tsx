@@ -2,8 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text } from '../../common/text';
-import { Colors, FontSizes } from '../../common/theme';
+import { Text } from '../../platform/text';
+import { Colors, FontSizes } from '../../lib/theme';
 
 /** A tab's flat white title bar: the title in black, no back button, dark status-bar icons. */
 export function TabAppBar({ title }: { title: string }) {

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { TapShield } from '../../../platform/tap-shield';
-import { Log } from '../../log';
+import { Log } from '../../../lib/log';
 import { NavigatorUtil, screenOptionsFor, type NavigablePath } from '../navigator-util';
 import { RoutePaths, parseParams, type RouteScreenProps } from '../route-paths';
 import { Router } from '../router';

@@ -1,4 +1,4 @@
-import { notFoundHandler, routeHandlers, routeScreens } from '../route-handlers';
+import { notFoundHandler, routeHandlers, routeScreens } from '../../../app/route-handlers';
 import { Router } from '../router';
 import { Routes, type RouteHandler } from '../routes';
 

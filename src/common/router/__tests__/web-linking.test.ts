@@ -1,4 +1,4 @@
-import { routeScreens } from '../route-handlers';
+import { routeScreens } from '../../../app/route-handlers';
 import { Router } from '../router';
 import { Routes, type RouteHandler } from '../routes';
 import { pathFromState, stateFromPath } from '../web-linking';

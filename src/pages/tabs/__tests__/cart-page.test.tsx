@@ -10,7 +10,7 @@ import { NavigatorUtil } from '../../../common/router/navigator-util';
 import { RoutePaths } from '../../../common/router/route-paths';
 import { RestClient } from '../../../api/rest-client';
 import { CartShop } from '../../../models/cart-shop';
-import { createRoot, main } from '../../../main';
+import { createRoot, main } from '../../../app/main';
 import { Toast } from '../../../platform/toast';
 
 jest.mock('react-native-safe-area-context', () =>

@@ -7,7 +7,7 @@ import { freshInstall, startApp } from '../../../__tests__/app-harness';
 import { printedLines, startService } from '../../../api/__tests__/service-fixture';
 import { NavigatorUtil, type StackRouteParams } from '../../../common/router/navigator-util';
 import { PrefKeys, SharedPreferencesUtil } from '../../../common/shared-preferences-util';
-import type { CameraPermissionAnswer, QrCameraViewProps } from '../../../platform/camera';
+import type { CameraPermissionAnswer, QrCameraViewProps } from '../../../platform/camera/camera';
 import { subjectJson } from '../../../notifiers/__tests__/catalogue-fixtures';
 import { Toast } from '../../../platform/toast';
 import { cellSize, ProductWidgetTypes } from '../../../widgets/tabs/home/home-layout';
@@ -23,7 +23,7 @@ const mockCamera = {
   code: null as string | null,
   openAppSettings: jest.fn(async () => {}),
 };
-jest.mock('../../../platform/camera', () => ({
+jest.mock('../../../platform/camera/camera', () => ({
   Camera: {
     QrView(props: QrCameraViewProps) {
       jest.requireActual<typeof import('react')>('react').useEffect(() => {

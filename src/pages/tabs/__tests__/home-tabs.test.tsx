@@ -4,8 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { freshInstall, open, startApp } from '../../../__tests__/app-harness';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
-import { useViewContext } from '../../../common/router/view-context';
-import { SwitchTabNotification } from '../../../common/switch-tab-notification';
+import { useViewContext, SwitchTabNotification } from '../../../common/router/view-context';
 
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('../../../__tests__/safe-area-stand-in'),

@@ -1,6 +1,6 @@
 // Texts of an activity card.
 
-import { NP, NumberValue } from '../../../common/number-precision';
+import { NP, NumberValue } from '../../../lib/number-precision';
 import type { Activity } from '../../../models/activity';
 import type { DateTime } from '../../../models/date-time';
 

@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { decorativePicture } from '../../../common/image-utils';
-import { Log } from '../../../common/log';
+import { Log } from '../../../lib/log';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext } from '../../../common/router/view-context';
-import { Text } from '../../../common/text';
-import { Colors, FontSizes, Radii } from '../../../common/theme';
+import { Text } from '../../../platform/text';
+import { Colors, FontSizes, Radii } from '../../../lib/theme';
 import { config } from '../../../config';
 import type { Activity } from '../../../models/activity';
 import { POSTER_FALLBACK, PosterImage } from '../../poster-image';

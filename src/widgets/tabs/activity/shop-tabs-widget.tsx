@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { TapArea, tapAreaStyles } from '../../../common/tap-area';
-import { Text } from '../../../common/text';
-import { Colors, FontSizes } from '../../../common/theme';
+import { Text } from '../../../platform/text';
+import { Colors, FontSizes } from '../../../lib/theme';
 import type { Shop } from '../../../models/shop';
 import { useMouseDragScroll } from '../../../platform/drag-scroll';
 import { shopTabOffset } from './activity-format';

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors, MIN_TAP } from '../../../common/theme';
+import { Colors, MIN_TAP } from '../../../lib/theme';
 
 const SIZE = 20;
 const CHOSEN = require('../../../../assets/images/checkbox_chosen.png');

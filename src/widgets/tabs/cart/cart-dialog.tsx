@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { NavigatorUtil } from '../../../common/router/navigator-util';
 import { useViewContext, type ViewContext } from '../../../common/router/view-context';
 import { TapArea, tapAreaStyles } from '../../../common/tap-area';
-import { Text } from '../../../common/text';
-import { Colors, FontSizes, Radii } from '../../../common/theme';
+import { Text } from '../../../platform/text';
+import { Colors, FontSizes, Radii } from '../../../lib/theme';
 import { DialogHost } from '../../../common/dialog-host';
 
 type Props = { title: string; cancelText: string; desc: string };

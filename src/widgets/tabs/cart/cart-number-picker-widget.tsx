@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TapArea, tapAreaStyles } from '../../../common/tap-area';
-import { Text } from '../../../common/text';
-import { Colors, FontSizes } from '../../../common/theme';
+import { Text } from '../../../platform/text';
+import { Colors, FontSizes } from '../../../lib/theme';
 
 type Props = {
   count: number;

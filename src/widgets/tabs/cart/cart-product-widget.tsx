@@ -3,12 +3,12 @@ import { memo, useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { decorativePicture, ImageUtils } from '../../../common/image-utils';
-import { Log } from '../../../common/log';
+import { Log } from '../../../lib/log';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext } from '../../../common/router/view-context';
 import { TapArea } from '../../../common/tap-area';
-import { Text } from '../../../common/text';
-import { Colors, FontSizes, Radii } from '../../../common/theme';
+import { Text } from '../../../platform/text';
+import { Colors, FontSizes, Radii } from '../../../lib/theme';
 import type { CartProduct } from '../../../models/cart-product';
 import { useNotifierSelector } from '../../../notifiers/change-notifier';
 import { CartScope, isLineAvailable, yuanOf } from '../../../notifiers/cart-notifier';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../common/text';
-import { Colors, FontSizes, Radii } from '../../../common/theme';
+import { Text } from '../../../platform/text';
+import { Colors, FontSizes, Radii } from '../../../lib/theme';
 import type { CartShop } from '../../../models/cart-shop';
 import { useNotifierSelector } from '../../../notifiers/change-notifier';
 import { CartScope } from '../../../notifiers/cart-notifier';

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api } from '../../../api/api';
-import { Log } from '../../../common/log';
+import { Log } from '../../../lib/log';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext, type ViewContext } from '../../../common/router/view-context';
 import { TapArea, tapAreaStyles } from '../../../common/tap-area';
-import { Text } from '../../../common/text';
-import { Colors, FontSizes } from '../../../common/theme';
+import { Text } from '../../../platform/text';
+import { Colors, FontSizes } from '../../../lib/theme';
 import { useNotifierSelector } from '../../../notifiers/change-notifier';
 import { CartScope, type CartNotifier } from '../../../notifiers/cart-notifier';
 import { Toast } from '../../../platform/toast';

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Log } from '../../../common/log';
+import { Log } from '../../../lib/log';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext, type ViewContext } from '../../../common/router/view-context';
-import { Text } from '../../../common/text';
-import { Colors, FontSizes, Radii } from '../../../common/theme';
+import { Text } from '../../../platform/text';
+import { Colors, FontSizes, Radii } from '../../../lib/theme';
 import { CategorySubjectDataItem } from '../../../models/category-subject-data-item';
 import type { Subject } from '../../../models/subject';
 import { EmptyWidget } from '../../empty-widget';

@@ -10,10 +10,10 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 
-import { Log } from '../../../common/log';
+import { Log } from '../../../lib/log';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext } from '../../../common/router/view-context';
-import { Colors, Radii } from '../../../common/theme';
+import { Colors, Radii } from '../../../lib/theme';
 import type { LumoBanner } from '../../../models/lumo-banner';
 import { PosterImage } from '../../poster-image';
 

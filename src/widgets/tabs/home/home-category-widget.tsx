@@ -3,11 +3,11 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet } from 'react-native';
 
 import { decorativePicture } from '../../../common/image-utils';
-import { Log } from '../../../common/log';
+import { Log } from '../../../lib/log';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext } from '../../../common/router/view-context';
-import { Text } from '../../../common/text';
-import { Colors, FontSizes } from '../../../common/theme';
+import { Text } from '../../../platform/text';
+import { Colors, FontSizes } from '../../../lib/theme';
 import type { HomeCategory } from '../../../models/home-category';
 import { useMouseDragScroll } from '../../../platform/drag-scroll';
 

@@ -3,8 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../../../common/app-color';
 import { decorativePicture } from '../../../common/image-utils';
-import { Text } from '../../../common/text';
-import { Colors, FontSizes, Radii } from '../../../common/theme';
+import { Text } from '../../../platform/text';
+import { Colors, FontSizes, Radii } from '../../../lib/theme';
 import { config } from '../../../config';
 import { Product } from '../../../models/product';
 import type { Subject } from '../../../models/subject';

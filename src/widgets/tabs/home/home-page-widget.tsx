@@ -5,13 +5,13 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorativePicture } from '../../../common/image-utils';
-import { Log } from '../../../common/log';
+import { Log } from '../../../lib/log';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext } from '../../../common/router/view-context';
 import { PrefKeys, SharedPreferencesUtil } from '../../../common/shared-preferences-util';
 import { TapArea, tapAreaStyles } from '../../../common/tap-area';
-import { Text } from '../../../common/text';
-import { Colors, FontSizes } from '../../../common/theme';
+import { Text } from '../../../platform/text';
+import { Colors, FontSizes } from '../../../lib/theme';
 import { UIUtils } from '../../../common/ui-utils';
 import { config } from '../../../config';
 import { HomeCategory } from '../../../models/home-category';

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Log } from '../../../common/log';
+import { Log } from '../../../lib/log';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext } from '../../../common/router/view-context';
-import { Text } from '../../../common/text';
-import { Colors, FontSizes, Radii } from '../../../common/theme';
+import { Text } from '../../../platform/text';
+import { Colors, FontSizes, Radii } from '../../../lib/theme';
 import { Utils } from '../../../common/utils';
 import type { Product } from '../../../models/product';
 import { PosterImage } from '../../poster-image';

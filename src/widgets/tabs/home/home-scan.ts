@@ -1,12 +1,12 @@
 // The scan entry of the home tab: camera permission, the scan screen, and the product it finds.
 
-import { Log } from '../../../common/log';
+import { Log } from '../../../lib/log';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { NavigatorUtil } from '../../../common/router/navigator-util';
 import { RoutePaths } from '../../../common/router/route-paths';
 import type { ViewContext } from '../../../common/router/view-context';
 import type { HomeModel } from '../../../notifiers/home-notifier';
-import { Camera } from '../../../platform/camera';
+import { Camera } from '../../../platform/camera/camera';
 import { Toast } from '../../../platform/toast';
 
 export async function scanProduct(context: ViewContext, model: HomeModel): Promise<void> {

@@ -1,6 +1,6 @@
 // Every H5 entry of the profile tab: the login check first, then the page.
 
-import { Log } from '../../../common/log';
+import { Log } from '../../../lib/log';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext } from '../../../common/router/view-context';
 import type { UserInfoNotifier } from '../../../notifiers/userinfo-notifier';

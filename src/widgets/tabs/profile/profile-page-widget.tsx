@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { decorativePicture } from '../../../common/image-utils';
-import { Text } from '../../../common/text';
-import { Colors, FontSizes } from '../../../common/theme';
+import { Text } from '../../../platform/text';
+import { Colors, FontSizes } from '../../../lib/theme';
 import { config } from '../../../config';
 import { UserInfoScope } from '../../../notifiers/userinfo-notifier';
 import {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../../../../common/theme';
+import { Colors } from '../../../../lib/theme';
 import { LumoBanner } from '../../../../models/lumo-banner';
 import { PageJumpHelper } from '../../../../common/page-jump-helper';
 import { CAROUSEL_INTERVAL_MS, CAROUSEL_TRANSITION_MS, HomeBannerCarousel } from '../home-banner-carousel';

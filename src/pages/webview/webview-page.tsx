@@ -1,0 +1,194 @@
+// One page of the H5 site (or the customer-service chat) in a web view. The screen composes the
+// units beside it: the opening address, the app handlers, the order payment, the token hand-over,
+// the page gate and the back rule; here are only the layout and the web view's page events.
+
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Log } from '../../lib/log';
+import { NavigatorUtil } from '../../common/router/navigator-util';
+import { parseParams, type RouteScreenProps } from '../../common/router/route-paths';
+import { useViewContext } from '../../common/router/view-context';
+import { Text } from '../../platform/text';
+import { Colors, FontSizes } from '../../lib/theme';
+import { config } from '../../config';
+import { JsBridge } from '../../jsbridge/js-bridge';
+import { UserInfoScope } from '../../notifiers/userinfo-notifier';
+import { Toast } from '../../platform/toast';
+import { LumoWebView } from '../../platform/web-view/web-view';
+import type { WebViewController } from '../../platform/web-view/web-view-types';
+import { isWebAddress } from './webview-address';
+import { useBackRule } from './webview-back-rule';
+import { registerAppHandlers } from './webview-handlers';
+import { openingAddress } from './webview-opening';
+import { listenToWeChatPay, orderPay, type PayOutcome } from './webview-order-pay';
+import { checkNavigation, receiveChannelMessage } from './webview-page-gate';
+import { usePageState } from './webview-page-state';
+import { handOverTokenOnLogin } from './webview-token-handover';
+
+export const USER_AGENT = 'Mozilla/5.0 LumoApp';
+export const CHANNEL_NAME = 'LumoApp';
+const TITLE_CUSTOMER_SERVICE = '澜石客服';
+
+export function WebViewPage({ params }: RouteScreenProps) {
+  const context = useViewContext();
+  const userInfo = UserInfoScope.useHolder();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const [address] = useState(() => openingAddress(parseParams(params).url));
+  const [bridge] = useState(() => new JsBridge({ ios: Platform.OS === 'ios' }));
+  const openable = isWebAddress(address);
+  const page = usePageState(openable);
+
+  const controller = useRef<WebViewController | null>(null);
+  const creationTime = useRef(0);
+  const pageStartTime = useRef(0);
+  const endTokenHandover = useRef<(() => void) | null>(null);
+  // Handlers and listeners outlive a render; they read the current values from here.
+  const latest = useRef({ context, userInfo });
+  useLayoutEffect(() => {
+    latest.current = { context, userInfo };
+  });
+
+  // The page handlers the app calls; the app only prints the page's answers.
+  const [callPage] = useState(() => (name: string, banner: string) => {
+    void bridge.callHandler(name, (answer) => Log.print(banner, answer));
+  });
+  const [payOutcome] = useState<PayOutcome>(() => ({
+    paySuccess() {
+      Toast.show('支付成功');
+      void latest.current.userInfo.initProfile();
+      callPage('paySuccess', '---- callHandler -----paySuccess----------');
+    },
+    payFailed() {
+      Toast.show('支付失败');
+      callPage('payFailed', '---- callHandler -----payFail----------');
+    },
+  }));
+
+  useEffect(() => {
+    const stopWeChatPay = listenToWeChatPay(payOutcome);
+    return () => {
+      stopWeChatPay();
+      endTokenHandover.current?.();
+      Toast.dismissLoading();
+    };
+  }, [payOutcome]);
+
+  useEffect(() => {
+    if (openable) return;
+    Log.print('webview refused url --> ', address);
+    Toast.show('打开失败');
+  }, [openable, address]);
+
+  const goBack = useBackRule({
+    shown: page.shown,
+    current: page.current,
+    stepBack: () => callPage('navigateBack', '---- callHandler -----navigateBack----------'),
+    close: () => NavigatorUtil.navigateBack(latest.current.context),
+  });
+
+  const onCreated = (created: WebViewController) => {
+    controller.current = created;
+    creationTime.current = Date.now();
+    void bridge.loadJs(created);
+    registerAppHandlers(bridge, {
+      pageDepth: () => page.current().depth,
+      setPageDepth: page.setPageDepth,
+      refreshUser: () => latest.current.userInfo.initProfile(),
+      orderPay: (data) => orderPay(data, payOutcome),
+    });
+    endTokenHandover.current?.();
+    endTokenHandover.current = handOverTokenOnLogin(address, (script) => {
+      void controller.current?.evaluateJavascript(script);
+    });
+  };
+
+  const onPageStarted = () => {
+    Log.print('create_time:', Date.now() - creationTime.current, 'ms');
+    Toast.showLoading();
+    page.setLoading(true);
+    pageStartTime.current = Date.now();
+  };
+
+  const onPageFinished = () => {
+    void bridge.init();
+    Log.print('render_time:', Date.now() - pageStartTime.current, 'ms');
+    page.setLoading(false);
+    Toast.dismissLoading();
+  };
+
+  const onResourceError = (description: string) => {
+    Log.print(description);
+    Toast.show('打开失败');
+    page.setLoading(false);
+    Toast.dismissLoading();
+  };
+
+  const customerService = address.includes(config.customerServiceUrl);
+  const loadingStack = (
+    <View style={styles.stack}>
+      {openable ? (
+        <LumoWebView
+          testID="web-view"
+          initialUrl={address}
+          userAgent={USER_AGENT}
+          channelName={CHANNEL_NAME}
+          onCreated={onCreated}
+          onPageStarted={onPageStarted}
+          onPageFinished={onPageFinished}
+          onProgress={(percent) => Log.print('WebView is loading (progress : ', percent, '%)')}
+          onResourceError={onResourceError}
+          onNavigationRequest={(url, pageUrl) => checkNavigation(bridge, url, pageUrl)}
+          onChannelMessage={(text, pageUrl) => receiveChannelMessage(latest.current.context, text, pageUrl)}
+        />
+      ) : null}
+      {page.shown.loading ? <View testID="web-view-cover" style={[styles.cover, { height }]} /> : null}
+    </View>
+  );
+
+  return (
+    <View style={[styles.screen, Platform.OS === 'ios' && !customerService ? null : styles.shaded]}>
+      <StatusBar style="dark" />
+      {customerService ? (
+        <View style={[styles.appBar, { paddingTop: insets.top }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            onPress={goBack}
+            style={styles.backButton}
+          >
+            <Text style={styles.backIcon}>‹</Text>
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header">
+            {TITLE_CUSTOMER_SERVICE}
+          </Text>
+          <View style={styles.backButton} />
+        </View>
+      ) : Platform.OS === 'ios' ? null : (
+        <View style={{ height: insets.top }} />
+      )}
+      {loadingStack}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  shaded: { backgroundColor: Colors.pageGroundGrey },
+  stack: { flex: 1, overflow: 'hidden' },
+  cover: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: Colors.white },
+  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
+  backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { fontSize: FontSizes.backGlyph, color: Colors.black, lineHeight: 36 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: FontSizes.appBarTitle,
+    fontWeight: '600',
+    color: Colors.black,
+  },
+});
