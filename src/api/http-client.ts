@@ -1,6 +1,6 @@
 // The one configured HTTP client of the REST service: base options, the request logger and
 // LumoInterceptor. Bodies travel as JSON text in both directions so integers and reals keep
-// their kind (src/common/json.ts).
+// their kind (src/lib/json.ts).
 
 import axios, {
   AxiosError,
