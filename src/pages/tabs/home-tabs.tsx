@@ -7,6 +7,7 @@ import { ViewContextProvider } from '../../common/router/view-context';
 import type { SwitchTabNotification } from '../../common/switch-tab-notification';
 import { Text } from '../../common/text';
 import { Colors, FontSizes } from '../../common/theme';
+import { elementTiming } from '../../platform/element-timing';
 import { Orientation } from '../../platform/orientation';
 import { ErrorBoundary } from '../../widgets/error-boundary';
 import { ActivityPage } from './activity-page';
@@ -143,7 +144,10 @@ export function HomeTabs({ tabName }: { tabName: string }) {
                 onPress={() => select(index)}
               >
                 <Image source={selected ? tab.selectedIcon : tab.icon} style={styles.icon} />
-                <Text style={[styles.label, { color: selected ? Colors.accent : Colors.textMedium }]}>
+                <Text
+                  ref={index === 0 ? elementTiming('tab-label') : undefined}
+                  style={[styles.label, { color: selected ? Colors.accent : Colors.textMedium }]}
+                >
                   {tab.label}
                 </Text>
               </Pressable>

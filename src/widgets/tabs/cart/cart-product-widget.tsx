@@ -11,6 +11,7 @@ import { Colors, FontSizes, Radii } from '../../../common/theme';
 import type { CartProduct } from '../../../models/cart-product';
 import { useNotifierSelector } from '../../../notifiers/change-notifier';
 import { CartScope, isLineAvailable, yuanOf } from '../../../notifiers/cart-notifier';
+import { elementTiming } from '../../../platform/element-timing';
 import { CartCheckboxWidget } from './cart-checkbox-widget';
 import { CartNumberPickerWidget } from './cart-number-picker-widget';
 
@@ -111,6 +112,7 @@ export const CartProductWidget = memo(function CartProductWidget({ line }: { lin
           style={styles.titleTap}
         >
           <Text
+            ref={elementTiming('cart-line')}
             style={[styles.name, available ? null : styles.unavailable]}
             numberOfLines={1}
             ellipsizeMode="tail"
