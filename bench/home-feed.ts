@@ -31,6 +31,11 @@ export function benchHomeFeed(): string[] {
   );
   return [
     formatComparison(result, 'decode + items', 'JSON.parse'),
-    record({ name: `Home feed decoded, ${SUBJECTS} subjects`, against: 'JSON.parse', aim: 3, value: result.ratio }),
+    record({
+      name: `Home feed decoded, ${SUBJECTS} subjects`,
+      against: 'JSON.parse',
+      aim: 3,
+      value: result.ratio,
+    }),
   ];
 }

@@ -34,7 +34,9 @@ function repeatFor(line: string): number {
 
 /** Per line: the time at each length, and the ratio of each doubling (median of the rounds). */
 export function benchRedaction(): string[] {
-  const out: string[] = [`${'line'.padEnd(24)} ${LENGTHS.map((n) => `${n / 1000}k`.padStart(9)).join('')}   per doubling`];
+  const out: string[] = [
+    `${'line'.padEnd(24)} ${LENGTHS.map((n) => `${n / 1000}k`.padStart(9)).join('')}   per doubling`,
+  ];
   for (const [label, head, unit] of [PLAIN, ...HOSTILE]) {
     const lines = LENGTHS.map((n) => filled(head, unit, n));
     for (const line of lines) for (let i = 0; i < 3; i++) redact(line);
