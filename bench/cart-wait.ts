@@ -78,7 +78,6 @@ export async function benchCartWait(browser: Browser, appUrl: string): Promise<s
       }),
       record({
         name: `Cart, ${label}: first line painted after the last stock answer`,
-        against: 'time',
         value: spreadOf(line.map((ms, i) => ms - floor[i])),
         unit: 'ms',
       }),

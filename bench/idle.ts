@@ -7,6 +7,11 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { CONSENT, VIEWPORT, RECORDER, waitRecorded } from './browser';
 import { formatSpread, pairedRatios, record, spreadOf } from './stats';
 
+/** A figure in ms for the end table only (the lines above already print it). */
+function recorded(name: string, ms: number[]): void {
+  record({ name, value: spreadOf(ms), unit: 'ms' });
+}
+
 const WINDOW_S = 30;
 // BENCH_IDLE_SECONDS shortens the window for a quick run; the figure's name then says so.
 const windowS = Number(process.env.BENCH_IDLE_SECONDS ?? WINDOW_S);
@@ -46,7 +51,8 @@ function metricOf(app: number[], blank: number[], name: string, aim?: number): s
   if (blank.every((ms) => ms > 0)) {
     return record({ name, against: 'blank app', aim, value: spreadOf(pairedRatios(app, blank)) });
   }
-  return `${record({ name, against: 'window (the blank app had none)', value: spreadOf(app), unit: 'ms' })}${aim === undefined ? '' : '  (aim not judged: no blank figure to divide by)'}`;
+  const line = record({ name: `${name} (the blank app: none)`, value: spreadOf(app), unit: 'ms' });
+  return `${line}${aim === undefined ? '' : '  (aim not judged: no blank figure to divide by)'}`;
 }
 
 export async function benchIdle(browser: Browser, appUrl: string, blankUrl: string): Promise<string[]> {
@@ -84,6 +90,10 @@ export async function benchIdle(browser: Browser, appUrl: string, blankUrl: stri
       const name = `Idle ${metric}, ${where}, ${over}`;
       return metricOf(subject, metric === 'TaskDuration' ? task.blank : script.blank, name, aim);
     };
+    for (const name of ['profile', 'home', 'blank'] as const) {
+      const where = { profile: 'app, profile tab', home: 'app, visible home tab', blank: 'blank app' }[name];
+      recorded(`Idle TaskDuration, ${where}, ${over}`, task[name]);
+    }
     lines.push(
       against(task.profile, 'TaskDuration', 'profile tab (home hidden)', AIM),
       against(script.profile, 'ScriptDuration', 'profile tab (home hidden)'),

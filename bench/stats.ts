@@ -43,14 +43,15 @@ export function fmt(value: number, digits = digitsFor(value)): string {
 /** "1.23x (1.10 – 1.40, 7 runs)". */
 export function formatSpread(s: Spread, unit = 'x'): string {
   const sep = unit === 'x' ? '' : ' ';
-  return `${fmt(s.median)}${sep}${unit} (${fmt(s.low)} – ${fmt(s.high)}, ${s.n} runs)`;
+  const runs = s.n === 1 ? '1 run' : `${s.n} runs`;
+  return `${fmt(s.median)}${sep}${unit} (${fmt(s.low)} – ${fmt(s.high)}, ${runs})`;
 }
 
 export interface Figure {
   /** What is measured, as the table names it. */
   name: string;
-  /** What it is divided by. */
-  against: string;
+  /** What it is divided by; none for a figure shown in its unit. */
+  against?: string;
   /** The highest median that holds the aim; undefined when the figure is only shown. */
   aim?: number;
   value: Spread;
@@ -72,14 +73,15 @@ function aimText(figure: Figure): string {
 /** The line a benchmark prints for a figure it records. */
 export function figureLine(figure: Figure): string {
   const aim = figure.aim === undefined ? '' : `  aim ${aimText(figure)}: ${verdictOf(figure)}`;
-  return `${figure.name} / ${figure.against}: ${formatSpread(figure.value, figure.unit ?? 'x')}${aim}`;
+  const over = figure.against === undefined ? '' : ` / ${figure.against}`;
+  return `${figure.name}${over}: ${formatSpread(figure.value, figure.unit ?? 'x')}${aim}`;
 }
 
 /** The figures as a Markdown table (the form bench/README.md shows). */
 export function figureTable(figures: readonly Figure[]): string[] {
   const rows = figures.map((f) => [
     f.name,
-    f.against,
+    f.against ?? '—',
     aimText(f),
     formatSpread(f.value, f.unit ?? 'x'),
     verdictOf(f),

@@ -81,13 +81,11 @@ export async function benchWebLoads(browser: Browser, { appUrl, blankUrl }: Serv
       lines.push(
         record({
           name: `Long tasks before the first text, app, ${at}`,
-          against: 'sum',
           value: spreadOf(appLong),
           unit: 'ms',
         }),
         record({
           name: `Long tasks before the first text, blank, ${at}`,
-          against: 'sum',
           value: spreadOf(blankLong),
           unit: 'ms',
         }),

@@ -30,8 +30,8 @@ describe('figures', () => {
     expect(figureLine({ name: 'label', against: 'blank', aim: 1.3, value })).toBe(
       'label / blank: 1.25x (1.20 – 1.40, 3 runs)  aim ≤ 1.3×: holds',
     );
-    expect(figureLine({ name: 'idle', against: '30 s', value: spreadOf([120]), unit: 'ms' })).toBe(
-      'idle / 30 s: 120 ms (120 – 120, 1 runs)',
+    expect(figureLine({ name: 'idle', value: spreadOf([120]), unit: 'ms' })).toBe(
+      'idle: 120 ms (120 – 120, 1 run)',
     );
   });
 
