@@ -1,7 +1,9 @@
-// The web bundle against a blank Expo app of the same SDK: both exported by `expo export` into a
-// temporary folder that is removed afterwards, the blank one with its own packages installed
-// there by `npm ci` from its lock file. The figure is the JavaScript the page loads before it
-// draws (the scripts index.html names); split-off chunks and assets are printed beside it.
+// The web and Android bundles against a blank Expo app of the same SDK: both exported by
+// `expo export` into a temporary folder that is removed at the end of the run, the blank one with
+// its own packages installed there by `npm ci` from its lock file. The web figure is the
+// JavaScript the page loads before it draws (the scripts index.html names); split-off chunks and
+// assets are printed beside it. The Android figure is the Hermes bytecode bundle. The browser
+// benchmarks serve the two web exports.
 import { spawn } from 'node:child_process';
 import {
   chmodSync,
@@ -19,12 +21,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { bytesByModule, bytesBySource, type RawSourceMap } from './source-map-sizes';
+import { bytesByModule, bytesBySource, type IndexSourceMap, type RawSourceMap } from './source-map-sizes';
+import { record, spreadOf } from './stats';
 
 const projectRoot = path.resolve(__dirname, '..');
 // Beside the project where it is checked out next to the shared folder; elsewhere name it.
 const BLANK_APP = path.resolve(projectRoot, process.env.BENCH_BLANK_APP ?? '../shared/baseline/blank-app');
-const AIM = 1.6;
+const WEB_AIM = 1.3;
+const ANDROID_AIM = 1.2;
 const TOP = 15;
 
 type Env = Record<string, string | undefined>;
@@ -80,11 +84,16 @@ function npmCommand(): [string, string[]] {
   return [process.platform === 'win32' ? 'npm.cmd' : 'npm', []];
 }
 
-function exportArgs(outDir: string): string[] {
-  return ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps'];
+function exportArgs(platform: 'web' | 'android', outDir: string): string[] {
+  return ['export', '--platform', platform, '--output-dir', outDir, '--source-maps'];
 }
 
-async function exportBlankApp(scratch: string): Promise<string> {
+interface Exports {
+  web: string;
+  android: string;
+}
+
+async function exportBlankApp(scratch: string): Promise<Exports> {
   const project = path.join(scratch, 'blank-app');
   mkdirSync(project);
   for (const name of readdirSync(BLANK_APP)) {
@@ -97,27 +106,65 @@ async function exportBlankApp(scratch: string): Promise<string> {
   // Metro keeps its caches in the temporary folder; they go with it instead of piling up there.
   const tmp = path.join(scratch, 'tmp');
   mkdirSync(tmp);
-  const env = envForOtherProject({ CI: '1', TMPDIR: tmp, TMP: tmp, TEMP: tmp });
+  const env = envForOtherProject({ CI: '1', EXPO_OFFLINE: '1', TMPDIR: tmp, TMP: tmp, TEMP: tmp });
   const [npm, npmArgs] = npmCommand();
   await run(npm, [...npmArgs, 'ci', '--prefer-offline', '--no-audit', '--no-fund', '--loglevel=error'], {
     cwd: project,
     env,
   });
-  const out = path.join(scratch, 'blank-web');
-  await run(process.execPath, [path.join(project, 'node_modules/expo/bin/cli'), ...exportArgs(out)], {
-    cwd: project,
-    env,
-  });
+  const cli = path.join(project, 'node_modules/expo/bin/cli');
+  const out = { web: path.join(scratch, 'blank-web'), android: path.join(scratch, 'blank-android') };
+  await run(process.execPath, [cli, ...exportArgs('web', out.web)], { cwd: project, env });
+  await run(process.execPath, [cli, ...exportArgs('android', out.android)], { cwd: project, env });
   return out;
 }
 
-async function exportApp(scratch: string): Promise<string> {
-  const out = path.join(scratch, 'app-web');
-  await run(process.execPath, [path.join(projectRoot, 'node_modules/expo/bin/cli'), ...exportArgs(out)], {
-    cwd: projectRoot,
-    env: { ...process.env, CI: '1' },
-  });
+async function exportApp(scratch: string): Promise<Exports> {
+  const cli = path.join(projectRoot, 'node_modules/expo/bin/cli');
+  const env = { ...process.env, CI: '1' };
+  const out = { web: path.join(scratch, 'app-web'), android: path.join(scratch, 'app-android') };
+  await run(process.execPath, [cli, ...exportArgs('web', out.web)], { cwd: projectRoot, env });
+  await run(process.execPath, [cli, ...exportArgs('android', out.android)], { cwd: projectRoot, env });
   return out;
+}
+
+/** The Hermes bytecode files of an Android export. */
+function hermesBundles(dir: string): string[] {
+  const js = path.join(dir, '_expo', 'static', 'js', 'android');
+  const files = existsSync(js) ? readdirSync(js).filter((name) => name.endsWith('.hbc')) : [];
+  if (files.length === 0) throw new Error(`no Hermes bytecode bundle in ${js}`);
+  return files.map((name) => path.join(js, name));
+}
+
+export interface Builds {
+  app: Exports;
+  blank: Exports;
+  /** Removes the temporary folder with both exports. */
+  remove(): void;
+}
+
+/**
+ * The web and Android exports of the app and of the blank app, side by side in one temporary
+ * folder; null (with the reason) where there is no blank app.
+ */
+export async function prepareBuilds(): Promise<Builds | string> {
+  if (!existsSync(path.join(BLANK_APP, 'package-lock.json'))) {
+    return `skipped: no blank app at ${BLANK_APP} (set BENCH_BLANK_APP)`;
+  }
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'lanshi-bundle-'));
+  const remove = () => rmSync(scratch, { recursive: true, force: true });
+  try {
+    // Both builds end before the folder can go, also when one of them fails.
+    const builds = await Promise.allSettled([exportApp(scratch), exportBlankApp(scratch)]);
+    const [app, blank] = builds.map((build) => {
+      if (build.status === 'rejected') throw build.reason;
+      return build.value;
+    });
+    return { app, blank, remove };
+  } catch (error) {
+    remove();
+    throw error;
+  }
 }
 
 function filesBelow(dir: string, out: string[] = []): string[] {
@@ -174,7 +221,7 @@ function rawSize(files: string[]): number {
 function modulesOf(files: string[]): Map<string, number> {
   const totals = new Map<string, number>();
   for (const file of files) {
-    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as RawSourceMap;
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as RawSourceMap | IndexSourceMap;
     for (const [name, bytes] of bytesByModule(bytesBySource(readFileSync(file, 'utf8'), map))) {
       totals.set(name, (totals.get(name) ?? 0) + bytes);
     }
@@ -195,54 +242,48 @@ function zxingWasmBytes(): number | null {
   }
 }
 
-export async function benchBundleSize(): Promise<string[]> {
-  if (!existsSync(path.join(BLANK_APP, 'package-lock.json'))) {
-    return [`skipped: no blank app at ${BLANK_APP} (set BENCH_BLANK_APP)`];
+/** A size ratio as a figure: one measurement, so its spread is itself. */
+function sizeFigure(name: string, against: string, aim: number, app: number, blank: number): string {
+  return record({ name, against, aim, value: spreadOf([app / blank]) });
+}
+
+export function benchBundleSize(builds: Builds): string[] {
+  const app = readExport(builds.app.web);
+  const blank = readExport(builds.blank.web);
+  const appHermes = rawSize(hermesBundles(builds.app.android));
+  const blankHermes = rawSize(hermesBundles(builds.blank.android));
+  const appEntry = sizesOf(app.entry);
+  const blankEntry = sizesOf(blank.entry);
+  const appAll = sizesOf([...app.entry, ...app.chunks]);
+  const blankAll = sizesOf([...blank.entry, ...blank.chunks]);
+  const lines = [
+    `${'first-paint JS vs blank app'.padEnd(28)} app ${kb(appEntry.raw)}  blank ${kb(blankEntry.raw)}  ratio ${ratio(appEntry.raw, blankEntry.raw)}`,
+    sizeFigure('Web first-paint JS, raw bytes', 'blank app', WEB_AIM, appEntry.raw, blankEntry.raw),
+    `${'  the same, gzip'.padEnd(28)} app ${kb(appEntry.gzip)}  blank ${kb(blankEntry.gzip)}  ratio ${ratio(appEntry.gzip, blankEntry.gzip)}`,
+    `${'all JS, split chunks too'.padEnd(28)} app ${kb(appAll.raw)} (gzip ${kb(appAll.gzip)}) in ${app.entry.length + app.chunks.length} files  blank ${kb(blankAll.raw)} (gzip ${kb(blankAll.gzip)}) in ${blank.entry.length + blank.chunks.length}`,
+    `${'assets in the export'.padEnd(28)} app ${kb(rawSize(app.assets))} in ${app.assets.length} files  blank ${kb(rawSize(blank.assets))} in ${blank.assets.length}`,
+    `${'Android Hermes bundle'.padEnd(28)} app ${kb(appHermes)}  blank ${kb(blankHermes)}  ratio ${ratio(appHermes, blankHermes)}`,
+    sizeFigure('Android Hermes bundle, bytes', 'blank app', ANDROID_AIM, appHermes, blankHermes),
+  ];
+  const wasm = zxingWasmBytes();
+  if (wasm !== null) {
+    lines.push(
+      `${'zxing wasm, scan screen only'.padEnd(28)} ${kb(wasm)} (served by the stand-in, not in the export)`,
+    );
   }
-  const scratch = mkdtempSync(path.join(os.tmpdir(), 'lanshi-bundle-'));
-  try {
-    // Both builds end before the folder goes, also when one of them fails.
-    const builds = await Promise.allSettled([exportApp(scratch), exportBlankApp(scratch)]);
-    const [appDir, blankDir] = builds.map((build) => {
-      if (build.status === 'rejected') throw build.reason;
-      return build.value;
-    });
-    const app = readExport(appDir);
-    const blank = readExport(blankDir);
-    const appEntry = sizesOf(app.entry);
-    const blankEntry = sizesOf(blank.entry);
-    const appAll = sizesOf([...app.entry, ...app.chunks]);
-    const blankAll = sizesOf([...blank.entry, ...blank.chunks]);
-    const lines = [
-      `${'first-paint JS vs blank app'.padEnd(28)} app ${kb(appEntry.raw)}  blank ${kb(blankEntry.raw)}  ratio ${ratio(appEntry.raw, blankEntry.raw)}  (aim <= ${AIM}x)`,
-      `${'  the same, gzip'.padEnd(28)} app ${kb(appEntry.gzip)}  blank ${kb(blankEntry.gzip)}  ratio ${ratio(appEntry.gzip, blankEntry.gzip)}`,
-      `${'all JS, split chunks too'.padEnd(28)} app ${kb(appAll.raw)} (gzip ${kb(appAll.gzip)}) in ${app.entry.length + app.chunks.length} files  blank ${kb(blankAll.raw)} (gzip ${kb(blankAll.gzip)}) in ${blank.entry.length + blank.chunks.length}`,
-      `${'assets in the export'.padEnd(28)} app ${kb(rawSize(app.assets))} in ${app.assets.length} files  blank ${kb(rawSize(blank.assets))} in ${blank.assets.length}`,
-    ];
-    const wasm = zxingWasmBytes();
-    if (wasm !== null) {
-      lines.push(
-        `${'zxing wasm, scan screen only'.padEnd(28)} ${kb(wasm)} (served by the stand-in, not in the export)`,
-      );
-    }
-    const appModules = modulesOf(app.entry);
-    const blankModules = modulesOf(blank.entry);
-    lines.push(`biggest modules of the app's first-paint JS (source map; blank app's bytes beside):`);
-    lines.push(`${'module'.padEnd(44)} ${'app'.padStart(11)} ${'blank'.padStart(11)}`);
-    for (const [name, bytes] of [...appModules].sort((a, b) => b[1] - a[1]).slice(0, TOP)) {
-      const inBlank = blankModules.get(name);
-      lines.push(
-        `${name.padEnd(44)} ${kb(bytes).padStart(11)} ${(inBlank ? kb(inBlank) : '-').padStart(11)}`,
-      );
-    }
-    for (const chunk of app.chunks) {
-      const top = [...modulesOf([chunk])].sort((a, b) => b[1] - a[1]).slice(0, 3);
-      lines.push(
-        `split off: ${path.basename(chunk)} ${kb(statSync(chunk).size)} (${top.map(([name, bytes]) => `${name} ${kb(bytes)}`).join(', ')})`,
-      );
-    }
-    return lines;
-  } finally {
-    rmSync(scratch, { recursive: true, force: true });
+  const appModules = modulesOf(app.entry);
+  const blankModules = modulesOf(blank.entry);
+  lines.push(`biggest modules of the app's first-paint JS (source map; blank app's bytes beside):`);
+  lines.push(`${'module'.padEnd(44)} ${'app'.padStart(11)} ${'blank'.padStart(11)}`);
+  for (const [name, bytes] of [...appModules].sort((a, b) => b[1] - a[1]).slice(0, TOP)) {
+    const inBlank = blankModules.get(name);
+    lines.push(`${name.padEnd(44)} ${kb(bytes).padStart(11)} ${(inBlank ? kb(inBlank) : '-').padStart(11)}`);
   }
+  for (const chunk of app.chunks) {
+    const top = [...modulesOf([chunk])].sort((a, b) => b[1] - a[1]).slice(0, 3);
+    lines.push(
+      `split off: ${path.basename(chunk)} ${kb(statSync(chunk).size)} (${top.map(([name, bytes]) => `${name} ${kb(bytes)}`).join(', ')})`,
+    );
+  }
+  return lines;
 }

@@ -4,9 +4,11 @@ import { ProductCheckStatus } from '../src/models/product-check-status';
 import { applyStatusAnswer, CartState, statusRequestsOf } from '../src/notifiers/cart-state';
 import { cartAnswerOf } from './fixtures';
 import { compare, formatComparison, type Comparison } from './measure';
+import { record } from './stats';
 
 const SHOPS = 100;
 const LINES = 50;
+const DECODE_AIM = 2.5;
 
 function decodeCart(text: string): CartShop[] {
   return (decodeJson(text) as JsonObject[]).map((json) => CartShop.fromJson<CartShop>(json));
@@ -78,6 +80,14 @@ export function benchCartState(): string[] {
   lines.push(
     `state work (answers + ticks + total) / decoding: ${(stateMs / decode.subjectMs).toFixed(2)}x` +
       ` (${stateMs.toFixed(2)} ms against ${decode.subjectMs.toFixed(2)} ms; cart text ${(text.length / 1024).toFixed(0)} KiB chars)`,
+  );
+  lines.push(
+    record({
+      name: `Cart records decoded (${SHOPS} × ${LINES} lines)`,
+      against: 'JSON.parse',
+      aim: DECODE_AIM,
+      value: decode.ratio,
+    }),
   );
   return lines;
 }

@@ -4,6 +4,7 @@ import { Subject } from '../src/models/subject';
 import { buildFeedItems } from '../src/widgets/tabs/home/home-layout';
 import { homeFeedAnswer } from './fixtures';
 import { compare, formatComparison } from './measure';
+import { record } from './stats';
 
 const SUBJECTS = 200;
 
@@ -28,5 +29,13 @@ export function benchHomeFeed(): string[] {
     () => feedItemsOf(text),
     () => JSON.parse(text),
   );
-  return [formatComparison(result, 'decode + items', 'JSON.parse')];
+  return [
+    formatComparison(result, 'decode + items', 'JSON.parse'),
+    record({
+      name: `Home feed decoded, ${SUBJECTS} subjects`,
+      against: 'JSON.parse',
+      aim: 3,
+      value: result.ratio,
+    }),
+  ];
 }

@@ -1,22 +1,18 @@
 // Side-by-side timing: both functions run interleaved in every round so drift hits both alike.
+import { fmt, formatSpread, median, pairedRatios, spreadOf, type Spread } from './stats';
 
 export interface Comparison {
   name: string;
   subjectMs: number;
   baselineMs: number;
-  ratio: number;
+  /** The median of the rounds' ratios, with their spread. */
+  ratio: Spread;
 }
 
-function timeOnce(fn: () => unknown, repeat: number): number {
+export function timeOnce(fn: () => unknown, repeat: number): number {
   const start = process.hrtime.bigint();
   for (let i = 0; i < repeat; i++) fn();
   return Number(process.hrtime.bigint() - start) / 1e6 / repeat;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 export function compare(
@@ -35,11 +31,14 @@ export function compare(
     subjectTimes.push(timeOnce(subject, repeat));
     baselineTimes.push(timeOnce(baseline, repeat));
   }
-  const subjectMs = median(subjectTimes);
-  const baselineMs = median(baselineTimes);
-  return { name, subjectMs, baselineMs, ratio: subjectMs / baselineMs };
+  return {
+    name,
+    subjectMs: median(subjectTimes),
+    baselineMs: median(baselineTimes),
+    ratio: spreadOf(pairedRatios(subjectTimes, baselineTimes)),
+  };
 }
 
 export function formatComparison(c: Comparison, subjectLabel: string, baselineLabel: string): string {
-  return `${c.name.padEnd(28)} ${subjectLabel} ${c.subjectMs.toFixed(2)} ms  ${baselineLabel} ${c.baselineMs.toFixed(2)} ms  ratio ${c.ratio.toFixed(2)}x`;
+  return `${c.name.padEnd(28)} ${subjectLabel} ${fmt(c.subjectMs)} ms  ${baselineLabel} ${fmt(c.baselineMs)} ms  ratio ${formatSpread(c.ratio)}`;
 }

@@ -1,26 +1,101 @@
-import { benchBundleSize } from './bundle-size';
+// npm run bench: every figure as a ratio measured side by side in this run, printed with its aim
+// and verdict, and at the end as one table, with the load average at the start and the end.
+import os from 'node:os';
+
+import { startDevServer, type DevServer } from '../devserver/server';
+import { findChromium, launchChromium, NO_CHROMIUM } from './browser';
+import { benchBundleSize, prepareBuilds, type Builds } from './bundle-size';
 import { benchCartState } from './cart-state';
+import { benchCartWait } from './cart-wait';
 import { benchHomeFeed } from './home-feed';
-import { benchHomeFirstProduct } from './home-first-product';
+import { benchIdle } from './idle';
 import { benchJsonReader } from './json-reader';
 import { benchRedaction } from './redaction';
+import { figureTable, recorded } from './stats';
+import { benchWebLoads } from './web-loads';
 
-// Each benchmark is a module exporting a function that returns (or resolves with) its printed lines.
-const benchmarks: [string, () => string[] | Promise<string[]>][] = [
-  ['JSON reader', benchJsonReader],
-  ['Cart state', benchCartState],
-  ['Log redaction, 100 000-character lines', benchRedaction],
-  ['Home feed decoding', benchHomeFeed],
-  ['Home tab in Chromium', benchHomeFirstProduct],
-  ['Web bundle against a blank Expo app', benchBundleSize],
-];
+const loadAverage = () =>
+  os
+    .loadavg()
+    .map((n) => n.toFixed(2))
+    .join(' / ');
+
+async function section(title: string, run: () => string[] | Promise<string[]>): Promise<void> {
+  const started = Date.now();
+  console.log(`\n${title}`);
+  try {
+    for (const line of await run()) console.log(`  ${line}`);
+  } catch (error) {
+    process.exitCode = 1;
+    console.log(`  failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  }
+  console.log(`  (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+}
+
+// The browser benchmarks, against both web exports served by the stand-in.
+async function inChromium(builds: Builds): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(`\nBrowser benchmarks: ${NO_CHROMIUM}`);
+    return;
+  }
+  const servers: DevServer[] = [];
+  const serve = async (webRoot: string) => {
+    const server = await startDevServer({ port: 0, quiet: true, webRoot });
+    servers.push(server);
+    return server.url.replace(/\/$/, '');
+  };
+  const appUrl = await serve(builds.app.web);
+  const blankUrl = await serve(builds.blank.web);
+  const browser = await launchChromium(executablePath);
+  try {
+    console.log(`\nChromium ${browser.version()}`);
+    await section('Home tab against the blank app, cold and warm loads at 1× and 4× CPU', () =>
+      benchWebLoads(browser, { appUrl, blankUrl }),
+    );
+    await section('The cart as the user waits for it', () => benchCartWait(browser, appUrl));
+    await section('Idle work against the blank app', () => benchIdle(browser, appUrl, blankUrl));
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+}
 
 async function main() {
-  console.log(`node ${process.version}`);
-  for (const [title, run] of benchmarks) {
-    console.log(`\n${title}`);
-    for (const line of await run()) console.log(`  ${line}`);
+  const started = Date.now();
+  const loadAtStart = loadAverage();
+  console.log(`node ${process.version}, ${os.cpus()[0]?.model ?? 'CPU'} × ${os.cpus().length}`);
+  console.log(`load average at start (1 / 5 / 15 min): ${loadAtStart}`);
+
+  // The exports first: they load the machine, so they end before anything is timed.
+  let builds: Builds | string;
+  const buildStart = Date.now();
+  try {
+    builds = await prepareBuilds();
+  } catch (error) {
+    process.exitCode = 1;
+    builds = `failed: ${error instanceof Error ? error.message : String(error)}`;
   }
+  console.log(`\nexports of the app and the blank app (${((Date.now() - buildStart) / 1000).toFixed(0)} s)`);
+  try {
+    if (typeof builds === 'string') {
+      console.log(`  ${builds}`);
+    } else {
+      await section('Bundles against the blank Expo app', () => benchBundleSize(builds as Builds));
+      await inChromium(builds);
+    }
+    await section('JSON reader', benchJsonReader);
+    await section('Cart state', benchCartState);
+    await section('Log redaction, 100 000 to 800 000 characters', benchRedaction);
+    await section('Home feed decoding', benchHomeFeed);
+  } finally {
+    if (typeof builds !== 'string') builds.remove();
+  }
+
+  console.log(`\nEvery figure (median of the runs, lowest – highest):`);
+  for (const line of figureTable(recorded)) console.log(line);
+  console.log(`\nload average at start: ${loadAtStart}; at end: ${loadAverage()}`);
+  console.log(`whole run: ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
 void main();

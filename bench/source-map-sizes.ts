@@ -8,6 +8,12 @@ export interface RawSourceMap {
   mappings: string;
 }
 
+/** An index map (what Expo 58.1's export writes): one plain map per section of the bundle. */
+export interface IndexSourceMap {
+  version: number;
+  sections: { offset: { line: number; column: number }; map: RawSourceMap }[];
+}
+
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Int8Array(128).fill(-1);
 for (let i = 0; i < BASE64.length; i++) DIGIT[BASE64.charCodeAt(i)] = i;
@@ -73,7 +79,8 @@ export const UNMAPPED = '(unmapped)';
  * before it on that line, or to the line's first source; lines without any source and the line
  * breaks count as unmapped.
  */
-export function bytesBySource(code: string, map: RawSourceMap): Map<string, number> {
+export function bytesBySource(code: string, map: RawSourceMap | IndexSourceMap): Map<string, number> {
+  if ('sections' in map) return bytesBySections(code, map);
   const totals = new Map<string, number>();
   const add = (name: string, text: string) => {
     if (text.length === 0) return;
@@ -97,6 +104,24 @@ export function bytesBySource(code: string, map: RawSourceMap): Map<string, numb
       add(owner, line.slice(segs[s], s + 2 < segs.length ? segs[s + 2] : line.length));
     }
     if (index < lines.length - 1) add(UNMAPPED, '\n');
+  });
+  return totals;
+}
+
+/**
+ * An index map's sections each own the generated lines from their offset to the next one's (the
+ * bundler starts every section on a line of its own); the line breaks between them are unmapped.
+ */
+function bytesBySections(code: string, map: IndexSourceMap): Map<string, number> {
+  const lines = code.split('\n');
+  const totals = new Map<string, number>();
+  map.sections.forEach((section, i) => {
+    if (section.offset.column !== 0) throw new Error('a source map section that starts inside a line');
+    const end = map.sections[i + 1]?.offset.line ?? lines.length;
+    const text = lines.slice(section.offset.line, end).join('\n');
+    for (const [name, bytes] of bytesBySource(text, section.map))
+      totals.set(name, (totals.get(name) ?? 0) + bytes);
+    if (end < lines.length) totals.set(UNMAPPED, (totals.get(UNMAPPED) ?? 0) + 1);
   });
   return totals;
 }

@@ -82,6 +82,66 @@ function plantCartLine({ state, body }: ControlContext): JsonValue {
   return { id };
 }
 
+// Shops of a generated cart: ids and codes no seed shop has.
+const GENERATED_SHOP_BASE = 1000;
+const GENERATED_LINES_MAX = 100_000;
+
+/**
+ * Replaces a user's cart (the demo user's unless "mobile" says otherwise) with "shops" generated
+ * shops of "lines" lines each, every line a seed SKU for sale with 99 in stock in its shop; for
+ * the benchmark of a big cart. Answers the number of lines.
+ */
+function generateCart({ state, body }: ControlContext): JsonValue {
+  const request = (typeof body === 'object' && body !== null ? body : {}) as {
+    mobile?: unknown;
+    shops?: unknown;
+    lines?: unknown;
+  };
+  const mobile = typeof request.mobile === 'string' ? request.mobile : DEMO_MOBILE;
+  const account = state.accountByMobile(mobile);
+  if (!account) throw new ApiError(404, `没有手机号为 ${mobile} 的账号`);
+  const { shops, lines } = request;
+  const count = (value: unknown): value is number =>
+    typeof value === 'number' && Number.isInteger(value) && value >= 1;
+  if (!count(shops) || !count(lines) || shops * lines > GENERATED_LINES_MAX) {
+    throw new ApiError(400, `shops 与 lines 应为正整数，共不超过 ${GENERATED_LINES_MAX} 行`);
+  }
+  const skus = state.seed.skus;
+  const cart = state.cartOf(account.user.id);
+  cart.length = 0;
+  for (let s = 0; s < shops; s++) {
+    const shopId = GENERATED_SHOP_BASE + s;
+    const shopCode = `LS-GEN${String(s + 1).padStart(3, '0')}`;
+    const stock: Record<number, { can_sale: string; stock_qty: number }> = {};
+    const items: CartProductRecord[] = [];
+    for (let l = 0; l < lines; l++) {
+      const sku = skus[(s + l) % skus.length];
+      const line = state.seed.makeCartLine(
+        state.newCartLineId(),
+        account.user.id,
+        sku,
+        shopId,
+        1,
+        '2025-03-19T08:00:00.000Z',
+      );
+      // One SKU per line, so that every line has a stock entry of its own.
+      line.product_sku_id = PLANTED_SKU_BASE + line.id;
+      stock[line.product_sku_id] = { can_sale: '1', stock_qty: 99 };
+      items.push(line);
+    }
+    state.seed.stock[shopCode] = stock;
+    cart.push({
+      shop_id: shopId,
+      shop_code: shopCode,
+      shop_name: `澜石书店·第${s + 1}号店`,
+      brand: 'lanshi',
+      is_self_shop: false,
+      items,
+    });
+  }
+  return { lines: shops * lines };
+}
+
 /** Test controls below "/__control"; answered on loopback only. */
 export const CONTROL_ROUTES: ControlRoute[] = [
   {
@@ -128,6 +188,7 @@ export const CONTROL_ROUTES: ControlRoute[] = [
   },
   { method: 'POST', path: '/session', handler: openTestSession },
   { method: 'POST', path: '/cart_lines', handler: plantCartLine },
+  { method: 'POST', path: '/cart', handler: generateCart },
   { method: 'GET', path: '/tokens', handler: ({ state }) => ({ tokens: state.issuedTokens() }) },
   {
     method: 'GET',

@@ -60,6 +60,18 @@ describe('bytesBySource', () => {
     expect([...totals.values()].reduce((a, b) => a + b)).toBe(Buffer.byteLength(code));
   });
 
+  it('reads an index map section by section, each from its offset line on', () => {
+    const code = 'aa\nbbb\ncc';
+    const map = {
+      version: 3,
+      sections: [
+        { offset: { line: 0, column: 0 }, map: { version: 3, sources: ['one.js'], mappings: 'AAAA' } },
+        { offset: { line: 1, column: 0 }, map: { version: 3, sources: ['two.js'], mappings: 'AAAA;AAAA' } },
+      ],
+    };
+    expect(Object.fromEntries(bytesBySource(code, map))).toEqual({ 'one.js': 2, 'two.js': 5, [UNMAPPED]: 2 });
+  });
+
   it('sums sources into modules, largest first', () => {
     expect(bytesByModule(bytesBySource(code, map)).map(([name]) => name)).toEqual([
       'b',

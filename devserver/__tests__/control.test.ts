@@ -133,6 +133,37 @@ describe('planted cart lines', () => {
   });
 });
 
+describe('a generated cart', () => {
+  it('replaces the cart with the shops and lines asked for, each line in stock in its shop', async () => {
+    expect((await service.control('POST', '/cart', { shops: 3, lines: 2 })).json).toEqual({ lines: 6 });
+    const token = await service.login();
+    const cart = (await service.call('GET', '/v1/shopping_cart', { token })).json as {
+      shop_code: string;
+      items: { product_sku_id: number }[];
+    }[];
+    expect(cart.map((shop) => [shop.shop_code, shop.items.length])).toEqual([
+      ['LS-GEN001', 2],
+      ['LS-GEN002', 2],
+      ['LS-GEN003', 2],
+    ]);
+    const sid = String(cart[2].items[1].product_sku_id);
+    const stock = await service.call('POST', '/v1/product_orders/check_sale_status', {
+      body: {
+        store_id: 'LS-GEN003',
+        brand: 'lanshi',
+        is_self_shop: false,
+        product_list: [{ product_sid: sid }],
+      },
+    });
+    expect(stock.json.data_list).toEqual([{ can_sale: '1', product_sid: sid, stock_qty: 99 }]);
+  });
+
+  it('refuses a count that is not a positive integer', async () => {
+    expect((await service.control('POST', '/cart', { shops: 0, lines: 2 })).status).toBe(400);
+    expect((await service.control('POST', '/cart', { shops: 2 })).status).toBe(400);
+  });
+});
+
 describe('control refusals', () => {
   const SHOPS = '/v1/shops';
   const fault = (body: unknown) => ['POST', '/faults', body] as const;

@@ -7,6 +7,7 @@ import { ViewContextProvider } from '../../common/router/view-context';
 import type { SwitchTabNotification } from '../../common/router/view-context';
 import { Text } from '../../platform/text';
 import { Colors, FontSizes } from '../../lib/theme';
+import { elementTiming } from '../../platform/element-timing';
 import { Orientation } from '../../platform/orientation';
 import { ErrorBoundary } from '../../widgets/error-boundary';
 import { ActivityPage } from './activity-page';
@@ -144,7 +145,10 @@ export function HomeTabs({ tabName }: { tabName: string }) {
                   onPress={() => select(index)}
                 >
                   <Image source={selected ? tab.selectedIcon : tab.icon} style={styles.icon} />
-                  <Text style={[styles.label, { color: selected ? Colors.accent : Colors.textMedium }]}>
+                  <Text
+                    ref={index === 0 ? elementTiming('tab-label') : undefined}
+                    style={[styles.label, { color: selected ? Colors.accent : Colors.textMedium }]}
+                  >
                     {tab.label}
                   </Text>
                 </Pressable>

@@ -12,6 +12,7 @@ import { Colors, FontSizes, Radii } from '../../../lib/theme';
 import type { CartProduct } from '../../../models/cart-product';
 import { useNotifierSelector } from '../../../notifiers/change-notifier';
 import { CartScope, isLineAvailable, yuanOf } from '../../../notifiers/cart-notifier';
+import { elementTiming } from '../../../platform/element-timing';
 import { CartCheckboxWidget } from './cart-checkbox-widget';
 import { CartNumberPickerWidget } from './cart-number-picker-widget';
 
@@ -113,6 +114,7 @@ export const CartProductWidget = memo(function CartProductWidget({ line }: { lin
         >
           <TapArea />
           <Text
+            ref={elementTiming('cart-line')}
             style={[styles.name, available ? null : styles.unavailable]}
             numberOfLines={1}
             ellipsizeMode="tail"

@@ -7,6 +7,7 @@ import { Text } from '../../../platform/text';
 import { Colors, FontSizes, Radii } from '../../../lib/theme';
 import { Utils } from '../../../common/utils';
 import type { Product } from '../../../models/product';
+import { elementTiming } from '../../../platform/element-timing';
 import { PosterImage } from '../../poster-image';
 import { cellSize, cellSpec, type ProductWidgetTypes } from './home-layout';
 
@@ -52,6 +53,7 @@ export function HomeProductWidget({ screenWidth, kind, product }: Props) {
         <View testID="home-product-no-cover" style={[styles.noCover, { width, height: width }]} />
       )}
       <Text
+        ref={elementTiming('home-product')}
         numberOfLines={2}
         style={[styles.name, { fontSize: spec.nameSize, lineHeight: nameLine, marginTop: spec.gapAboveName }]}
       >

@@ -1,0 +1,136 @@
+// Chromium for the browser benchmarks: where it is, how it is started, the page-side recorder of
+// paint times, and one load of a page (cold in a new context, then warm in the same one).
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const VIEWPORT = { width: 375, height: 812 };
+/** The privacy consent as the web build stores it, so the first load shows the home tab. */
+export const CONSENT = `window.localStorage.setItem('lumo.has_show_privacy_dialog', 'b:true');`;
+
+export function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  return null;
+}
+
+export const NO_CHROMIUM = 'skipped: no Chromium (install Debian\'s "chromium" or set CHROMIUM_PATH)';
+
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+}
+
+/**
+ * Runs in the page before its own scripts (text, so no bundler helper gets into it): records the
+ * first paint of each Element Timing name (renderTime; the earliest of the elements carrying
+ * it), first paint and first contentful paint, the long tasks, the largest-contentful-paint
+ * candidates (what the first text was) and the page's first pointerdown. Resource timing keeps
+ * every request, not the default 250.
+ */
+export const RECORDER = `(() => {
+  const r = { element: {}, paint: {}, longTasks: [], lcp: [], tap: null };
+  window.__bench = r;
+  try { performance.setResourceTimingBufferSize(100000); } catch (e) {}
+  const watch = (type, take) => {
+    try { new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true }); } catch (e) {}
+  };
+  watch('element', (e) => {
+    const t = e.renderTime || e.loadTime;
+    if (!(e.identifier in r.element) || t < r.element[e.identifier]) r.element[e.identifier] = t;
+  });
+  watch('paint', (e) => { r.paint[e.name] = e.startTime; });
+  watch('longtask', (e) => { r.longTasks.push([e.startTime, e.duration]); });
+  watch('largest-contentful-paint', (e) => {
+    const el = e.element;
+    r.lcp.push({ t: e.renderTime || e.startTime, text: el && !e.url ? (el.textContent || '').slice(0, 40) : null });
+  });
+  addEventListener('pointerdown', (e) => { if (r.tap === null) r.tap = e.timeStamp; }, true);
+})();`;
+
+export interface Recorded {
+  element: Record<string, number>;
+  paint: Record<string, number>;
+  longTasks: [number, number][];
+  lcp: { t: number; text: string | null }[];
+  tap: number | null;
+}
+
+export function readRecorded(page: Page): Promise<Recorded> {
+  return page.evaluate('window.__bench') as Promise<Recorded>;
+}
+
+/** Waits in the page for a condition on window.__bench, then lets the observers deliver. */
+export async function waitRecorded(page: Page, condition: string, timeout = 60_000): Promise<Recorded> {
+  await page.waitForFunction(`(() => { const r = window.__bench; return !!r && (${condition}); })()`, null, {
+    timeout,
+    polling: 50,
+  });
+  await page.evaluate('new Promise((done) => setTimeout(done, 150))');
+  return readRecorded(page);
+}
+
+/** Sum of the long tasks that started before the given time. */
+export function longTaskMsBefore(recorded: Recorded, time: number): number {
+  return recorded.longTasks
+    .filter(([start]) => start < time)
+    .reduce((sum, [, duration]) => sum + duration, 0);
+}
+
+export async function throttle(context: BrowserContext, page: Page, rate: number): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+export interface LoadResult {
+  cold: Recorded;
+  /** The second navigation in the same context: memory and disk cache warm. */
+  warm: Recorded;
+}
+
+/**
+ * A cold load in a new context, then a warm one (a second navigation to the same address in that
+ * context), each waited for until the condition holds, with the CPU slowed by the rate.
+ */
+export async function coldAndWarm(
+  browser: Browser,
+  url: string,
+  { rate, condition, init = '' }: { rate: number; condition: string; init?: string },
+): Promise<LoadResult> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: `${init}${RECORDER}` });
+    await throttle(context, page, rate);
+    await page.goto(url);
+    const cold = await waitRecorded(page, condition);
+    await page.goto('about:blank');
+    await throttle(context, page, rate);
+    await page.goto(url);
+    const warm = await waitRecorded(page, condition);
+    return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}
