@@ -350,26 +350,36 @@ const REAL_NUMBER = (() => {
 
 const MAX_SAFE_NUMBER = Number.MAX_SAFE_INTEGER;
 
+function isExactInteger(value: number): boolean {
+  return value <= MAX_SAFE_NUMBER && value >= -MAX_SAFE_NUMBER && value % 1 === 0 && (value !== 0 || 1 / value > 0);
+}
+
 // True when every number JSON.parse gave is one this reader gives alike: an integer that is safe
 // and not -0 (the text "-0" is the integer 0 here). With reals ruled out beforehand, a bigger
 // value stands for an integer that only a bigint holds exactly.
 function numbersAreExact(root: unknown): boolean {
+  if (typeof root === 'number') return isExactInteger(root);
   const pending: unknown[] = [root];
   while (pending.length > 0) {
     const value = pending.pop();
-    if (typeof value === 'number') {
-      if (value > MAX_SAFE_NUMBER || value < -MAX_SAFE_NUMBER || value % 1 !== 0) return false;
-      if (value === 0 && 1 / value < 0) return false;
-    } else if (Array.isArray(value)) {
+    if (Array.isArray(value)) {
       for (let i = 0; i < value.length; i++) {
         const item: unknown = value[i];
-        if (typeof item === 'number' || typeof item === 'object') pending.push(item);
+        if (typeof item === 'object') {
+          if (item !== null) pending.push(item);
+        } else if (typeof item === 'number' && !isExactInteger(item)) {
+          return false;
+        }
       }
     } else if (typeof value === 'object' && value !== null) {
       const obj = value as Record<string, unknown>;
       for (const key in obj) {
         const item = obj[key];
-        if (typeof item === 'number' || typeof item === 'object') pending.push(item);
+        if (typeof item === 'object') {
+          if (item !== null) pending.push(item);
+        } else if (typeof item === 'number' && !isExactInteger(item)) {
+          return false;
+        }
       }
     }
   }
