@@ -351,7 +351,9 @@ const REAL_NUMBER = (() => {
 const MAX_SAFE_NUMBER = Number.MAX_SAFE_INTEGER;
 
 function isExactInteger(value: number): boolean {
-  return value <= MAX_SAFE_NUMBER && value >= -MAX_SAFE_NUMBER && value % 1 === 0 && (value !== 0 || 1 / value > 0);
+  return (
+    value <= MAX_SAFE_NUMBER && value >= -MAX_SAFE_NUMBER && value % 1 === 0 && (value !== 0 || 1 / value > 0)
+  );
 }
 
 // True when every number JSON.parse gave is one this reader gives alike: an integer that is safe

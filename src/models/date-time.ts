@@ -51,7 +51,15 @@ function parseUtcMilliseconds(text: string): DateTime | null {
   if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || millisecond < 0) {
     return null;
   }
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) {
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  ) {
     throw new DateTimeFormatError();
   }
   return DateTime.utc(Date.UTC(year, month - 1, day, hour, minute, second, millisecond));
