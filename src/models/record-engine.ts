@@ -196,10 +196,16 @@ export function optional<T>(kind: Kind<T>): Field<T | null, true> {
 
 function readList<T>(kind: Kind<T>, value: JsonValue): T[] {
   if (!Array.isArray(value)) return mismatch('array', value);
+  const asIs = kind.readsAsIs;
   const out = new Array<T>(value.length);
   for (let i = 0; i < value.length; i++) {
+    const item = value[i];
+    if (typeof item === asIs) {
+      out[i] = item as T;
+      continue;
+    }
     try {
-      out[i] = kind.read(value[i]);
+      out[i] = kind.read(item);
     } catch (e) {
       if (e instanceof RecordReadError) throw new RecordReadError(`[${i}]: ${e.message}`);
       throw e;
