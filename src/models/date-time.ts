@@ -25,7 +25,7 @@ function digitsAt(text: string, at: number, count: number): number {
 }
 
 // The service's own form, "2024-01-10T08:30:00.000Z" (or without the fraction), read without the
-// pattern; null sends every other text to it. Years below 100 are left to it too: Date.UTC
+// pattern; null leaves every other text to the pattern, years below 100 too: Date.UTC
 // would take them for 19xx.
 function parseUtcMilliseconds(text: string): DateTime | null {
   const length = text.length;
