@@ -337,8 +337,79 @@ function parseNumber(): JsonValue {
   return new JsonReal(Number(src.slice(start, pos)));
 }
 
+// A number with a fraction or an exponent where a value may start. Text inside a string can
+// match as well ("08:30:00.5"), which only sends that answer the slow way. Engines without
+// lookbehind read every text character by character.
+const REAL_NUMBER = (() => {
+  try {
+    return new RegExp('\\d[.eE](?<=(?:^|[:,[])[\\t\\n\\r ]*-?(?:0|[1-9]\\d*)[.eE])');
+  } catch {
+    return null;
+  }
+})();
+
+const MAX_SAFE_NUMBER = Number.MAX_SAFE_INTEGER;
+
+function isExactInteger(value: number): boolean {
+  return (
+    value <= MAX_SAFE_NUMBER && value >= -MAX_SAFE_NUMBER && value % 1 === 0 && (value !== 0 || 1 / value > 0)
+  );
+}
+
+// True when every number JSON.parse gave is one this reader gives alike: an integer that is safe
+// and not -0 (the text "-0" is the integer 0 here). With reals ruled out beforehand, a bigger
+// value stands for an integer that only a bigint holds exactly.
+function numbersAreExact(root: unknown): boolean {
+  if (typeof root === 'number') return isExactInteger(root);
+  const pending: unknown[] = [root];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) {
+        const item: unknown = value[i];
+        if (typeof item === 'object') {
+          if (item !== null) pending.push(item);
+        } else if (typeof item === 'number' && !isExactInteger(item)) {
+          return false;
+        }
+      }
+    } else if (typeof value === 'object' && value !== null) {
+      const obj = value as Record<string, unknown>;
+      for (const key in obj) {
+        const item = obj[key];
+        if (typeof item === 'object') {
+          if (item !== null) pending.push(item);
+        } else if (typeof item === 'number' && !isExactInteger(item)) {
+          return false;
+        }
+      }
+    }
+  }
+  return true;
+}
+
+// The native reader, where its result is provably the same as ours: no real numbers in the text
+// and no number beyond the safe integers. Anything else, failures included, goes the slow way,
+// which also words the error.
+function decodeNatively(text: string): JsonValue | undefined {
+  if (REAL_NUMBER === null || REAL_NUMBER.test(text)) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return numbersAreExact(parsed) ? (parsed as JsonValue) : undefined;
+}
+
 /** Decodes JSON text; fails with a `JsonSyntaxError` naming the position. */
 export function decodeJson(text: string): JsonValue {
+  const native = decodeNatively(text);
+  return native !== undefined ? native : decodeJsonByCharacters(text);
+}
+
+/** The character-by-character reader behind `decodeJson`; the tests hold the two to the same results. */
+export function decodeJsonByCharacters(text: string): JsonValue {
   src = text;
   pos = 0;
   try {

@@ -13,6 +13,58 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1];
 }
 
+// The digits at [at, at + count) of text as a number, or -1 when one is no digit.
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (!(d >= 0 && d <= 9)) return -1;
+    value = value * 10 + d;
+  }
+  return value;
+}
+
+// The service's own form, "2024-01-10T08:30:00.000Z" (or without the fraction), read without the
+// pattern; null leaves every other text to the pattern, years below 100 too: Date.UTC
+// would take them for 19xx.
+function parseUtcMilliseconds(text: string): DateTime | null {
+  const length = text.length;
+  if (
+    (length !== 24 && length !== 20) ||
+    text.charCodeAt(4) !== 45 ||
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 ||
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(length - 1) !== 90 ||
+    (length === 24 && text.charCodeAt(19) !== 46)
+  ) {
+    return null;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const millisecond = length === 24 ? digitsAt(text, 20, 3) : 0;
+  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || millisecond < 0) {
+    return null;
+  }
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  ) {
+    throw new DateTimeFormatError();
+  }
+  return DateTime.utc(Date.UTC(year, month - 1, day, hour, minute, second, millisecond));
+}
+
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
@@ -45,6 +97,8 @@ export class DateTime {
 
   /** Reads ISO 8601 text; fails with `DateTimeFormatError` on any other form or an impossible value. */
   static parse(text: string): DateTime {
+    const utc = parseUtcMilliseconds(text);
+    if (utc !== null) return utc;
     const m = ISO_TEXT.exec(text);
     if (m === null) throw new DateTimeFormatError();
     const year = Number(m[1]);

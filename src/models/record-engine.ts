@@ -20,6 +20,8 @@ export class RecordReadError extends Error {
 /** How one kind of value is read, written, compared and hashed once it is present and not null. */
 export interface Kind<T> {
   read(value: JsonValue): T;
+  /** A `typeof` whose every value `read` gives back unchanged; lets the reader skip the call. */
+  readonly readsAsIs?: 'string' | 'number' | 'boolean';
   write(value: T): JsonValue;
   equals(a: T, b: T): boolean;
   hash(value: T): number;
@@ -28,6 +30,8 @@ export interface Kind<T> {
 /** One row of a field table. `Omittable` says whether a constructor may leave it out. */
 export interface Field<T, Omittable extends boolean = boolean> {
   readonly omittable: Omittable;
+  /** The kind's `readsAsIs`, or '' when every value goes through `read`. */
+  readonly readsAsIs: string;
   read(value: JsonValue | undefined): T;
   write(value: T): JsonValue;
   equals(a: T, b: T): boolean;
@@ -73,6 +77,7 @@ export function identityHash(value: object): number {
 
 export const text: Kind<string> = {
   read: (v) => (typeof v === 'string' ? v : mismatch('text', v)),
+  readsAsIs: 'string',
   write: (v) => v,
   equals: same,
   hash: hashText,
@@ -84,6 +89,7 @@ export const integer: Kind<number> = {
     if (typeof v === 'bigint') throw new RecordReadError('integer beyond 2^53');
     return mismatch('integer', v);
   },
+  readsAsIs: 'number',
   write: (v) => v,
   equals: same,
   hash: (v) => (v | 0) ^ Math.floor(v / 0x100000000),
@@ -111,6 +117,7 @@ export const number: Kind<NumberValue> = {
 
 export const boolean: Kind<boolean> = {
   read: (v) => (typeof v === 'boolean' ? v : mismatch('boolean', v)),
+  readsAsIs: 'boolean',
   write: (v) => v,
   equals: same,
   hash: (v) => (v ? 1231 : 1237),
@@ -153,6 +160,7 @@ export function recordOf<T extends RecordBehaviour>(type: RecordType<T>): Kind<T
 export function required<T>(kind: Kind<T>): Field<T, false> {
   return {
     omittable: false,
+    readsAsIs: kind.readsAsIs ?? '',
     read(value) {
       if (value === undefined) throw new RecordReadError('required key missing');
       if (value === null) throw new RecordReadError('null where a value is required');
@@ -170,6 +178,7 @@ export function required<T>(kind: Kind<T>): Field<T, false> {
 export function optional<T>(kind: Kind<T>): Field<T | null, true> {
   return {
     omittable: true,
+    readsAsIs: kind.readsAsIs ?? '',
     read: (value) => (value === undefined || value === null ? null : kind.read(value)),
     write: (v) => (v === null ? null : kind.write(v)),
     equals: (a, b) => (a === null || b === null ? a === b : kind.equals(a, b)),
@@ -180,10 +189,16 @@ export function optional<T>(kind: Kind<T>): Field<T | null, true> {
 
 function readList<T>(kind: Kind<T>, value: JsonValue): T[] {
   if (!Array.isArray(value)) return mismatch('array', value);
+  const asIs = kind.readsAsIs;
   const out = new Array<T>(value.length);
   for (let i = 0; i < value.length; i++) {
+    const item = value[i];
+    if (typeof item === asIs) {
+      out[i] = item as T;
+      continue;
+    }
     try {
-      out[i] = kind.read(value[i]);
+      out[i] = kind.read(item);
     } catch (e) {
       if (e instanceof RecordReadError) throw new RecordReadError(`[${i}]: ${e.message}`);
       throw e;
@@ -200,6 +215,7 @@ function writeList<T>(kind: Kind<T>, list: T[]): JsonValue {
 export function listOrNone<T>(kind: Kind<T>): Field<T[] | null, true> {
   return {
     omittable: true,
+    readsAsIs: '',
     read: (value) => (value === undefined || value === null ? null : readList(kind, value)),
     write: (v) => (v === null ? null : writeList(kind, v)),
     equals: same,
@@ -212,6 +228,7 @@ export function listOrNone<T>(kind: Kind<T>): Field<T[] | null, true> {
 export function listOrEmpty<T>(kind: Kind<T>): Field<T[], true> {
   return {
     omittable: true,
+    readsAsIs: '',
     read: (value) => (value === undefined || value === null ? [] : readList(kind, value)),
     write: (v) => writeList(kind, v),
     equals: same,
@@ -228,16 +245,31 @@ export interface RecordClass<F extends FieldTable> {
   fromJson<T>(this: new (init: RecordInit<F>) => T, json: JsonValue): T;
 }
 
+// Handed to a record's constructor by its reader, which then fills the fields itself.
+const BEING_READ: Record<string, unknown> = Object.freeze({});
+
 /** Builds the base class of one record: `class Shop extends defineRecord('Shop', {...}) {}`. */
 export function defineRecord<F extends FieldTable>(name: string, fields: F): RecordClass<F> {
   const keys = Object.keys(fields);
   const table: Field<unknown>[] = keys.map((key) => fields[key]);
+  const readsAsIs = table.map((field) => field.readsAsIs);
+
+  function readField(i: number, value: JsonValue | undefined): unknown {
+    try {
+      return table[i].read(value);
+    } catch (e) {
+      if (!(e instanceof RecordReadError)) throw e;
+      const sep = e.message.startsWith('[') ? '' : ': ';
+      throw new RecordReadError(`${name}.${keys[i]}${sep}${e.message}`);
+    }
+  }
 
   class Base {
     static readonly recordName = name;
     static readonly fields = fields;
 
     constructor(init: Record<string, unknown>) {
+      if (init === BEING_READ) return;
       const self = this as unknown as Record<string, unknown>;
       for (let i = 0; i < keys.length; i++) {
         const value = init[keys[i]];
@@ -247,18 +279,15 @@ export function defineRecord<F extends FieldTable>(name: string, fields: F): Rec
 
     static fromJson(this: new (init: Record<string, unknown>) => Base, json: JsonValue): Base {
       if (!isJsonObject(json)) throw new RecordReadError(`${name}: expected object, got ${jsonKindOf(json)}`);
-      const init: Record<string, unknown> = {};
+      // Fields are set in table order, so read records share one shape with constructed ones.
+      const record = new this(BEING_READ);
+      const self = record as unknown as Record<string, unknown>;
       for (let i = 0; i < keys.length; i++) {
         const key = keys[i];
-        try {
-          init[key] = table[i].read(json[key]);
-        } catch (e) {
-          if (!(e instanceof RecordReadError)) throw e;
-          const sep = e.message.startsWith('[') ? '' : ': ';
-          throw new RecordReadError(`${name}.${key}${sep}${e.message}`);
-        }
+        const value = json[key];
+        self[key] = typeof value === readsAsIs[i] ? value : readField(i, value);
       }
-      return new this(init);
+      return record;
     }
 
     toJson(): JsonObject {

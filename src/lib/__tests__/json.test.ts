@@ -1,5 +1,8 @@
+import * as fc from 'fast-check';
+
 import {
   decodeJson,
+  decodeJsonByCharacters,
   encodeJson,
   isJsonInteger,
   isJsonObject,
@@ -111,6 +114,118 @@ describe('decodeJson', () => {
     }
     expect(levels).toBe(open.length > 5 ? 2 * depth : depth);
     expect([decoded, parsed]).toEqual(['end', 'end']);
+  });
+});
+
+// decodeJson hands most texts to JSON.parse; these are the texts where that could read
+// differently from the character reader.
+describe('decodeJson reads as the character reader does where JSON.parse would not', () => {
+  const deep = (inner: string) => `${'['.repeat(1000)}${inner}${']'.repeat(1000)}`;
+  const innermost = (value: JsonValue): JsonValue => {
+    while (Array.isArray(value)) value = value[0];
+    return value;
+  };
+
+  it.each<[string, string, JsonValue]>([
+    ['an integer', '12', 12],
+    ['an integer-valued real', '12.0', new JsonReal(12)],
+    ['a real at the top among blanks', ' \n\t3.25\r ', new JsonReal(3.25)],
+    ['an exponent', '1e2', new JsonReal(100)],
+    ['a capital exponent with a sign', '[1E+2]', [new JsonReal(100)]],
+    ['a zero exponent', '{"a":0e0}', { a: new JsonReal(0) }],
+    ['the integer -0', '-0', 0],
+    ['the real -0.0', '[-0.0]', [new JsonReal(-0)]],
+    ['2^53 - 1', '9007199254740991', 9007199254740991],
+    ['2^53', '[9007199254740992]', [9007199254740992n]],
+    ['2^53 + 1', '{"n":9007199254740993}', { n: 9007199254740993n }],
+    ['-(2^53 + 1)', '[-9007199254740993]', [-9007199254740993n]],
+    ['a real beyond the doubles', '[1e400]', [new JsonReal(Infinity)]],
+    ['a real after a blank and a colon', '{"a" :\n 2.0}', { a: new JsonReal(2) }],
+    [
+      'a real after a comma deep in a list',
+      '[1,[2,{"b":[3, 4.5]}]]',
+      [1, [2, { b: [3, new JsonReal(4.5)] }]],
+    ],
+    [
+      'numbers only inside strings',
+      '["12.0","08:30:00.5","1e2",":1.5,"]',
+      ['12.0', '08:30:00.5', '1e2', ':1.5,'],
+    ],
+    ['escapes', '"\\b\\f\\r\\t\\n\\u0000\\/"', '\b\f\r\t\n\u0000/'],
+    ['a surrogate pair, escaped and raw', '["\\ud83d\\ude00","😀"]', ['😀', '😀']],
+    ['a lone surrogate', '"\\udc00x"', '\udc00x'],
+    ['a repeated key', '{"a":1,"b":2,"a":3}', { a: 3, b: 2 }],
+    ['a repeated key holding a real', '{"a":1,"a":2.5}', { a: new JsonReal(2.5) }],
+    ['keys that are indices', '{"b":1,"2":2,"1":3}', { 1: 3, 2: 2, b: 1 }],
+    ['blanks everywhere', ' { "a" : [ 1 , true , null ] , "b" : { } } ', { a: [1, true, null], b: {} }],
+  ])('%s: %j', (_case, text, expected) => {
+    const decoded = decodeJson(text);
+    expect(decoded).toEqual(expected);
+    expect(decoded).toEqual(decodeJsonByCharacters(text));
+    expect(Object.keys(decoded ?? {})).toEqual(Object.keys(expected ?? {}));
+  });
+
+  it('gives the integer 0 for "-0", not -0', () => {
+    expect(Object.is(decodeJson('-0'), 0)).toBe(true);
+    expect(Object.is((decodeJson('{"a":-0}') as { a: number }).a, 0)).toBe(true);
+  });
+
+  it.each<[string, JsonValue]>([
+    ['1', 1],
+    ['1.0', new JsonReal(1)],
+    ['12345678901234567890', 12345678901234567890n],
+  ])('reads %s at the bottom of a thousand lists', (inner, expected) => {
+    expect(innermost(decodeJson(deep(inner)))).toEqual(expected);
+  });
+
+  it.each(['[1.0,]', '[01]', '[-0,]', '{"a":1.5', '[1e]', '"\u0000"', '[9007199254740993 1]'])(
+    "refuses %j with the character reader's error",
+    (text) => {
+      let expected: unknown;
+      try {
+        decodeJsonByCharacters(text);
+      } catch (e) {
+        expected = e;
+      }
+      expect(expected).toBeInstanceOf(JsonSyntaxError);
+      expect(() => decodeJson(text)).toThrow((expected as Error).message);
+    },
+  );
+
+  it('agrees with the character reader on generated texts with blanks and every number form', () => {
+    const blank = fc.constantFrom('', ' ', '\n', '\t', '\r\n ');
+    const number = fc.oneof(
+      fc.integer().map(String),
+      fc.bigInt({ min: -(2n ** 64n), max: 2n ** 64n }).map(String),
+      fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
+      fc.integer().map((n) => `${n}.0`),
+      fc.integer({ min: -99, max: 99 }).map((n) => `${n}e${n % 3}`),
+      fc.constantFrom('-0', '0', '-0.0', '1E2', '1e-2'),
+    );
+    const scalar = fc.oneof(
+      number,
+      fc.string().map((s) => JSON.stringify(s)),
+      fc.constantFrom('true', 'null'),
+    );
+    const text = fc.letrec<{ node: string }>((tie) => ({
+      node: fc.oneof(
+        { depthSize: 'small' },
+        scalar,
+        fc
+          .array(fc.tuple(blank, tie('node'), blank), { maxLength: 4 })
+          .map((items) => `[${items.map((parts) => parts.join('')).join(',')}]`),
+        fc
+          .array(fc.tuple(fc.string(), blank, tie('node')), { maxLength: 4 })
+          .map((entries) => `{${entries.map(([k, b, v]) => `${JSON.stringify(k)}${b}:${b}${v}`).join(',')}}`),
+      ),
+    })).node;
+    fc.assert(
+      fc.property(blank, text, blank, (before, body, after) => {
+        const whole = before + body + after;
+        expect(decodeJson(whole)).toEqual(decodeJsonByCharacters(whole));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
 

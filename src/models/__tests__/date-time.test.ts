@@ -25,6 +25,45 @@ describe('DateTime.parse', () => {
     expect(DateTime.parse(text).equals(expected)).toBe(true);
   });
 
+  // The service's form is read without the pattern; these sit at the edges of that shortcut.
+  it.each<[string, DateTime]>([
+    ['2024-01-10T08:30:00.000Z', utc(2024, 1, 10, 8, 30)],
+    ['2024-12-31T23:59:59.999Z', utc(2024, 12, 31, 23, 59, 59, 999)],
+    ['2024-02-29T00:00:00Z', utc(2024, 2, 29)],
+    ['2000-02-29T12:00:00.500Z', utc(2000, 2, 29, 12, 0, 0, 500)],
+    ['0100-03-01T00:00:00.000Z', utc(100, 3, 1)],
+    ['2024-01-10T08:30:00.000+00:00', utc(2024, 1, 10, 8, 30)],
+    ['2024-01-10 08:30:00.000Z', utc(2024, 1, 10, 8, 30)],
+    ['2024-01-10T08:30:00,000Z', utc(2024, 1, 10, 8, 30)],
+  ])('service form %s', (text, expected) => {
+    expect(DateTime.parse(text).equals(expected)).toBe(true);
+  });
+
+  it('reads years below 100 in the service form as themselves', () => {
+    const early = DateTime.parse('0099-01-02T03:04:05.006Z');
+    expect([early.year, early.month, early.day, early.hour, early.millisecond]).toEqual([99, 1, 2, 3, 6]);
+    expect(early.isUtc).toBe(true);
+  });
+
+  it.each([
+    '2023-02-29T00:00:00.000Z',
+    '1900-02-29T00:00:00.000Z',
+    '2024-04-31T00:00:00.000Z',
+    '2024-00-10T00:00:00.000Z',
+    '2024-01-00T00:00:00.000Z',
+    '2024-01-10T24:00:00.000Z',
+    '2024-01-10T08:60:00.000Z',
+    '2024-01-10T08:30:60Z',
+    '2024-01-10T08:30:0a.000Z',
+    '2024-01-10T08:30:00.00aZ',
+    '2024-01-10T08:30:00.000z',
+    '2024-01-10t08:30:00.000Z',
+    '2024-01-10T08-30-00.000Z',
+    '+024-01-10T08:30:00.000Z',
+  ])('rejects the service-like %j', (text) => {
+    expect(() => DateTime.parse(text)).toThrow(DateTimeFormatError);
+  });
+
   it('keeps microseconds below the millisecond', () => {
     const a = DateTime.parse('2024-05-01T10:30:15.123456Z');
     expect(a.microsecond).toBe(456);

@@ -284,6 +284,16 @@ describe('equality', () => {
     if (equal) expect(first.hashCode).toBe(second.hashCode);
   });
 
+  it('a read record equals one built from the same values, with the same keys in table order', () => {
+    const read = CartProduct.fromJson(object(CART_PRODUCT_TEXT));
+    const built = new CartProduct({ ...read });
+    expect(Object.keys(read)).toEqual(Object.keys(CartProduct.fields));
+    expect(Object.keys(built)).toEqual(Object.keys(read));
+    expect(read).toBeInstanceOf(CartProduct);
+    expect(read.equals(built)).toBe(true);
+    expect(read.hashCode).toBe(built.hashCode);
+  });
+
   it('compares lists by identity, so sharing the list makes them equal', () => {
     const a = Product.fromJson(object(withPics));
     const b = Product.fromJson(object(withPics));
