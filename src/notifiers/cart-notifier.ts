@@ -64,6 +64,24 @@ export class CartNotifier extends CartState {
     else if (held.count !== line.count) this.handleProductCountChange(line, held.count);
   }
 
+  /**
+   * Deletes the selected lines; once the service has, they leave the list whether or not the
+   * reload after it gets through. False when the deletion itself failed.
+   */
+  async deleteChecked(): Promise<boolean> {
+    const lines = this.cartProductsChecked.map((line) => line.id);
+    try {
+      await api.deleteShopCartItem({ ids: lines.map(String).join(',') });
+    } catch (error) {
+      Log.print(error);
+      return false;
+    }
+    this.removeLines(lines);
+    if (this.isEditing) this.toggleEdit();
+    await this.initCart();
+    return true;
+  }
+
   /** Loads the cart and the stock of each shop, one shop after another; false when loading failed. */
   async initCart(): Promise<boolean> {
     Toast.showLoading();
@@ -75,25 +93,17 @@ export class CartNotifier extends CartState {
       Toast.dismissLoading();
       return false;
     }
-    this._checkedShop = this.emptyShop;
-    this._cartProductsChecked = [];
-    this._isEditing = false;
-    this.notifyListeners();
+    this.resetSelection();
 
     const requests = statusRequestsOf(shops);
-    if (requests.length > 0) {
-      try {
-        for (const body of requests) applyStatusAnswer(shops, await api.postCheckStatus(body));
-      } catch (error) {
-        Log.print(error);
-        Toast.dismissLoading();
-        return false;
-      }
-      this._cartShops = shops;
-      this.notifyListeners();
-    } else {
-      this.setCartShops(shops);
+    try {
+      for (const body of requests) applyStatusAnswer(shops, await api.postCheckStatus(body));
+    } catch (error) {
+      Log.print(error);
+      Toast.dismissLoading();
+      return false;
     }
+    this.setCartShops(shops);
     Toast.dismissLoading();
     this.notifyListeners();
     return true;

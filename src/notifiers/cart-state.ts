@@ -107,10 +107,10 @@ export function applyStatusAnswer(shops: readonly CartShop[], status: ProductChe
 export class CartState extends ChangeNotifier {
   /** Stands for no shop. */
   readonly emptyShop: CartShop = placeholderShop();
-  protected _cartShops: CartShop[] = [];
-  protected _cartProductsChecked: CartProduct[] = [];
-  protected _checkedShop: CartShop = placeholderShop();
-  protected _isEditing = false;
+  private _cartShops: CartShop[] = [];
+  private _cartProductsChecked: CartProduct[] = [];
+  private _checkedShop: CartShop = placeholderShop();
+  private _isEditing = false;
 
   get cartShops(): readonly CartShop[] {
     return this._cartShops;
@@ -131,6 +131,14 @@ export class CartState extends ChangeNotifier {
 
   setCartShops(shops: CartShop[]): void {
     this._cartShops = shops;
+    this.notifyListeners();
+  }
+
+  /** Back to normal mode with nothing selected, as every load starts. */
+  resetSelection(): void {
+    this._checkedShop = this.emptyShop;
+    this._cartProductsChecked = [];
+    this._isEditing = false;
     this.notifyListeners();
   }
 

@@ -1,5 +1,6 @@
 // The 60-second countdown behind the get-code button.
 
+import { api } from '../api/api';
 import { Log } from '../lib/log';
 import { ChangeNotifier } from './change-notifier';
 
@@ -13,6 +14,17 @@ export class CountDownTimeModel extends ChangeNotifier {
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _startedAt = 0;
   private _tick = 0;
+
+  /** Asks the service to text a code to the mobile; false when it refuses or fails. */
+  async sendCode(mobile: string): Promise<boolean> {
+    try {
+      await api.getSmsVerifyCode({ mobile });
+      return true;
+    } catch (error) {
+      Log.print(error);
+      return false;
+    }
+  }
 
   get remainingSeconds(): number {
     return this._remainingSeconds;

@@ -10,6 +10,8 @@ import type { MemberInfo } from '../models/member-info';
 import type { User } from '../models/user';
 import { ChangeNotifier, createNotifierScope } from './change-notifier';
 
+const ACCOUNT_DELETED = 200;
+
 const DEFAULT_USER_NAME = '澜石用户';
 
 export class UserInfoNotifier extends ChangeNotifier {
@@ -119,6 +121,44 @@ export class UserInfoNotifier extends ChangeNotifier {
       this.setMemberInfo(await api.getMemberInfo());
     } catch (error) {
       Log.print(error);
+    }
+  }
+
+  /**
+   * Binds a mobile to a WeChat account that has none and takes the session it answers with;
+   * false, with nothing stored, when it fails or when `stillWanted` says the asker has gone.
+   */
+  async bindMobile(
+    request: { mobile: string; code: string; user_id: number },
+    stillWanted: () => boolean,
+  ): Promise<boolean> {
+    try {
+      const result = await api.loginBindUserMobile(request);
+      if (!stillWanted()) return false;
+      if (result.token === null) throw new Error('the binding answered without a token');
+      await SharedPreferencesUtil.saveData('string', PrefKeys.token, result.token);
+      await SharedPreferencesUtil.saveData('int', PrefKeys.userId, result.user_id);
+      void this.initProfile();
+      return true;
+    } catch (error) {
+      Log.print(error);
+      return false;
+    }
+  }
+
+  /**
+   * Deletes the account: true, logged out, once the service has confirmed with 200; a refusal
+   * shows the service's own message through the client and keeps the session.
+   */
+  async unregister(): Promise<boolean> {
+    try {
+      const response = await api.unRegisterUser({});
+      if (response.statusCode !== ACCOUNT_DELETED) return false;
+      void this.logout();
+      return true;
+    } catch (error) {
+      Log.print(error);
+      return false;
     }
   }
 

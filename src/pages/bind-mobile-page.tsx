@@ -2,12 +2,10 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api } from '../api/api';
 import { Log } from '../lib/log';
 import { NavigatorUtil } from '../common/router/navigator-util';
 import { parseParams, type RouteScreenProps } from '../common/router/route-paths';
 import { useViewContext } from '../common/router/view-context';
-import { PrefKeys, SharedPreferencesUtil } from '../common/shared-preferences-util';
 import { Text } from '../platform/text';
 import { Colors, FontSizes, Radii } from '../lib/theme';
 import { UserInfoScope } from '../notifiers/userinfo-notifier';
@@ -36,18 +34,17 @@ export function BindMobilePage({ params }: RouteScreenProps) {
   // No toast and no "login" event: the stored token and the profile reload tell the app. An
   // answer that arrives after the screen has gone changes nothing.
   const bind = async (mobile: string, code: string) => {
+    let id: number;
     try {
-      const id = parseUserId(userId);
-      const result = await api.loginBindUserMobile({ mobile, code, user_id: id });
-      if (!NavigatorUtil.isOpen(context)) return;
-      if (result.token === null) throw new Error('the binding answered without a token');
-      await SharedPreferencesUtil.saveData('string', PrefKeys.token, result.token);
-      await SharedPreferencesUtil.saveData('int', PrefKeys.userId, result.user_id);
-      void userInfo.initProfile();
-      NavigatorUtil.navigateBack(context);
+      id = parseUserId(userId);
     } catch (error) {
       Log.print(error);
+      return;
     }
+    const bound = await userInfo.bindMobile({ mobile, code, user_id: id }, () =>
+      NavigatorUtil.isOpen(context),
+    );
+    if (bound) NavigatorUtil.navigateBack(context);
   };
 
   return (

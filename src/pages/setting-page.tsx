@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { api } from '../api/api';
 import { Log } from '../lib/log';
 import { PageJumpHelper } from '../common/page-jump-helper';
 import { NavigatorUtil } from '../common/router/navigator-util';
@@ -9,10 +8,9 @@ import { RoutePaths } from '../common/router/route-paths';
 import { useViewContext, type ViewContext } from '../common/router/view-context';
 import { Text } from '../platform/text';
 import { Colors, FontSizes } from '../lib/theme';
-import { UserInfoScope, type UserInfoNotifier } from '../notifiers/userinfo-notifier';
+import { UserInfoScope } from '../notifiers/userinfo-notifier';
+import { WeChatBinding } from '../notifiers/wechat-binding';
 import { Orientation } from '../platform/orientation';
-import { WeChat } from '../platform/sdk/sdks';
-import { WECHAT_AUTH_REQUEST } from '../platform/sdk/wechat';
 import { listenToWeChatResponses } from '../platform/sdk/wechat-responses';
 import { AppBarWidget } from '../widgets/app-bar';
 import { DialogHost } from '../common/dialog-host';
@@ -30,47 +28,6 @@ function showBindDialog(context: ViewContext, onConfirm: () => void): void {
       onConfirm={onConfirm}
     />
   ));
-}
-
-// One binding at a time: while WeChat is being asked or the service's answer awaited, neither a tap
-// nor another authorisation answer starts a second one. Binds on any authorisation answer while the
-// screen exists, whoever asked for it; the error code is not looked at, so a refused authorisation
-// still asks, without a code.
-class WeChatBinding {
-  private _authorizing = false;
-  private _binding = false;
-
-  constructor(private readonly _userInfo: UserInfoNotifier) {}
-
-  get busy(): boolean {
-    return this._authorizing || this._binding;
-  }
-
-  authorize(): void {
-    if (this.busy) return;
-    this._authorizing = true;
-    WeChat.authorize(WECHAT_AUTH_REQUEST)
-      .then(
-        (data) => Log.print('data:', data),
-        (error: unknown) => Log.print('error:', error),
-      )
-      .finally(() => {
-        this._authorizing = false;
-      });
-  }
-
-  async bind(code: string | undefined): Promise<void> {
-    if (this._binding) return;
-    this._binding = true;
-    try {
-      await api.bindUserWxAccount({ code: code ?? null });
-      void this._userInfo.initProfile();
-    } catch (error) {
-      Log.print(error);
-    } finally {
-      this._binding = false;
-    }
-  }
 }
 
 /** Account entries for a logged-in user, the way to About, and logout. */

@@ -2,8 +2,6 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { api } from '../api/api';
-import { Log } from '../lib/log';
 import { NavigatorUtil } from '../common/router/navigator-util';
 import { useViewContext, type ViewContext } from '../common/router/view-context';
 import { Text } from '../platform/text';
@@ -24,23 +22,13 @@ const NOTICE_LINES = [
   '· 账户内虚拟资产（优惠券、积分等）',
 ];
 
-const DELETED = 200;
-
-// Success is told only once the service has confirmed with 200; a refusal shows the service's own
-// message (through the client's toast) and the screen stays. An account the service has deleted is
-// logged out even when the screen has gone meanwhile, but only a screen still open tells it and
-// closes.
+// An account the service has deleted is logged out even when the screen has gone meanwhile, but
+// only a screen still open tells it and closes.
 async function deleteAccount(context: ViewContext, userInfo: UserInfoNotifier): Promise<void> {
-  try {
-    const response = await api.unRegisterUser({});
-    if (response.statusCode !== DELETED) return;
-    void userInfo.logout();
-    if (!NavigatorUtil.isOpen(context)) return;
-    Toast.show('注销成功');
-    NavigatorUtil.navigateBack(context);
-  } catch (error) {
-    Log.print(error);
-  }
+  if (!(await userInfo.unregister())) return;
+  if (!NavigatorUtil.isOpen(context)) return;
+  Toast.show('注销成功');
+  NavigatorUtil.navigateBack(context);
 }
 
 function showConfirmDialog(context: ViewContext, onConfirm: () => void): void {

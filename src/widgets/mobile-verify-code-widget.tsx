@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { api } from '../api/api';
-import { Log } from '../lib/log';
 import { TapArea, tapAreaStyles } from '../common/tap-area';
 import { useSingleFlight } from '../common/use-single-flight';
 import { Text, TextInput } from '../platform/text';
@@ -36,14 +34,9 @@ export function MobileVerifyCodeWidget({ buttonText, onSubmit }: Props) {
   const sendCode = async () => {
     if (!mobileValid || countDownTimeModel.isCounting) return;
     Toast.showLoading();
-    try {
-      await api.getSmsVerifyCode({ mobile });
-      Toast.dismissLoading();
-      countDownTimeModel.startCountDown();
-    } catch (error) {
-      Toast.dismissLoading();
-      Log.print(error);
-    }
+    const sent = await countDownTimeModel.sendCode(mobile);
+    Toast.dismissLoading();
+    if (sent) countDownTimeModel.startCountDown();
   };
 
   // Only emptiness is checked here: the service judges the number and the code.

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { api } from '../../../api/api';
 import { Log } from '../../../lib/log';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext, type ViewContext } from '../../../common/router/view-context';
@@ -48,17 +47,7 @@ async function submit(context: ViewContext, holder: CartNotifier): Promise<void>
 
 async function deleteChecked(context: ViewContext, holder: CartNotifier): Promise<void> {
   if ((await showCartDialog(context, '确定删除选中商品', '取消')) !== true) return;
-  const lines = holder.cartProductsChecked.map((line) => line.id);
-  try {
-    await api.deleteShopCartItem({ ids: lines.map(String).join(',') });
-  } catch (error) {
-    Log.print(error);
-    return;
-  }
-  // Gone from the service, so gone from the list, whether or not the reload gets through.
-  holder.removeLines(lines);
-  if (holder.isEditing) holder.toggleEdit();
-  await holder.initCart();
+  if (!(await holder.deleteChecked())) return;
   Toast.show('删除成功');
 }
 
