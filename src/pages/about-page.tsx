@@ -12,7 +12,7 @@ import { Colors, FontSizes } from '../lib/theme';
 import { UIUtils } from '../common/ui-utils';
 import { config } from '../config';
 import { UserInfoScope, type UserInfoNotifier } from '../notifiers/userinfo-notifier';
-import { AppBarWidget } from '../widgets/app-bar';
+import { AppBar } from '../widgets/app-bar';
 import { DialogHost } from '../common/dialog-host';
 import { DialogResult, LumoDialogWidget } from '../common/lumo-dialog';
 import { SettingRowWidget } from '../widgets/setting-row';
@@ -75,7 +75,7 @@ export function AboutPage() {
 
   return (
     <View style={styles.root} testID="about-page">
-      <AppBarWidget title="关于" />
+      <AppBar title="关于" testID="app-bar" />
       <ScrollView style={styles.list}>
         <Image
           source={{ uri: config.brandLogoPicture }}

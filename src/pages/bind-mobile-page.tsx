@@ -9,7 +9,7 @@ import { useViewContext } from '../common/router/view-context';
 import { Text } from '../platform/text';
 import { Colors, FontSizes, Radii } from '../lib/theme';
 import { UserInfoScope } from '../notifiers/userinfo-notifier';
-import { AppBarWidget } from '../widgets/app-bar';
+import { AppBar } from '../widgets/app-bar';
 import { MobileVerifyCodeWidget } from '../widgets/mobile-verify-code-widget';
 import { OverlaySpotView } from '../widgets/overlay-spot';
 
@@ -49,7 +49,7 @@ export function BindMobilePage({ params }: RouteScreenProps) {
 
   return (
     <View style={styles.root} testID="bind-mobile-page">
-      <AppBarWidget title="绑定手机" />
+      <AppBar title="绑定手机" testID="app-bar" />
       <View style={styles.card}>
         <Image
           testID="bind-avatar"

@@ -12,7 +12,7 @@ import { UserInfoScope } from '../notifiers/userinfo-notifier';
 import { WeChatBinding } from '../notifiers/wechat-binding';
 import { Orientation } from '../platform/orientation';
 import { listenToWeChatResponses } from '../platform/sdk/wechat-responses';
-import { AppBarWidget } from '../widgets/app-bar';
+import { AppBar } from '../widgets/app-bar';
 import { DialogHost } from '../common/dialog-host';
 import { LumoDialogWidget } from '../common/lumo-dialog';
 import { SettingRowWidget } from '../widgets/setting-row';
@@ -63,7 +63,7 @@ export function SettingPage() {
 
   return (
     <View style={styles.root} testID="setting-page">
-      <AppBarWidget title="设置" />
+      <AppBar title="设置" testID="app-bar" />
       {userInfo.hasLogin ? (
         <>
           <SettingRowWidget testID="setting-profile" title="个人资料" onPress={open('write_member_info')} />

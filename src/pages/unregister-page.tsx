@@ -10,7 +10,7 @@ import { Colors, FontSizes, Radii } from '../lib/theme';
 import { UserInfoScope, type UserInfoNotifier } from '../notifiers/userinfo-notifier';
 import { Orientation } from '../platform/orientation';
 import { Toast } from '../platform/toast';
-import { AppBarWidget } from '../widgets/app-bar';
+import { AppBar } from '../widgets/app-bar';
 import { DialogHost } from '../common/dialog-host';
 import { LumoDialogWidget } from '../common/lumo-dialog';
 
@@ -62,7 +62,7 @@ export function UnRegisterPage() {
 
   return (
     <View style={styles.root} testID="unregister-page">
-      <AppBarWidget title="注销账号" />
+      <AppBar title="注销账号" testID="app-bar" />
       <ScrollView>
         <View style={styles.block}>
           <Image

@@ -10,7 +10,7 @@ import { EmptyWidget } from '../../widgets/empty-widget';
 import { RefreshableList, RefreshController } from '../../widgets/refreshable-list';
 import { ActivityItemWidget } from '../../widgets/tabs/activity/activity-item-widget';
 import { ShopTabsWidget } from '../../widgets/tabs/activity/shop-tabs-widget';
-import { TabAppBar } from '../../widgets/tabs/tab-app-bar';
+import { AppBar } from '../../widgets/app-bar';
 
 /** The activity tab: the shop strip and the activity cards, page by page. */
 export function ActivityPage() {
@@ -51,7 +51,7 @@ export function ActivityPage() {
   const activities = state.activities;
   return (
     <View style={styles.root} testID="activity-page">
-      <TabAppBar title="活动" />
+      <AppBar title="活动" onBack={null} variant="tab" height={50} darkStatusBar />
       {state.shops ? <ShopTabsWidget shops={state.shops} onTap={chooseShop} /> : null}
       <RefreshableList
         testID="activity-list"

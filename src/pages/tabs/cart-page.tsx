@@ -14,6 +14,7 @@ import { RefreshController, RefreshableList } from '../../widgets/refreshable-li
 import { CartProductWidget } from '../../widgets/tabs/cart/cart-product-widget';
 import { CartShopWidget } from '../../widgets/tabs/cart/cart-shop-widget';
 import { BAR_HEIGHT, CartSubmitWidget } from '../../widgets/tabs/cart/cart-submit-widget';
+import { AppBar } from '../../widgets/app-bar';
 
 /** The cart tab: a new holder, and so a fresh load, every time the tab is entered. */
 export function CartPage() {
@@ -132,11 +133,7 @@ export function CartPageWidget() {
 
   return (
     <View style={styles.root} testID="cart-page">
-      <View style={styles.appBar}>
-        <Text style={styles.appBarTitle} accessibilityRole="header">
-          购物车
-        </Text>
-      </View>
+      <AppBar title="购物车" onBack={null} variant="tab" underStatusBar={false} />
       <RefreshableList
         testID="cart-list"
         controller={controller}
@@ -161,8 +158,6 @@ const CARD_GAP = 10;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.pageGroundGrey },
-  appBar: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
-  appBarTitle: { fontSize: FontSizes.xl, fontWeight: '500', color: Colors.black },
   listContent: { paddingBottom: BAR_HEIGHT },
   headerRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 6 },
   editButton: {

@@ -7,7 +7,7 @@ import { CategoryPageState } from '../../notifiers/category-notifier';
 import { EmptyWidget } from '../../widgets/empty-widget';
 import { RefreshableList, RefreshController } from '../../widgets/refreshable-list';
 import { CategorySubjectWidget } from '../../widgets/tabs/category/category-subject-widget';
-import { TabAppBar } from '../../widgets/tabs/tab-app-bar';
+import { AppBar } from '../../widgets/app-bar';
 
 /** The category tab: one section per category subject of the selected shop. */
 export function CategoryPage() {
@@ -27,7 +27,7 @@ export function CategoryPage() {
 
   return (
     <View style={styles.root} testID="category-page">
-      <TabAppBar title="分类" />
+      <AppBar title="分类" onBack={null} variant="tab" height={50} darkStatusBar />
       <RefreshableList
         testID="category-list"
         controller={controller}

@@ -4,15 +4,14 @@
 
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Log } from '../../lib/log';
 import { NavigatorUtil } from '../../common/router/navigator-util';
 import { parseParams, type RouteScreenProps } from '../../common/router/route-paths';
 import { useViewContext } from '../../common/router/view-context';
-import { Text } from '../../platform/text';
-import { Colors, FontSizes } from '../../lib/theme';
+import { Colors } from '../../lib/theme';
 import { config } from '../../config';
 import { JsBridge } from '../../jsbridge/js-bridge';
 import { UserInfoScope } from '../../notifiers/userinfo-notifier';
@@ -27,6 +26,7 @@ import { listenToWeChatPay, orderPay, type PayOutcome } from './webview-order-pa
 import { checkNavigation, receiveChannelMessage } from './webview-page-gate';
 import { usePageState } from './webview-page-state';
 import { handOverTokenOnLogin } from './webview-token-handover';
+import { AppBar } from '../../widgets/app-bar';
 
 export const USER_AGENT = 'Mozilla/5.0 LumoApp';
 export const CHANNEL_NAME = 'LumoApp';
@@ -154,20 +154,7 @@ export function WebViewPage({ params }: RouteScreenProps) {
     <View style={[styles.screen, Platform.OS === 'ios' && !customerService ? null : styles.shaded]}>
       <StatusBar style="dark" />
       {customerService ? (
-        <View style={[styles.appBar, { paddingTop: insets.top }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            onPress={goBack}
-            style={styles.backButton}
-          >
-            <Text style={styles.backIcon}>‹</Text>
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
-            {TITLE_CUSTOMER_SERVICE}
-          </Text>
-          <View style={styles.backButton} />
-        </View>
+        <AppBar title={TITLE_CUSTOMER_SERVICE} onBack={goBack} variant="webView" />
       ) : Platform.OS === 'ios' ? null : (
         <View style={{ height: insets.top }} />
       )}
@@ -181,14 +168,4 @@ const styles = StyleSheet.create({
   shaded: { backgroundColor: Colors.pageGroundGrey },
   stack: { flex: 1, overflow: 'hidden' },
   cover: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: Colors.white },
-  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
-  backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { fontSize: FontSizes.backGlyph, color: Colors.black, lineHeight: 36 },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: FontSizes.appBarTitle,
-    fontWeight: '600',
-    color: Colors.black,
-  },
 });
