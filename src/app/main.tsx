@@ -4,7 +4,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { LogBox, Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppColor } from '../common/app-color';
+import { AppColor, Colors } from '../lib/theme';
 import { AppLinks } from '../common/app-links';
 import { exposeDiagnostics, type DiagnosticsScope } from '../common/diagnostics';
 import { DIALOG_SCREEN, DialogScreen } from '../common/dialog-host';
@@ -31,7 +31,7 @@ import { weChatRegistration } from '../platform/sdk/wechat';
 import { ErrorBoundary } from '../widgets/error-boundary';
 
 const APP_TITLE = '澜石';
-const BACKGROUND = AppColor.toCss(AppColor.background);
+const BACKGROUND = Colors.pageGround;
 const primarySwatch = AppColor.createMaterialColor(AppColor.accent);
 
 const theme: Theme = {

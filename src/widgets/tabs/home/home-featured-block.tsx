@@ -1,10 +1,9 @@
 import { Image } from 'expo-image';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { AppColor } from '../../../common/app-color';
+import { AppColor , Colors, FontSizes, Radii } from '../../../lib/theme';
 import { decorativePicture } from '../../../common/image-utils';
 import { Text } from '../../../platform/text';
-import { Colors, FontSizes, Radii } from '../../../lib/theme';
 import { config } from '../../../config';
 import { Product } from '../../../models/product';
 import type { Subject } from '../../../models/subject';

@@ -1,4 +1,4 @@
-import { AppColor } from '../app-color';
+import { AppColor } from '../theme';
 
 const rgb = (color: number) => [(color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff];
 
