@@ -71,7 +71,8 @@ describe('CategoryPage', () => {
   });
 
   it('shows nothing for a shop without category subjects, and the sections after the next visit', async () => {
-    await service.injectFault({ path: '/v1/subjects', status: 200, body: [] });
+    // The shown tab keeps drawing while the stand-in takes the fault.
+    await act(() => service.injectFault({ path: '/v1/subjects', status: 200, body: [] }));
     await act(async () => fireEvent.press(screen.getByTestId('tab-home')));
     await act(async () => fireEvent.press(screen.getByTestId('tab-category')));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));

@@ -104,7 +104,8 @@ describe('ProfilePage logged in', () => {
   it('opens the order lists with their "state" and reloads the session on every visit', async () => {
     await openProfile();
     const userRequests = async () => (await service.requests()).filter((r) => r.path === '/v1/user').length;
-    const before = await userRequests();
+    // The profile may still be drawing its first answers meanwhile.
+    const before = await act(userRequests);
     await act(async () => fireEvent.press(screen.getAllByTestId('tab-home').at(-1)!));
     await act(async () => fireEvent.press(screen.getAllByTestId('tab-profile').at(-1)!));
     await waitFor(async () => expect(await userRequests()).toBe(before + 1));
