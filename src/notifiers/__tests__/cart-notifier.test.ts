@@ -466,6 +466,17 @@ describe('applying a stock answer', () => {
     expect(l.disabled).toBe(disabled);
   });
 
+  it.each([
+    [0, false, true],
+    [2, true, true],
+    [3, true, false],
+    [4, true, false],
+  ])('stock %p for a count of 3: in stock %p, tight %p', (stock, hasStock, tight) => {
+    const l = line({ product_sku_id: 7, count: 3 });
+    applyStatusAnswer([shop(1, [l])], status('S1', [{ can_sale: '1', product_sid: '7', stock_qty: stock }]));
+    expect([l.hasStock, l.isTightStock, l.stock_qty]).toEqual([hasStock, tight, stock]);
+  });
+
   it('an empty list disables the shop and its lines; an unknown store is ignored', () => {
     const a = shop(1, [line({})]);
     const b = shop(2, [line({})]);
