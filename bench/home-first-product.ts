@@ -1,33 +1,12 @@
 // The web build in Chromium against the stand-in on loopback: how long after navigation the
 // home tab draws its first product name, against the first tab label of the same load.
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
-
-import { chromium } from 'playwright-core';
-
 import { startDevServer } from '../devserver/server';
+import { CHROMIUM_MISSING, findChromium, launchChromium } from '../e2e/chromium';
 
 const LOADS = 9;
 const TAB_LABEL = '精选';
 // The first product of the featured block of the stand-in's feed.
 const PRODUCT_NAME = '额尔古纳河右岸';
-
-function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  return null;
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -54,21 +33,11 @@ type Seen = { __firstSeen: Record<string, number> };
 
 export async function benchHomeFirstProduct(): Promise<string[]> {
   const executablePath = findChromium();
-  if (!executablePath) return ['skipped: no Chromium (install Debian\'s "chromium" or set CHROMIUM_PATH)'];
+  if (!executablePath) return [`skipped: ${CHROMIUM_MISSING}`];
   const { buildWeb } = (await import('../scripts/build-web.mjs')) as { buildWeb: () => Promise<string> };
   const webRoot = await buildWeb();
   const server = await startDevServer({ port: 0, quiet: true, webRoot });
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchChromium(executablePath);
   const label: number[] = [];
   const product: number[] = [];
   try {
