@@ -2,7 +2,7 @@
 // Node's environment, so the screens reach the stand-in service over loopback.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { freshInstall, open, startApp } from '../../__tests__/app-harness';
+import { besideTheApp, freshInstall, open, startApp } from '../../__tests__/app-harness';
 import { startService } from '../../api/__tests__/service-fixture';
 import { Global } from '../../common/global';
 import { stackNames, topParams } from '../../common/router/__tests__/test-stack';
@@ -82,11 +82,13 @@ describe('LoginPage form', () => {
 
   it('starts no countdown when the service refuses to send a code', async () => {
     await openLogin();
-    await service.injectFault({
-      path: '/v1/sms/send_auth_code',
-      status: 429,
-      body: { message: '发送太频繁' },
-    });
+    await besideTheApp(() =>
+      service.injectFault({
+        path: '/v1/sms/send_auth_code',
+        status: 429,
+        body: { message: '发送太频繁' },
+      }),
+    );
     await type('mobile-input', MOBILE);
     await press('get-code');
     await waitFor(() => expect(Toast.shown()).toContain('发送太频繁'));
