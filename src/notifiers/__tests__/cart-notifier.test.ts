@@ -484,6 +484,8 @@ describe('applying a stock answer', () => {
   });
 
   it.each([
+    // Oversold: not "none in stock", and tight.
+    [-1, true, true],
     [0, false, true],
     [2, true, true],
     [3, true, false],
