@@ -50,7 +50,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['jest.setup.js', '**/__tests__/**'],
+    files: ['jest.setup*.js', '**/__tests__/**'],
     languageOptions: { globals: globals.jest },
   },
   {

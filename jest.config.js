@@ -2,7 +2,7 @@
 // so the Android branches (the back button, Android-only toasts and layouts) run as users get them.
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/jest.setup-screens.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup-console.js', '<rootDir>/jest.setup-screens.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-no-demo-sdks/'],
 };
 

@@ -2,23 +2,10 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expectTab, lastSmsCode, openPath, signIn } from './app';
 import { injectFault, pullDown } from './catalogue';
+import { CART_LINES } from '../devserver/seed/cart';
 import { expect, test } from './fixtures';
 
-// Line ids of the demo cart (devserver/seed/cart.ts).
-const LINE = {
-  plain: 501,
-  discounted: 502,
-  otherSkuOfDiscounted: 507,
-  outOfStock: 503,
-  tightStock: 504,
-  missingStock: 505,
-  notForSale: 506,
-  twoFraction: 508,
-  discountedOneFraction: 509,
-  westLakeBag: 511,
-  noStockListShop: 513,
-  disabledShop: 514,
-};
+const LINE = CART_LINES;
 
 const CHANGE_COUNT = (id: number) => `/v1/shopping_cart_items/${id}/change_count`;
 

@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { expectTab, openPath, signIn, storedPreference } from './app';
-import { currentBanner, injectFault, requestsTo, scrollToEnd, webViewQuery } from './catalogue';
+import {
+  currentBanner,
+  injectFault,
+  requestsTo,
+  scrollHandled,
+  scrollToEnd,
+  webViewQuery,
+} from './catalogue';
+import { subjectJson } from '../src/notifiers/__tests__/catalogue-fixtures';
 import { expect, test } from './fixtures';
 
 async function openHome(page: Page) {
@@ -58,20 +66,7 @@ test.describe('home feed', () => {
       end_time: '',
       state: 1,
     };
-    const subject = {
-      id: 9,
-      type: 7,
-      title: '分类',
-      desc: '',
-      shop_id: 1,
-      start_time: '',
-      end_time: '',
-      state: 1,
-      weight: 1,
-      is_released: 1,
-      data_ids: '1',
-      data: [item],
-    };
+    const subject = subjectJson(9, 7, [item]);
     await injectFault(request, baseURL!, { path: '/v1/subjects/home', status: 200, body: [subject] });
     await openPath(page, '/home');
     await expect(page.getByText('type 7', { exact: true })).toBeVisible();
@@ -209,8 +204,9 @@ test.describe('privacy question', () => {
     await expect(title).toHaveCount(0);
 
     await page.reload();
+    // The home tab decides on the question from the stored answer before its feed's requests
+    // are even answered: with the feed shown, a question would be open already.
     await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
-    await page.waitForTimeout(500);
     await expect(title).toHaveCount(0);
   });
 });
@@ -245,8 +241,9 @@ test.describe('activity tab', () => {
     await expect(cards(page)).toHaveCount(25);
     await expect(page.getByText('没有更多数据')).toBeVisible();
     await page.waitForTimeout(400);
-    await scrollToEnd(page, 'activity-list-scroll');
-    await page.waitForTimeout(500);
+    // The list asks for a page, and shows it loading, while it handles the scroll event.
+    await scrollHandled(page, 'activity-list-scroll');
+    await expect(page.getByText('没有更多数据')).toBeVisible();
     const pages = (await requestsTo(request, baseURL!, '/v1/activities')).map((r) => r.query.page);
     expect(pages).toEqual(['1', '2', '3']);
   });

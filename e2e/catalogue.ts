@@ -44,6 +44,21 @@ export async function scrollToEnd(page: Page, testID: string): Promise<void> {
   await page.mouse.wheel(0, 20000);
 }
 
+/** Scrolls a list to its end; resolves once the page has handled the scroll event this caused. */
+export async function scrollHandled(page: Page, testID: string): Promise<void> {
+  const handled = page
+    .getByTestId(testID)
+    .first()
+    .evaluate(
+      (node) =>
+        new Promise<void>((resolve) =>
+          node.addEventListener('scroll', () => setTimeout(resolve), { once: true }),
+        ),
+    );
+  await scrollToEnd(page, testID);
+  await handled;
+}
+
 const CAROUSEL_DOT = 'rgb(7, 186, 197)';
 
 /** The index of the carousel's teal dot. */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectTab, followAddress, openPath, signIn } from './app';
+import { requestsTo } from './catalogue';
 import { expect, test } from './fixtures';
 
 async function openInWebView(page: Page, url: string): Promise<void> {
@@ -69,7 +70,11 @@ test('a page of another origin in the web view cannot move the app without a tap
   const html = `<!doctype html><body><p id="ran">未运行</p><script>
     document.getElementById('ran').textContent = '已运行';
     try { top.location.href = ${JSON.stringify(target)}; } catch (e) { document.title = 'blocked'; }
-    setTimeout(function () { try { window.top.location.assign(${JSON.stringify(target)}); } catch (e) {} }, 100);
+    setTimeout(function () {
+      try { window.top.location.assign(${JSON.stringify(target)}); } catch (e) {}
+      // Asked after the last attempt, so the stand-in's log shows when both have been made.
+      fetch('/foreign/tried');
+    }, 100);
   </script></body>`;
   const armed = await request.post(`${baseURL}/__control/faults`, {
     data: { path: '/foreign/page.html', status: 200, rawBody: html, contentType: 'text/html; charset=utf-8' },
@@ -78,7 +83,9 @@ test('a page of another origin in the web view cannot move the app without a tap
 
   await openInWebView(page, foreign);
   await expect(page.frameLocator('iframe[title="web-view"]').locator('#ran')).toHaveText('已运行');
-  await page.waitForTimeout(500);
+  await expect.poll(async () => (await requestsTo(request, baseURL!, '/foreign/tried')).length).toBe(1);
+  // A top navigation the frame had been let make would have asked the stand-in for the app.
+  expect(await requestsTo(request, baseURL!, '/cart')).toEqual([]);
   await expect(page).toHaveURL(/\/web_view\?/);
   expect(page.url()).not.toContain('from=foreign');
   await expect(page.locator('iframe[title="web-view"]')).toHaveCount(1);
@@ -98,7 +105,7 @@ test('a web page of another site cannot arm the stand-in’s faults', async ({ p
   const attack = `<!doctype html><body>
     <form id="f" method="POST" action="${controls}" enctype="text/plain" target="sink">
       <input name='${inline(evil).slice(0, -1)},"x":"' value='"}'>
-    </form><iframe name="sink"></iframe>
+    </form><iframe name="sink" onload="if (document.body.dataset.sent) document.body.dataset.answered = 'yes'"></iframe>
     <script>
       fetch(${JSON.stringify(controls)}, { method: 'POST', mode: 'no-cors', headers: { 'content-type': 'text/plain' },
         body: ${inline(JSON.stringify(evil))} }).finally(function () {
@@ -112,8 +119,8 @@ test('a web page of another site cannot arm the stand-in’s faults', async ({ p
   expect(armed.ok()).toBe(true);
 
   await page.goto(`http://localhost:${appOrigin.port}/attack.html`);
-  await expect(page.locator('body[data-sent="yes"]')).toHaveCount(1);
-  await page.waitForTimeout(300);
+  // The fetch has its answer once "sent" is set; the form's answer loads into the sink.
+  await expect(page.locator('body[data-sent="yes"][data-answered="yes"]')).toHaveCount(1);
   const pending = await (await request.get(controls)).json();
   expect(pending).toEqual([]);
   const product = await request.get(`${baseURL}${evil.path}?id=P1001`);

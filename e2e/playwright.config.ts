@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
+import { chromiumLaunchOptions } from './chromium';
+
 // Started by e2e/run.mjs, which builds the web bundle, serves it with the stand-in service and
 // hands over the address and the browser it found.
 const baseURL = process.env.E2E_BASE_URL;
@@ -7,9 +9,6 @@ const executablePath = process.env.E2E_CHROMIUM;
 if (!baseURL || !executablePath) {
   throw new Error('Run the journeys through `npm run test:e2e` (it starts the service and finds Chromium).');
 }
-
-// Chromium's sandbox cannot start as root; everywhere else it stays on.
-const asRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: '.',
@@ -32,16 +31,6 @@ export default defineConfig({
     headless: true,
     screenshot: 'only-on-failure',
     trace: 'off',
-    launchOptions: {
-      executablePath,
-      chromiumSandbox: !asRoot,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: chromiumLaunchOptions(executablePath),
   },
 });

@@ -2,7 +2,6 @@
 // Playwright driving Debian's Chromium against that origin. Extra arguments go to Playwright
 // (`npm run test:e2e -- -g splash`). The exit code is Playwright's.
 import { spawn } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
@@ -10,31 +9,6 @@ import { tsImport } from 'tsx/esm/api';
 import { buildWeb, projectRoot } from '../scripts/build-web.mjs';
 
 const require = createRequire(import.meta.url);
-
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!isExecutable(fromEnv)) throw new Error(`CHROMIUM_PATH is not an executable: ${fromEnv}`);
-    return fromEnv;
-  }
-  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of dirs) {
-      const candidate = path.join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
-}
 
 function runPlaywright(env) {
   const cli = require.resolve('@playwright/test/cli');
@@ -57,7 +31,8 @@ function runPlaywright(env) {
 }
 
 async function main() {
-  const chromium = findChromium();
+  const { requireChromium } = await tsImport(path.join(projectRoot, 'e2e/chromium.ts'), import.meta.url);
+  const chromium = requireChromium();
   const started = Date.now();
   const webRoot = await buildWeb();
   // A production build has no SDK stand-ins: one more build, served by a service of its own.

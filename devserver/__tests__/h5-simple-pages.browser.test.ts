@@ -10,7 +10,7 @@ import { JsBridge } from '../../src/jsbridge/js-bridge';
 import { decodeEnvelope, pageScript } from '../../src/platform/web-view/web-view-page-script';
 import { H5_PAGES } from '../h5-pages';
 import { startTestService, type TestService } from './dev-client';
-import { launchChromium } from '../../src/platform/__tests__/headless-chromium';
+import { launchChromium } from '../../e2e/chromium';
 
 let service: TestService;
 let ownRoot: TestService;

@@ -25,6 +25,16 @@ export async function freshInstall(
   await SharedPreferencesUtil.load();
 }
 
+/**
+ * Waits on the stand-in or the store beside the drawn app, which goes on working meanwhile (a
+ * list's batched cell update, a late answer): inside act(), so that work is drawn before the test
+ * looks; inside waitFor, where act() has no place, as it is.
+ */
+export function besideTheApp<T>(call: () => Promise<T>): Promise<T> {
+  const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+  return actEnvironment ? act(call) : call();
+}
+
 export async function startApp(): Promise<void> {
   Toast.reset();
   const Root = createRoot(main());

@@ -1,5 +1,6 @@
 // Every reader of outside input, fed generated input: each input is read or refused, and a
-// refusal that throws throws an Error. `npm run fuzz` runs the same with FUZZ_RUNS=100000 and
+// refusal that throws throws one of the reader's own error kinds; any other throw (a TypeError
+// of a crashing reader) fails the run. `npm run fuzz` runs the same with FUZZ_RUNS=100000 and
 // prints the counts per target.
 import * as fc from 'fast-check';
 
@@ -10,7 +11,7 @@ jest.mock('react-native-webview', () => jest.requireActual('./webview-stand-in')
 const RUNS = Number(process.env.FUZZ_RUNS ?? 300);
 const SEED = process.env.FUZZ_SEED === undefined ? undefined : Number(process.env.FUZZ_SEED);
 
-type Counts = { tried: number; read: number; refused: number; errors: number; slowestMs: number };
+type Counts = { tried: number; read: number; refused: number; slowestMs: number };
 const counts = new Map<string, Counts>();
 
 const failures: unknown[] = [];
@@ -29,12 +30,12 @@ afterAll(() => {
   const rows = [...counts].map(
     ([name, c]) =>
       `${name.padEnd(44)} ${String(c.tried).padStart(8)} ${String(c.read).padStart(8)} ` +
-      `${String(c.refused).padStart(8)} ${String(c.errors).padStart(11)} ${c.slowestMs.toFixed(1).padStart(9)}`,
+      `${String(c.refused).padStart(8)} ${c.slowestMs.toFixed(1).padStart(9)}`,
   );
-  const head = `${'target'.padEnd(44)} ${'tried'.padStart(8)} ${'read'.padStart(8)} ${'refused'.padStart(8)} ${'other Error'.padStart(11)} ${'slowest ms'.padStart(9)}`;
+  const head = `${'target'.padEnd(44)} ${'tried'.padStart(8)} ${'read'.padStart(8)} ${'refused'.padStart(8)} ${'slowest ms'.padStart(9)}`;
   const legend =
-    'refused: the reader said no (its own error, null, false, a dropped message); ' +
-    'other Error: any other Error thrown. A throw that is no Error fails the run.';
+    'refused: the reader said no (its own error kind, null, false, a dropped message). ' +
+    'Any other throw fails the run.';
   process.stdout.write(`\n${head}\n${rows.join('\n')}\n${legend}\n\n`);
 });
 
@@ -45,9 +46,11 @@ async function tryOne(target: Target, input: unknown, tally: Counts): Promise<vo
     const outcome = await target.run(input);
     tally[outcome] += 1;
   } catch (e) {
-    if (!(e instanceof Error)) throw new Error(`threw a non-Error: ${String(e)}`);
-    if (e.message.startsWith('wrong result')) throw e;
-    tally.errors += 1;
+    if (!target.refusals.some((kind) => e instanceof kind)) {
+      const kinds = target.refusals.map((kind) => kind.name).join(', ') || 'none';
+      throw new Error(`threw what is no refusal of its own (${kinds}): ${String(e)}`, { cause: e });
+    }
+    tally.refused += 1;
   } finally {
     tally.slowestMs = Math.max(tally.slowestMs, performance.now() - started);
   }
@@ -57,7 +60,7 @@ describe('bad input', () => {
   it.each(TARGETS.map((t) => [t.name, t] as const))(
     '%s reads or refuses every input',
     async (name, target) => {
-      const tally: Counts = { tried: 0, read: 0, refused: 0, errors: 0, slowestMs: 0 };
+      const tally: Counts = { tried: 0, read: 0, refused: 0, slowestMs: 0 };
       counts.set(name, tally);
       await fc.assert(
         fc.asyncProperty(target.input, (input) => tryOne(target, input, tally)),

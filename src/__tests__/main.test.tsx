@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, act } from '@testing-library/react-native';
+import { fireEvent, render, screen, act, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { NavigatorUtil } from '../common/router/navigator-util';
@@ -11,6 +11,7 @@ import { ErrorBoundary } from '../widgets/error-boundary';
 import { Toast } from '../platform/toast';
 import { WeChatStub } from '../platform/sdk/demo/wechat-stub';
 import { freshInstall, open, startApp } from './app-harness';
+import { takeConsoleErrors } from './console-errors';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('./safe-area-stand-in'));
 jest.mock('react-native-webview', () => jest.requireActual('./webview-stand-in'));
@@ -109,8 +110,8 @@ describe('LumoApp', () => {
     expect(() => ErrorUtils.getGlobalHandler()(new Error('thrown in a button handler'), true)).not.toThrow();
     expect(errorSpy).not.toHaveBeenCalled();
     expect(console.log).not.toHaveBeenCalledWith(expect.stringContaining('thrown in a button handler'));
-    fireEvent.press(screen.getByTestId('tab-cart'));
-    expect(screen.getByTestId('tab-page-cart')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('tab-cart')));
+    expect(await within(screen.getByTestId('tab-page-cart')).findByText('当前未登录')).toBeTruthy();
   });
 
   it('keeps a view that fails while built from taking the rest down, and prints nothing', async () => {
@@ -129,6 +130,8 @@ describe('LumoApp', () => {
       </>,
     );
     expect(screen.getByText('还在')).toBeTruthy();
+    // React reported the failure, into the muted console.error of start-up.
+    expect(takeConsoleErrors()).toEqual([expect.stringContaining('layout')]);
     expect(reported).not.toHaveBeenCalled();
   });
 });

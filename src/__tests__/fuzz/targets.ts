@@ -1,7 +1,7 @@
 // Readers of outside input, each with a generator of hostile and near-valid inputs. A target's
-// `run` reads one input: it returns whether the input was read or refused (the reader's own
-// failure, null, false, a dropped message), or throws any other failure. The harness
-// (bad-input.test.ts) holds every throw to be an Error.
+// `run` reads one input: it returns whether the input was read or refused (null, false, a
+// dropped message), or throws. A throw of one of the reader's declared error kinds is its
+// refusal; the harness (bad-input.test.ts) fails the run on any other throw.
 
 import * as fc from 'fast-check';
 
@@ -43,10 +43,14 @@ import { checkNavigation } from '../../pages/webview/webview-page-gate';
 
 export type Outcome = 'read' | 'refused';
 
+type ErrorKind = abstract new (...args: never[]) => Error;
+
 export type Target = {
   name: string;
   input: fc.Arbitrary<unknown>;
-  /** Reads one input; throws only when the reader failed it. */
+  /** The error kinds by which the reader refuses input; none when it refuses without throwing. */
+  refusals: readonly ErrorKind[];
+  /** Reads one input, or throws. */
   run(input: unknown): Outcome | Promise<Outcome>;
 };
 
@@ -177,6 +181,7 @@ function fail(message: string): never {
 
 const jsonReader: Target = {
   name: 'JSON reader (decodeJson)',
+  refusals: [JsonSyntaxError],
   input: fc.oneof(
     fc.json().map((text) => ({ text })),
     exactJson,
@@ -207,8 +212,7 @@ const jsonReader: Target = {
       decoded = decodeJson(text);
     } catch (e) {
       if (!parseFailed) fail(`refused valid text ${JSON.stringify(text.slice(0, 200))}: ${String(e)}`);
-      if (!(e instanceof JsonSyntaxError)) throw e;
-      return 'refused';
+      throw e;
     }
     if (parseFailed) fail(`read text that JSON.parse refuses: ${JSON.stringify(text)}`);
     if (!sameAsParse(decoded, parsed)) fail(`differs from JSON.parse on ${JSON.stringify(text)}`);
@@ -385,14 +389,9 @@ const shaped = recordInputs();
 const recordTargets: Target[] = RECORDS.map((record) => ({
   name: `${record.recordName}.fromJson`,
   input: fc.oneof({ arbitrary: shaped.get(record) as fc.Arbitrary<JsonValue>, weight: 6 }, anyJson),
+  refusals: [RecordReadError],
   run(input) {
-    let read;
-    try {
-      read = record.fromJson(input as JsonValue);
-    } catch (e) {
-      if (!(e instanceof RecordReadError)) throw e;
-      return 'refused';
-    }
+    const read = record.fromJson(input as JsonValue);
     // Lists compare by identity, so the written forms are compared.
     const written = encodeJson(read.toJson());
     if (WRITTEN_AS_READ.has(record) && encodeJson(record.fromJson(read.toJson()).toJson()) !== written) {
@@ -405,14 +404,9 @@ const recordTargets: Target[] = RECORDS.map((record) => ({
 const dateTimeReader: Target = {
   name: 'DateTime.parse',
   input: fc.oneof(dateText, anyText),
+  refusals: [DateTimeFormatError],
   run(input) {
-    let read: DateTime;
-    try {
-      read = DateTime.parse(input as string);
-    } catch (e) {
-      if (!(e instanceof DateTimeFormatError)) throw e;
-      return 'refused';
-    }
+    const read = DateTime.parse(input as string);
     // Written to the millisecond, so what it writes reads back to the same text.
     const written = read.toIso8601String();
     if (DateTime.parse(written).toIso8601String() !== written) fail(`${String(input)} does not read back`);
@@ -454,6 +448,7 @@ function checkMap(map: Record<string, unknown>, values: (v: unknown) => boolean)
 const queryParser: Target = {
   name: 'Router.parseQuery',
   input: fc.oneof(textOf(QUERY_PIECES), anyText),
+  refusals: [],
   run: (input) =>
     checkMap(
       Router.parseQuery(input as string),
@@ -469,6 +464,7 @@ const routeMatch: Target = {
       .map(([path, rest]) => path + rest),
     anyText,
   ),
+  refusals: [],
   run(input) {
     const router = new Router<string>();
     router.define('/home', 'home');
@@ -491,6 +487,7 @@ const urlParams: Target = {
     textOf(['https://h5.test/p', 'lumo://products/1', ...QUERY_PIECES]),
     anyText,
   ),
+  refusals: [],
   run: (input) =>
     checkMap(PageJumpHelper.getUrlParams(input as string), (v) => typeof v === 'string' || v === undefined),
 };
@@ -539,6 +536,7 @@ Routes.router = stackRouter;
 const schemaJump: Target = {
   name: 'PageJumpHelper.schemaJump',
   input: fc.oneof(link, textOf(LINK_PIECES), anyText),
+  refusals: [],
   run: (input) => openedSomething(() => PageJumpHelper.schemaJump(context, input as string)),
 };
 
@@ -584,6 +582,7 @@ const bridgeAddress = fc.oneof(
 const navigationCheck: Target = {
   name: 'checkNavigation (bridge navigation check)',
   input: fc.tuple(bridgeAddress, fc.constantFrom(H5_PAGE, 'https://partner.example.com/p', '')),
+  refusals: [],
   run(input) {
     const [url, pageUrl] = input as [string, string];
     const bridge = new JsBridge({ ios: false });
@@ -629,6 +628,7 @@ const channelDecoder: Target = {
     textOf(['{', '}', '"method"', ':', '"to_cart"', ',', '"data"', 'null', '[', ']']),
     anyText,
   ),
+  refusals: [],
   async run(input) {
     const call = JSBridgeUtil.parseJson(input as string);
     if (call === null) return 'refused';

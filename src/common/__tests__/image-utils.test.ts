@@ -17,6 +17,8 @@ describe('ImageUtils.imageResize', () => {
     ['own CDN with its own query', `${OWN}.png?x=1&y=2`, `${OWN}.png${THUMB}${JPEG}`],
     ['other host keeps suffix and query', `${OTHER}.jpg-owebp?x=1`, `${OTHER}.jpg-owebp?x=1${THUMB}${JPEG}`],
     ['other host gif', `${OTHER}.gif`, `${OTHER}.gif${THUMB}`],
+    ['a name that only ends in "gif" is no GIF', `${OTHER}/songif`, `${OTHER}/songif${THUMB}${JPEG}`],
+    ['"-pre" inside the name is no "-pre" picture', `${OWN}-pre.jpg`, `${OWN}-pre.jpg${THUMB}${JPEG}`],
     ['"-pre" picture', `${OWN}.jpg-pre`, `${OWN}.jpg-pre`],
     ['video frame', `${OWN}.mp4?vframe/jpg/offset/1`, `${OWN}.mp4?vframe/jpg/offset/1`],
     ['empty address', '', `${THUMB}${JPEG}`],

@@ -5,6 +5,7 @@ import { Product } from '../../models/product';
 import { Subject } from '../../models/subject';
 import { decodeJson, encodeJson, type JsonObject } from '../../lib/json';
 import { ModelDecodeUtils } from '../model-decode-utils';
+import { subjectJson } from '../../notifiers/__tests__/catalogue-fixtures';
 
 const BANNER = {
   id: 1,
@@ -32,20 +33,8 @@ const CATEGORY_ITEM = {
 };
 
 function subject(type: number, data: unknown[]): Subject {
-  const text = JSON.stringify({
-    id: type,
-    type,
-    title: 't',
-    desc: 'd',
-    shop_id: 1,
-    start_time: '',
-    end_time: '',
-    state: 1,
-    weight: 1,
-    is_released: 1,
-    data_ids: '',
-    data,
-  });
+  // Through text, so number kinds arrive as the service writes them.
+  const text = JSON.stringify(subjectJson(type, type, data as never));
   return Subject.fromJson(decodeJson(text) as JsonObject);
 }
 

@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { InjectedScripts } from '../injected-scripts';
 import { JsBridge } from '../js-bridge';
-import { launchChromium } from '../../platform/__tests__/headless-chromium';
+import { launchChromium } from '../../../e2e/chromium';
 
 // A page of the H5 site as the web view sees it: the frame's jsbridge:// navigations go to the
 // bridge's navigation check, and evaluations run as global script in the page.

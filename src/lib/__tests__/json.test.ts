@@ -25,6 +25,8 @@ describe('decodeJson', () => {
     ['1e3', new JsonReal(1000)],
     ['-2.5E-3', new JsonReal(-0.0025)],
     ['"a\\"b\\\\c\\/\\n\\u00e9\\ud83d\\ude00"', 'a"b\\c/\né😀'],
+    // Each control escape by itself, so no two of them can stand in for each other.
+    ['["\\b","\\f","\\n","\\r","\\t"]', ['\b', '\f', '\n', '\r', '\t']],
     ['"澜石"', '澜石'],
     [' [true, false, null] ', [true, false, null]],
     ['{"a":{"b":[]},"a":1}', { a: 1 }],

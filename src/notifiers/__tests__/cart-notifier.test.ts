@@ -7,6 +7,7 @@ import { CART_PRODUCT_TEXT, object } from '../../models/__tests__/fixtures';
 import { Toast } from '../../platform/toast';
 import type { Fault } from '../../../devserver/fault-book';
 import { api } from '../../api/api';
+import { RestClient } from '../../api/rest-client';
 import { applyStatusAnswer, CartNotifier, yuanOf } from '../cart-notifier';
 
 const service = startService();
@@ -76,12 +77,28 @@ describe('initCart against the stand-in service', () => {
 
   it('sends the next status request only after the previous answer, under the loading mask', async () => {
     await service.injectFault({ path: CHECK_PATH, delayMs: 400 });
+    // For each status request as it leaves: the earlier ones still unanswered, and the mask.
+    const atEach: [number, boolean][] = [];
+    let unanswered = 0;
+    const send = RestClient.prototype.postCheckStatus;
+    jest.spyOn(RestClient.prototype, 'postCheckStatus').mockImplementation(function (
+      this: RestClient,
+      ...args
+    ) {
+      atEach.push([unanswered++, Toast.current().loading]);
+      const answer = send.apply(this, args);
+      void answer.finally(() => unanswered--).catch(() => undefined);
+      return answer;
+    });
     const holder = new CartNotifier();
     const loaded = holder.initCart();
     expect(Toast.current().loading).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect((await service.requests()).map((r) => r.path)).toEqual(['/v1/shopping_cart', CHECK_PATH]);
     expect(await loaded).toBe(true);
+    expect(atEach).toEqual([
+      [0, true],
+      [0, true],
+      [0, true],
+    ]);
     expect(await service.requests()).toHaveLength(4);
     expect(Toast.current().loading).toBe(false);
   });
@@ -464,6 +481,19 @@ describe('applying a stock answer', () => {
     const l = line({ product_sku_id: 7 });
     applyStatusAnswer([shop(1, [l])], status('S1', [{ can_sale: canSale, product_sid: '7', stock_qty: 3 }]));
     expect(l.disabled).toBe(disabled);
+  });
+
+  it.each([
+    // Oversold: not "none in stock", and tight.
+    [-1, true, true],
+    [0, false, true],
+    [2, true, true],
+    [3, true, false],
+    [4, true, false],
+  ])('stock %p for a count of 3: in stock %p, tight %p', (stock, hasStock, tight) => {
+    const l = line({ product_sku_id: 7, count: 3 });
+    applyStatusAnswer([shop(1, [l])], status('S1', [{ can_sale: '1', product_sid: '7', stock_qty: stock }]));
+    expect([l.hasStock, l.isTightStock, l.stock_qty]).toEqual([hasStock, tight, stock]);
   });
 
   it('an empty list disables the shop and its lines; an unknown store is ignored', () => {

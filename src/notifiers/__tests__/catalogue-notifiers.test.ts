@@ -8,6 +8,7 @@ import { ActivityPageState, ALL_SHOPS_ID } from '../activity-notifier';
 import { CategoryPageState } from '../category-notifier';
 import { HomeModel } from '../home-notifier';
 import { activities, subjectJson } from './catalogue-fixtures';
+import { seedShops } from '../../../devserver/seed/shops';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('../../__tests__/safe-area-stand-in'));
 jest.mock('react-native-webview', () => jest.requireActual('../../__tests__/webview-stand-in'));
@@ -41,6 +42,17 @@ describe('HomeModel.init', () => {
     expect(model.subjects.map((s) => s.type)).toEqual([1, 3, 4, 2, 5, 6, 9]);
     expect(model.subjects[0].data[0]).toBeInstanceOf(LumoBanner);
     expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes the first of two online shops, for the store and for the feed', async () => {
+    const [, second, first] = seedShops();
+    await service.injectFault({ path: '/v1/shops', status: 200, body: [first, second] as never });
+    const model = new HomeModel();
+    await model.init();
+    expect(model.selectedShop.id).toBe(first.id);
+    expect(SharedPreferencesUtil.getDataSync('int', PrefKeys.shopId)).toBe(BigInt(first.id));
+    expect(SharedPreferencesUtil.getDataSync('string', PrefKeys.shopCode)).toBe(first.code);
+    expect((await requestsTo('/v1/subjects/home'))[0].query.shop_id).toBe(String(first.id));
   });
 
   it('with an empty shop list sends no subjects request, keeps the feed empty, and cannot search', async () => {

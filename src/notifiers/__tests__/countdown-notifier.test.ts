@@ -54,6 +54,19 @@ describe('CountDownTimeModel', () => {
     expect(label(model)).toBe('59秒后获取');
   });
 
+  it('counts every tick although the clock was set back meanwhile', () => {
+    const start = Date.now();
+    model.startCountDown();
+    for (let second = 1; second < 60; second++) {
+      jest.setSystemTime(start);
+      jest.advanceTimersByTime(1000);
+    }
+    expect(label(model)).toBe('1秒后获取');
+    jest.setSystemTime(start);
+    jest.advanceTimersByTime(1000);
+    expect(model.isCounting).toBe(false);
+  });
+
   it('restarts from where a running countdown is and stops ticking once disposed', () => {
     model.startCountDown();
     jest.advanceTimersByTime(10_000);

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // Node's environment, so the holder's requests reach the stand-in service over loopback.
 import { printedLines, startService } from '../../api/__tests__/service-fixture';
+import { RestClient } from '../../api/rest-client';
 import { Global } from '../../common/global';
 import { PrefKeys, SharedPreferencesUtil } from '../../common/shared-preferences-util';
 import { LoginResult } from '../../models/login-result';
@@ -21,30 +22,54 @@ async function sentBodies(): Promise<unknown[]> {
   return (await service.requests()).map((r) => JSON.parse(r.body) as unknown);
 }
 
-async function settle(ms = 150): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, ms));
+type Asked = jest.SpyInstance<Promise<unknown>>;
+
+/** Every call of the holder to the service's review switch or to the login, passed through. */
+let askedReview: Asked;
+let askedLogin: Asked;
+
+/**
+ * Resolves once every answer to the holder's calls has reached it, with the clock run past every
+ * timer it set meanwhile (and the answers of calls those made): nothing it does later is left.
+ */
+async function answered(): Promise<void> {
+  let seen = -1;
+  while (seen !== askedReview.mock.calls.length + askedLogin.mock.calls.length) {
+    seen = askedReview.mock.calls.length + askedLogin.mock.calls.length;
+    const answers = [...askedReview.mock.results, ...askedLogin.mock.results].map((r) => r.value);
+    await Promise.allSettled(answers);
+    // A login stores its token before it calls back; the store's writes take a few turns.
+    await new Promise((resolve) => setImmediate(resolve));
+    jest.runOnlyPendingTimers();
+  }
 }
 
 beforeEach(() => {
   WeChatStub.reset();
+  // Only the holder's own timers are faked; sockets and the store run as they are.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  askedReview = jest.spyOn(RestClient.prototype, 'getAppConfig');
+  askedLogin = jest.spyOn(RestClient.prototype, 'accessToken');
 });
 
 afterEach(() => {
   for (const notifier of made.splice(0)) notifier.dispose();
+  jest.useRealTimers();
 });
 
 describe('review mode', () => {
   it('is off at once outside iOS, without asking the service', async () => {
     const notifier = makeNotifier(false);
     expect(notifier.isReview).toBe(false);
-    await settle();
+    await answered();
+    expect(askedReview).not.toHaveBeenCalled();
     expect(await service.requests()).toEqual([]);
   });
 
   it('on iOS follows the service\'s "is_inreview"', async () => {
     const notifier = makeNotifier(true);
     expect(notifier.isReview).toBe(true);
-    await settle();
+    await answered();
     expect(notifier.isReview).toBe(false);
     expect((await service.lastRequest()).path).toBe(REVIEW_PATH);
   });
@@ -59,7 +84,8 @@ describe('review mode', () => {
   ])('stays on iOS with %s', async (_case, answer) => {
     await service.injectFault({ path: REVIEW_PATH, ...answer });
     const notifier = makeNotifier(true);
-    await settle();
+    await answered();
+    expect(askedReview).toHaveBeenCalledTimes(1);
     expect(notifier.isReview).toBe(true);
   });
 });
@@ -124,7 +150,7 @@ describe('WeChat login', () => {
     const callback = jest.fn();
     const notifier = makeNotifier(false, callback);
     notifier.wechatLogin();
-    await settle();
+    await answered();
     expect(WeChatStub.calls().filter((c) => c.op === 'authorize')[0].args).toEqual([
       { scope: 'snsapi_userinfo', state: 'test', automatic: false },
     ]);
@@ -138,9 +164,11 @@ describe('WeChat login', () => {
     WeChatStub.emit({ type: 'auth', errCode: 0, code: 'c1' });
     WeChatStub.emit({ type: 'auth', errCode: 0, code: 'c1' });
     WeChatStub.emit({ type: 'pay', errCode: 0 });
-    await settle();
+    // One login at a time: the refusal comes once the first answer's login is over.
+    await answered();
     WeChatStub.emit({ type: 'auth', errCode: -2 });
-    await settle();
+    await answered();
+    expect(askedLogin).toHaveBeenCalledTimes(2);
     expect(await sentBodies()).toEqual([
       { code: 'c1', type: 'wechat' },
       { code: null, type: 'wechat' },
@@ -151,7 +179,8 @@ describe('WeChat login', () => {
     const notifier = makeNotifier(false);
     notifier.dispose();
     WeChatStub.emit({ type: 'auth', errCode: 0, code: 'late' });
-    await settle();
+    await answered();
+    expect(askedLogin).not.toHaveBeenCalled();
     expect(await service.requests()).toEqual([]);
   });
 });
@@ -159,6 +188,8 @@ describe('WeChat login', () => {
 describe('one login at a time', () => {
   const TOKENS = '/v1/access_tokens';
   let screenOpen = true;
+  // The stand-in holds the answers back on its own clock, which runs in this process.
+  beforeEach(() => jest.useRealTimers());
 
   // Each case starts a login and, while its answer is held back, tries a second one.
   it.each([

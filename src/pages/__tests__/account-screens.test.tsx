@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 
-import { freshInstall, open, startApp } from '../../__tests__/app-harness';
+import { besideTheApp, freshInstall, open, startApp } from '../../__tests__/app-harness';
 import { startService, storeToken } from '../../api/__tests__/service-fixture';
 import { stackNames } from '../../common/router/__tests__/test-stack';
 import { PrefKeys, SharedPreferencesUtil } from '../../common/shared-preferences-util';
@@ -18,7 +18,8 @@ const service = startService();
 const WECHAT_USER_MOBILE = '13900139000';
 
 async function sent(path: string, method?: string) {
-  return (await service.requests()).filter((r) => r.path === path && (!method || r.method === method));
+  const requests = await besideTheApp(() => service.requests());
+  return requests.filter((r) => r.path === path && (!method || r.method === method));
 }
 
 async function press(testID: string) {

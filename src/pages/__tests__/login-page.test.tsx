@@ -2,8 +2,9 @@
 // Node's environment, so the screens reach the stand-in service over loopback.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { freshInstall, open, startApp } from '../../__tests__/app-harness';
+import { besideTheApp, freshInstall, open, startApp } from '../../__tests__/app-harness';
 import { startService } from '../../api/__tests__/service-fixture';
+import { RestClient } from '../../api/rest-client';
 import { Global } from '../../common/global';
 import { stackNames, topParams } from '../../common/router/__tests__/test-stack';
 import { PrefKeys, SharedPreferencesUtil } from '../../common/shared-preferences-util';
@@ -82,11 +83,13 @@ describe('LoginPage form', () => {
 
   it('starts no countdown when the service refuses to send a code', async () => {
     await openLogin();
-    await service.injectFault({
-      path: '/v1/sms/send_auth_code',
-      status: 429,
-      body: { message: '发送太频繁' },
-    });
+    await besideTheApp(() =>
+      service.injectFault({
+        path: '/v1/sms/send_auth_code',
+        status: 429,
+        body: { message: '发送太频繁' },
+      }),
+    );
     await type('mobile-input', MOBILE);
     await press('get-code');
     await waitFor(() => expect(Toast.shown()).toContain('发送太频繁'));
@@ -166,10 +169,15 @@ describe('LoginPage WeChat login', () => {
       status: 200,
       body: { user_id: 5, nick_name: '微信用户' },
     });
+    const asked = jest.spyOn(RestClient.prototype, 'accessToken');
     await press('agreement-check');
     await press('wechat-login');
-    await waitFor(async () => expect(await sent('/v1/access_tokens')).toHaveLength(1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    // The screen has had the answer once the holder's own wait on it is over.
+    await act(async () => {
+      await asked.mock.results[0].value;
+    });
+    expect(await sent('/v1/access_tokens')).toHaveLength(1);
     expect(stackNames()).toEqual(['/home', '/login']);
     expect(SharedPreferencesUtil.getDataSync('string', PrefKeys.token)).toBeUndefined();
   });

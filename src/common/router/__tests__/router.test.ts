@@ -13,6 +13,8 @@ describe('Router', () => {
     ['/web_view?url=a&url=b', 'web', { url: ['a', 'b'] }],
     ['/web_view?q=a%20b%26c', 'web', { q: ['a b&c'] }],
     ['/web_view?q=a+b%2B', 'web', { q: ['a b+'] }],
+    ['/web_view?q=a+b+c', 'web', { q: ['a b c'] }],
+    ['/web_view?=x&%3D=y&a=1', 'web', { '=': ['y'], a: ['1'] }],
     ['/web_view?url=http%3A%2F%2Fh%2Fp%3Fx%3D1%26y%3D2', 'web', { url: ['http://h/p?x=1&y=2'] }],
     ['/web_view?a=x=y&b', 'web', { a: ['x=y'], b: [''] }],
     ['/web_view?%E4%BD%A0=%E5%A5%BD', 'web', { 你: ['好'] }],

@@ -2,7 +2,7 @@
 // Node's environment, so the tab reaches the stand-in service over loopback.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { freshInstall, startApp } from '../../../__tests__/app-harness';
+import { besideTheApp, freshInstall, startApp } from '../../../__tests__/app-harness';
 import { startService } from '../../../api/__tests__/service-fixture';
 import { NavigatorUtil, type StackRouteParams } from '../../../common/router/navigator-util';
 import { activities, activityJson } from '../../../notifiers/__tests__/catalogue-fixtures';
@@ -24,7 +24,8 @@ async function openTab(firstPage?: Fault) {
 }
 
 async function activityRequests() {
-  return (await service.requests()).filter((r) => r.path === '/v1/activities').map((r) => r.query);
+  const requests = await besideTheApp(() => service.requests());
+  return requests.filter((r) => r.path === '/v1/activities').map((r) => r.query);
 }
 
 /** A pull-up as the list's footer takes it. */
@@ -90,7 +91,8 @@ describe('ActivityPage', () => {
 
   it('opens "activity_detail" with the id of a tapped card', async () => {
     await openTab();
-    await act(async () => fireEvent.press(await screen.findByLabelText('宋式点茶体验课')));
+    const card = await screen.findByLabelText('宋式点茶体验课');
+    await act(async () => fireEvent.press(card));
     const route = NavigatorUtil.navigatorKey.getCurrentRoute();
     const url = new URL((route?.params as StackRouteParams<'/web_view'>).params.url[0]);
     expect(url.pathname).toMatch(/\/lumo\/pages\/activity_detail\/activity_detail$/);
@@ -100,7 +102,7 @@ describe('ActivityPage', () => {
   it('ends paging after a page of 9, and a pull-down pages again', async () => {
     await openTab(page(activities(10)));
     await screen.findByTestId('activity-10');
-    await service.injectFault(page(activities(9, 11)));
+    await besideTheApp(() => service.injectFault(page(activities(9, 11))));
     await pullUp();
     expect(await screen.findByText('没有更多数据')).toBeTruthy();
     await pullUp();
@@ -124,7 +126,9 @@ describe('ActivityPage', () => {
   it('shows "暂无活动" when a first page fails after a good one', async () => {
     await openTab();
     await screen.findByTestId('activity-3001');
-    await service.injectFault({ path: '/v1/activities', status: 500, body: { message: '服务繁忙' } });
+    await besideTheApp(() =>
+      service.injectFault({ path: '/v1/activities', status: 500, body: { message: '服务繁忙' } }),
+    );
     await pullDown();
     expect(await screen.findByText('暂无活动')).toBeTruthy();
     expect(screen.queryByTestId('activity-3001')).toBeNull();

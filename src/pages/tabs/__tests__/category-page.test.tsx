@@ -3,7 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { freshInstall, startApp } from '../../../__tests__/app-harness';
+import { besideTheApp, freshInstall, startApp } from '../../../__tests__/app-harness';
 import { startService } from '../../../api/__tests__/service-fixture';
 import { NavigatorUtil, type StackRouteParams } from '../../../common/router/navigator-util';
 import { bannerTileSize } from '../../../widgets/tabs/category/category-layout';
@@ -71,7 +71,7 @@ describe('CategoryPage', () => {
   });
 
   it('shows nothing for a shop without category subjects, and the sections after the next visit', async () => {
-    await service.injectFault({ path: '/v1/subjects', status: 200, body: [] });
+    await besideTheApp(() => service.injectFault({ path: '/v1/subjects', status: 200, body: [] }));
     await act(async () => fireEvent.press(screen.getByTestId('tab-home')));
     await act(async () => fireEvent.press(screen.getByTestId('tab-category')));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));

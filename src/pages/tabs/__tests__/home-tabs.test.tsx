@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { freshInstall, open, startApp } from '../../../__tests__/app-harness';
+import { takeConsoleErrors } from '../../../__tests__/console-errors';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext, SwitchTabNotification } from '../../../common/router/view-context';
 
@@ -133,5 +134,7 @@ describe('HomeTabs', () => {
     fireEvent.press(screen.getByTestId('error-view-retry'));
     expect(screen.getByText('page cart')).toBeTruthy();
     expect(screen.queryByTestId('error-view')).toBeNull();
+    // React reports each of the three failed builds; start-up's muting keeps them off the console.
+    expect(takeConsoleErrors()).toEqual(Array(3).fill(expect.stringContaining('page cart broke')));
   });
 });

@@ -2,7 +2,7 @@
 // Node's environment, so the session reload reaches the stand-in service over loopback.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { freshInstall, open, startApp } from '../../../__tests__/app-harness';
+import { besideTheApp, freshInstall, open, startApp } from '../../../__tests__/app-harness';
 import { startService, storeToken } from '../../../api/__tests__/service-fixture';
 import { stackNames, topParams } from '../../../common/router/__tests__/test-stack';
 import { config } from '../../../config';
@@ -104,7 +104,7 @@ describe('ProfilePage logged in', () => {
   it('opens the order lists with their "state" and reloads the session on every visit', async () => {
     await openProfile();
     const userRequests = async () => (await service.requests()).filter((r) => r.path === '/v1/user').length;
-    const before = await userRequests();
+    const before = await besideTheApp(userRequests);
     await act(async () => fireEvent.press(screen.getAllByTestId('tab-home').at(-1)!));
     await act(async () => fireEvent.press(screen.getAllByTestId('tab-profile').at(-1)!));
     await waitFor(async () => expect(await userRequests()).toBe(before + 1));

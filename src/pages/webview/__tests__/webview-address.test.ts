@@ -40,6 +40,7 @@ describe('originOf and isH5Address', () => {
     expect(originOf('HTTPS://a.example.com?x')).toBe('https://a.example.com:443');
     expect(originOf('http://a.example.com:/x')).toBe('http://a.example.com:80');
     expect(originOf('http://[::1]:8790/')).toBe('http://[::1]:8790');
+    expect(originOf('http://a.example.com:65535/')).toBe('http://a.example.com:65535');
     expect(originOf('http://a.example.com:65536/')).toBe('');
   });
 

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { JsBridge } from '../../../jsbridge/js-bridge';
 import { decodeEnvelope, pageScript, type PageEnvelope } from '../web-view-page-script';
-import { launchChromium } from '../../__tests__/headless-chromium';
+import { launchChromium } from '../../../../e2e/chromium';
 
 // A page as Android's web view runs it: the page script first, the bridge script after, and every
 // post to ReactNativeWebView delivered to the app. Android never reports frame navigations, so

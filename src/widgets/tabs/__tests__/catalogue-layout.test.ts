@@ -1,6 +1,8 @@
+import type { JsonObject } from '../../../lib/json';
 import { Activity } from '../../../models/activity';
 import { Subject } from '../../../models/subject';
 import { ACTIVITY_TEXT, withKeys } from '../../../models/__tests__/fixtures';
+import { subjectJson } from '../../../notifiers/__tests__/catalogue-fixtures';
 import { activityPriceText, activityTimeText, isEnded, shopTabOffset } from '../activity/activity-format';
 import { bannerTileSize, iconTileGap, shareCoverParameter } from '../category/category-layout';
 import {
@@ -53,21 +55,8 @@ describe('home feed cells at w = 375', () => {
 });
 
 function subject(type: number, bgColor?: string): Subject {
-  return Subject.fromJson({
-    id: type,
-    type,
-    title: 't',
-    desc: '',
-    shop_id: 1,
-    start_time: '',
-    end_time: '',
-    state: 1,
-    weight: 1,
-    is_released: 1,
-    data_ids: '',
-    data: [],
-    ...(bgColor === undefined ? {} : { bg_color: bgColor }),
-  });
+  const json = subjectJson(type, type, []) as JsonObject;
+  return Subject.fromJson(bgColor === undefined ? json : { ...json, bg_color: bgColor });
 }
 
 describe('buildFeedItems', () => {

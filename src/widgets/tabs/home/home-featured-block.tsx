@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { AppColor , Colors, FontSizes, Radii } from '../../../lib/theme';
+import { AppColor, Colors, FontSizes, Radii } from '../../../lib/theme';
 import { decorativePicture } from '../../../common/image-utils';
 import { Text } from '../../../platform/text';
 import { config } from '../../../config';
