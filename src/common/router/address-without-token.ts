@@ -2,21 +2,15 @@
 // token, wherever it hides (a parameter of an address that is itself a parameter, encoded once or
 // more, in a fragment). The screens keep their parameters; only the written address changes.
 
-const MAX_DEPTH = 8;
+import { formDecode } from '../../lib/form-encoding';
 
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return text;
-  }
-}
+const MAX_DEPTH = 8;
 
 // What a text reads as once every layer of percent-encoding is undone.
 function fullyDecoded(text: string): string {
   let current = text;
   for (let i = 0; i < MAX_DEPTH; i++) {
-    const next = decode(current);
+    const next = formDecode(current);
     if (next === current) break;
     current = next;
   }
@@ -35,7 +29,7 @@ function cleanQuery(query: string, depth: number): string {
     .map((pair) => {
       const eq = pair.indexOf('=');
       if (eq < 0) return pair;
-      const value = decode(pair.slice(eq + 1));
+      const value = formDecode(pair.slice(eq + 1));
       const cleaned = withoutToken(value, depth + 1);
       return cleaned === value ? pair : `${pair.slice(0, eq + 1)}${encodeURIComponent(cleaned)}`;
     })
@@ -52,7 +46,7 @@ function withoutEmbeddedTokens(text: string, depth: number): string {
     sep === '&' ? next : next === '' ? '' : sep,
   );
   if (stripped !== text || !stripped.includes('%')) return stripped;
-  const decoded = decode(stripped);
+  const decoded = formDecode(stripped);
   if (decoded === stripped) return stripped;
   const cleaned = withoutToken(decoded, depth + 1);
   return cleaned === decoded ? stripped : encodeURIComponent(cleaned);
@@ -79,7 +73,7 @@ export function withoutToken(text: string, depth = 0): string {
     head = cleanQuery(beforeHash, depth);
   } else {
     // Perhaps an address encoded once more: clean what it decodes to.
-    const decoded = decode(beforeHash);
+    const decoded = formDecode(beforeHash);
     const cleaned = decoded === beforeHash ? decoded : withoutToken(decoded, depth + 1);
     head = cleaned === decoded ? beforeHash : encodeURIComponent(cleaned);
   }

@@ -1,6 +1,7 @@
 // URL-pattern router: exact paths, a query turned into lists of values, one not-found handler.
 
 import { defineEntry, type RouterParams } from './route-paths';
+import { formDecode } from '../../lib/form-encoding';
 
 export type RouteMatch<H> = {
   /** The registered path, or null when no route matched. */
@@ -8,16 +9,6 @@ export type RouteMatch<H> = {
   handler: H;
   params: RouterParams;
 };
-
-// A malformed escape keeps its raw text instead of failing the whole navigation.
-function decode(text: string): string {
-  const spaced = text.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(spaced);
-  } catch {
-    return spaced;
-  }
-}
 
 export class Router<H> {
   private readonly _routes = new Map<string, H>();
@@ -42,8 +33,8 @@ export class Router<H> {
     for (const pair of query.split('&')) {
       if (pair === '') continue;
       const eq = pair.indexOf('=');
-      const name = decode(eq < 0 ? pair : pair.slice(0, eq));
-      const value = eq < 0 ? '' : decode(pair.slice(eq + 1));
+      const name = formDecode(eq < 0 ? pair : pair.slice(0, eq));
+      const value = eq < 0 ? '' : formDecode(pair.slice(eq + 1));
       if (name === '') continue;
       if (Object.hasOwn(params, name)) params[name].push(value);
       else defineEntry(params, name, [value]);

@@ -1,6 +1,6 @@
 // Addresses of the web view screen: the token and shop it appends, and which hosts may see them.
 
-import { formEncode } from '../../lib/form-encoding';
+import { formDecode, formEncode } from '../../lib/form-encoding';
 import { config } from '../../config';
 
 // Web addresses only, and the origin only when the whole authority is plain: anything a browser
@@ -46,15 +46,6 @@ function split(url: string): SplitAddress {
     : { base: rest.slice(0, mark), query: rest.slice(mark + 1), fragment };
 }
 
-function decodePart(text: string): string {
-  const spaced = text.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(spaced);
-  } catch {
-    return spaced;
-  }
-}
-
 /** The decoded query of an address; a repeated name keeps its last value. */
 export function queryParameters(url: string): Map<string, string> {
   const params = new Map<string, string>();
@@ -63,7 +54,7 @@ export function queryParameters(url: string): Map<string, string> {
   for (const pair of query.split('&')) {
     if (pair === '') continue;
     const eq = pair.indexOf('=');
-    params.set(decodePart(eq < 0 ? pair : pair.slice(0, eq)), eq < 0 ? '' : decodePart(pair.slice(eq + 1)));
+    params.set(formDecode(eq < 0 ? pair : pair.slice(0, eq)), eq < 0 ? '' : formDecode(pair.slice(eq + 1)));
   }
   return params;
 }
