@@ -66,6 +66,13 @@ function openLogin(context: ViewContext): void {
 }
 
 export class PageJumpHelper {
+  /** Opens an agreement ("user_service_protocol", "user_privacy_protocol") as rich text. */
+  static openProtocol(context: ViewContext, type: string): void {
+    PageJumpHelper.jumpPage(context, 'rich_text_view', { queryParameters: { type } }).catch((e: unknown) =>
+      Log.print(e),
+    );
+  }
+
   /** H5 page name → address. */
   static readonly h5Pages: ReadonlyMap<string, string> = new Map(
     Object.entries(H5_PATHS).map(([name, path]) => [name, `${config.h5Base}${path}`]),

@@ -19,12 +19,6 @@ const GUIDE_LINES = [
   '5.你可以查询、更正、删除你的个人信息，我们也提供账户注销的渠道。',
 ];
 
-function openProtocol(context: ViewContext, type: string): void {
-  PageJumpHelper.jumpPage(context, 'rich_text_view', { queryParameters: { type } }).catch((e: unknown) =>
-    Log.print(e),
-  );
-}
-
 function ProtocolLink({ label, type, testID }: { label: string; type: string; testID: string }) {
   // The dialog's own context: pages opened from here go over the dialog, which stays beneath.
   const context = useViewContext();
@@ -34,7 +28,7 @@ function ProtocolLink({ label, type, testID }: { label: string; type: string; te
       accessibilityRole="link"
       accessibilityLabel={label}
       style={styles.link}
-      onPress={() => openProtocol(context, type)}
+      onPress={() => PageJumpHelper.openProtocol(context, type)}
     >
       {label}
     </Text>

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { Dimensions, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { decorativePicture } from '../common/image-utils';
-import { Log } from '../lib/log';
 import { PageJumpHelper } from '../common/page-jump-helper';
 import { NavigatorUtil } from '../common/router/navigator-util';
 import { RoutePaths, parseParams, type RouteScreenProps } from '../common/router/route-paths';
@@ -25,12 +24,6 @@ const dismissKeyboardOnTap =
   Platform.OS === 'web'
     ? {}
     : { onStartShouldSetResponder: () => true, onResponderRelease: () => Keyboard.dismiss() };
-
-function openProtocol(context: ViewContext, type: string): void {
-  PageJumpHelper.jumpPage(context, 'rich_text_view', { queryParameters: { type } }).catch((e: unknown) =>
-    Log.print(e),
-  );
-}
 
 // A tap on the text toggles the box as well. The text holds the two links, and in the browser a
 // control may not hold other controls, so there it is plain text beside the labelled box.
@@ -70,7 +63,7 @@ function AgreementLine() {
           accessibilityRole="link"
           accessibilityLabel="澜石用户服务协议"
           style={styles.link}
-          onPress={() => openProtocol(context, 'user_service_protocol')}
+          onPress={() => PageJumpHelper.openProtocol(context, 'user_service_protocol')}
         >
           《澜石用户服务协议》
         </Text>
@@ -79,7 +72,7 @@ function AgreementLine() {
           accessibilityRole="link"
           accessibilityLabel="App隐私协议"
           style={styles.link}
-          onPress={() => openProtocol(context, 'user_privacy_protocol')}
+          onPress={() => PageJumpHelper.openProtocol(context, 'user_privacy_protocol')}
         >
           《App隐私协议》
         </Text>
