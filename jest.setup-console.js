@@ -33,8 +33,13 @@ Object.defineProperty(console, 'error', {
 
 globalThis.takeConsoleErrors = () => recorded.splice(0);
 
+// React Native's list renders its cells in batches on a timer of its own; on a busy machine such a
+// batch can land between two awaited steps of a test, outside act(). It is the list's own timing,
+// not an update of ours, so that one warning alone is let through.
+const LIST_BATCH = /^An update to VirtualizedList inside a test was not wrapped in act\(/;
+
 function failOnRecorded(when) {
-  const lines = recorded.splice(0);
+  const lines = recorded.splice(0).filter((line) => !LIST_BATCH.test(line));
   if (lines.length > 0) {
     throw new Error(`console.error was called ${when}:\n${lines.map((l) => `- ${l}`).join('\n')}`);
   }

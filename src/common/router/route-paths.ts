@@ -73,6 +73,7 @@ export type RouteScreenProps<Params extends { [name: string]: string[] | undefin
 
 /** The tab names of the home shell, in the order of its tabs. */
 export const HOME_TAB_NAMES = ['home', 'category', 'activity', 'cart', 'profile'] as const;
+export type HomeTabName = (typeof HOME_TAB_NAMES)[number];
 
 /** Sets an own entry, so that a name like "__proto__" from outside stays plain data. */
 export function defineEntry<V>(map: Record<string, V>, key: string, value: V): void {

@@ -15,9 +15,10 @@ import { CartPage } from './cart-page';
 import { CategoryPage } from './category-page';
 import { HomePage } from './home-page';
 import { ProfilePage } from './profile-page';
+import { HOME_TAB_NAMES, type HomeTabName } from '../../common/router/route-paths';
 
 type Tab = {
-  name: string;
+  name: HomeTabName;
   label: string;
   icon: ImageSourcePropType;
   selectedIcon: ImageSourcePropType;
@@ -29,7 +30,7 @@ type Tab = {
 // Pages are looked up when drawn so the shell and the route table may load in either order.
 export const TABS: readonly Tab[] = [
   {
-    name: 'home',
+    name: HOME_TAB_NAMES[0],
     label: '精选',
     icon: require('../../../assets/images/tabbar_home.png'),
     selectedIcon: require('../../../assets/images/tabbar_home_selected.png'),
@@ -37,7 +38,7 @@ export const TABS: readonly Tab[] = [
     keepAlive: true,
   },
   {
-    name: 'category',
+    name: HOME_TAB_NAMES[1],
     label: '分类',
     icon: require('../../../assets/images/tabbar_classification.png'),
     selectedIcon: require('../../../assets/images/tabbar_classification_selected.png'),
@@ -45,7 +46,7 @@ export const TABS: readonly Tab[] = [
     keepAlive: false,
   },
   {
-    name: 'activity',
+    name: HOME_TAB_NAMES[2],
     label: '活动',
     icon: require('../../../assets/images/tabbar_activity.png'),
     selectedIcon: require('../../../assets/images/tabbar_activity_selected.png'),
@@ -53,7 +54,7 @@ export const TABS: readonly Tab[] = [
     keepAlive: true,
   },
   {
-    name: 'cart',
+    name: HOME_TAB_NAMES[3],
     label: '购物车',
     icon: require('../../../assets/images/tabbar_cart.png'),
     selectedIcon: require('../../../assets/images/tabbar_cart_selected.png'),
@@ -61,7 +62,7 @@ export const TABS: readonly Tab[] = [
     keepAlive: false,
   },
   {
-    name: 'profile',
+    name: HOME_TAB_NAMES[4],
     label: '我的',
     icon: require('../../../assets/images/tabbar_personal_center.png'),
     selectedIcon: require('../../../assets/images/tabbar_personal_center_selected.png'),
@@ -72,7 +73,7 @@ export const TABS: readonly Tab[] = [
 
 /** The tab of a name; any other name, "" included, is the first tab. */
 export function tabIndexOf(tabName: string): number {
-  const index = TABS.findIndex((tab) => tab.name === tabName);
+  const index = HOME_TAB_NAMES.indexOf(tabName as HomeTabName);
   return index < 0 ? 0 : index;
 }
 
