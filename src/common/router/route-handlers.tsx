@@ -1,21 +1,12 @@
 // The screen of every route path, built from the router's parameters, and the not-found page.
 // With the start-up, the only module that imports screens: everything else opens a screen through
 // NavigatorUtil and its path. Start-up registers this table once (Routes.configureRoutes).
+// Only the tab shell is loaded with the table; every other screen when it is first opened.
 
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { LazyPages } from '../../pages/lazy-pages';
 import { HomeTabs } from '../../pages/tabs/home-tabs';
-import { ActivityPage } from '../../pages/tabs/activity-page';
-import { CartPage } from '../../pages/tabs/cart-page';
-import { CategoryPage } from '../../pages/tabs/category-page';
-import { ScanQrCodePage } from '../../pages/scan-qrcode-page';
-import { SplashPage } from '../../pages/splash-page';
-import { WebViewPage } from '../../pages/webview-page';
-import { AboutPage } from '../../pages/about-page';
-import { BindMobilePage } from '../../pages/bind-mobile-page';
-import { LoginPage } from '../../pages/login-page';
-import { SettingPage } from '../../pages/setting-page';
-import { UnRegisterPage } from '../../pages/unregister-page';
 import { EmptyView } from '../../widgets/empty-view';
 import { Log } from '../log';
 import { Text } from '../text';
@@ -31,22 +22,22 @@ function HomeHandler({ params }: RouteScreenProps<RouterParamsOf<'/home'>>) {
 
 function LoginHandler({ params }: RouteScreenProps<RouterParamsOf<'/login'>>) {
   Log.print(params);
-  return <LoginPage params={params} />;
+  return <LazyPages.LoginPage params={params} />;
 }
 
 export const routeHandlers: RouteHandlers = {
   [RoutePaths.home]: HomeHandler,
-  [RoutePaths.cart]: () => <CartPage />,
-  [RoutePaths.category]: () => <CategoryPage />,
-  [RoutePaths.activityList]: () => <ActivityPage />,
-  [RoutePaths.webView]: WebViewPage,
-  [RoutePaths.about]: () => <AboutPage />,
-  [RoutePaths.setting]: () => <SettingPage />,
+  [RoutePaths.cart]: () => <LazyPages.CartPage />,
+  [RoutePaths.category]: () => <LazyPages.CategoryPage />,
+  [RoutePaths.activityList]: () => <LazyPages.ActivityPage />,
+  [RoutePaths.webView]: LazyPages.WebViewPage,
+  [RoutePaths.about]: () => <LazyPages.AboutPage />,
+  [RoutePaths.setting]: () => <LazyPages.SettingPage />,
   [RoutePaths.login]: LoginHandler,
-  [RoutePaths.loginBindMobile]: BindMobilePage,
-  [RoutePaths.scanQrCode]: () => <ScanQrCodePage />,
-  [RoutePaths.splash]: () => <SplashPage />,
-  [RoutePaths.unregister]: () => <UnRegisterPage />,
+  [RoutePaths.loginBindMobile]: LazyPages.BindMobilePage,
+  [RoutePaths.scanQrCode]: () => <LazyPages.ScanQrCodePage />,
+  [RoutePaths.splash]: () => <LazyPages.SplashPage />,
+  [RoutePaths.unregister]: () => <LazyPages.UnRegisterPage />,
 };
 
 // Browsers have no back key of their own inside the app, so the page carries one.
