@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { Colors } from '../../../../common/theme';
@@ -97,7 +97,7 @@ describe('HomeBannerCarousel', () => {
     );
   });
 
-  function Carousel({ shown }: { shown: boolean }): ReactNode {
+  function Carousel({ shown }: { shown: boolean }): ReactElement {
     return (
       <ShownScope shown={shown}>
         <HomeBannerCarousel banners={BANNERS} width={345} height={150} />
@@ -105,7 +105,7 @@ describe('HomeBannerCarousel', () => {
     );
   }
 
-  const HIDINGS: [string, (hidden: boolean, rerender: (ui: ReactNode) => void) => void][] = [
+  const HIDINGS: [string, (hidden: boolean, rerender: (ui: ReactElement) => void) => void][] = [
     ['the app goes to the background', (hidden) => setAppState(hidden ? 'background' : 'active')],
     ['its tab is left', (hidden, rerender) => rerender(<Carousel shown={!hidden} />)],
   ];
