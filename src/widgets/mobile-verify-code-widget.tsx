@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api } from '../api/api';
 import { Log } from '../common/log';
+import { useShown } from '../common/shown';
 import { Text, TextInput } from '../common/text';
 import { Colors, FontSizes } from '../common/theme';
 import { CountDownTimeModel } from '../notifiers/countdown-notifier';
@@ -29,7 +30,14 @@ export function MobileVerifyCodeWidget({ buttonText, onSubmit }: Props) {
   const [mobileValid, setMobileValid] = useState(false);
   const [countDownTimeModel] = useState(() => new CountDownTimeModel());
 
+  const shown = useShown();
+
   useEffect(() => () => countDownTimeModel.dispose(), [countDownTimeModel]);
+  useEffect(() => {
+    if (!shown) return;
+    countDownTimeModel.resume();
+    return () => countDownTimeModel.pause();
+  }, [countDownTimeModel, shown]);
 
   const getCode = async () => {
     if (!mobileValid || countDownTimeModel.isCounting) return;
