@@ -176,9 +176,10 @@ export function HomeBannerCarousel({ banners, width, height }: Props) {
   const count = banners.length;
   const [current, setCurrent] = useState(0);
   const [{ motion, clock }] = useState(() => {
-    const turns = new TurnClock(() => pages.next());
-    const pages = new CarouselMotion(count, width, setCurrent, () => turns.restart());
-    return { motion: pages, clock: turns };
+    // A turn by hand starts the wait for the next one anew.
+    const turns = new TurnClock(() => carousel.next());
+    const carousel = new CarouselMotion(count, width, setCurrent, () => turns.restart());
+    return { motion: carousel, clock: turns };
   });
   const looped = count > 1;
   const pages = looped ? [banners[count - 1], ...banners, banners[0]] : banners;
