@@ -3,6 +3,14 @@
 
 export type HttpClientModule = typeof import('./http-client');
 
+let loading: Promise<HttpClientModule> | null = null;
+
+/** Asks for the chunk at once (start-up does, so the first request finds it there). */
 export function loadHttpClientModule(): HttpClientModule | Promise<HttpClientModule> {
-  return import('./http-client');
+  loading ??= import('./http-client').catch((e: unknown) => {
+    // The next request asks again.
+    loading = null;
+    throw e;
+  });
+  return loading;
 }
