@@ -95,6 +95,28 @@ test.describe('home feed', () => {
     await expect(page.locator('iframe[title="web-view"]')).toHaveCount(0);
   });
 
+  test('holds the carousel while the page is hidden and turns it again once shown', async ({ page }) => {
+    // The browser hides a page in a background tab; here the page is told so.
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((value) => {
+        const state = value ? 'hidden' : 'visible';
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await page.clock.install();
+    await openHome(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const first = await currentBanner(page);
+    await setHidden(true);
+    // Four turns' worth of time: a carousel that ran on would stand elsewhere.
+    await page.clock.runFor(20_000);
+    expect(await currentBanner(page)).toBe(first);
+    await setHidden(false);
+    await page.clock.runFor(5400);
+    expect(await currentBanner(page)).toBe((first + 1) % 3);
+  });
+
   test('follows a banner to its H5 page and a category entry to its tab', async ({ page }) => {
     await openHome(page);
     await page.getByRole('button', { name: '春日读书季' }).nth(1).click();

@@ -127,14 +127,20 @@ export const REQUEST_LOG = {
 
 type LogSwitches = { readonly [K in keyof typeof REQUEST_LOG]: boolean };
 
-function printHeaders(headers: unknown): void {
-  Log.print('headers:');
+type Lines = unknown[][];
+
+function headerLines(headers: unknown): Lines {
+  const lines: Lines = [['headers:']];
   for (const [name, value] of Object.entries(AxiosHeaders.from(headers as AxiosHeaders).toJSON(true))) {
-    Log.print(' ', name, ': ', value);
+    lines.push([' ', name, ': ', value]);
   }
+  return lines;
 }
 
-/** Prints requests, responses and errors through Log.print; runs before the token is attached. */
+/**
+ * Prints requests, responses and errors through Log, each with its lines in one console call;
+ * runs before the token is attached.
+ */
 export class RequestLogger {
   constructor(
     private readonly _client: AxiosInstance,
@@ -146,41 +152,47 @@ export class RequestLogger {
   }
 
   onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    Log.print('*** Request ***');
+    const lines: Lines = [['*** Request ***']];
     if (this._switches.request) {
-      Log.print('uri: ', this._uri(request));
-      Log.print('method: ', (request.method ?? 'get').toUpperCase());
-      Log.print('responseType: ', request.responseType ?? '');
-      Log.print('timeout: ', request.timeout ?? 0);
+      lines.push(
+        ['uri: ', this._uri(request)],
+        ['method: ', (request.method ?? 'get').toUpperCase()],
+        ['responseType: ', request.responseType ?? ''],
+        ['timeout: ', request.timeout ?? 0],
+      );
     }
-    if (this._switches.requestHeader) printHeaders(request.headers);
-    if (this._switches.requestBody) Log.print('data: ', request.data ?? '');
+    if (this._switches.requestHeader) lines.push(...headerLines(request.headers));
+    if (this._switches.requestBody) lines.push(['data: ', request.data ?? '']);
+    Log.printLines(lines);
     return request;
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    Log.print('*** Response ***');
-    Log.print('uri: ', this._uri(response.config));
-    Log.print('statusCode: ', response.status);
-    if (this._switches.responseHeader) printHeaders(response.headers);
-    if (this._switches.responseBody) Log.print('data: ', response.data);
+    const lines: Lines = [
+      ['*** Response ***'],
+      ['uri: ', this._uri(response.config)],
+      ['statusCode: ', response.status],
+    ];
+    if (this._switches.responseHeader) lines.push(...headerLines(response.headers));
+    if (this._switches.responseBody) lines.push(['data: ', response.data]);
+    Log.printLines(lines);
     return response;
   }
 
   onError(error: unknown): Promise<never> {
     if (this._switches.error) {
-      Log.print('*** Error ***');
+      const lines: Lines = [['*** Error ***']];
       if (isAxiosError(error)) {
-        Log.print('uri: ', this._uri(error.config));
-        Log.print(error.code ?? 'ERROR', ': ', error.message);
+        lines.push(['uri: ', this._uri(error.config)], [error.code ?? 'ERROR', ': ', error.message]);
         if (error.response) {
-          Log.print('statusCode: ', error.response.status);
-          if (this._switches.responseHeader) printHeaders(error.response.headers);
-          if (this._switches.responseBody) Log.print('data: ', error.response.data);
+          lines.push(['statusCode: ', error.response.status]);
+          if (this._switches.responseHeader) lines.push(...headerLines(error.response.headers));
+          if (this._switches.responseBody) lines.push(['data: ', error.response.data]);
         }
       } else {
-        Log.print(error);
+        lines.push([error]);
       }
+      Log.printLines(lines);
     }
     return Promise.reject(error);
   }

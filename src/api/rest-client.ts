@@ -1,7 +1,7 @@
 // The typed client of the REST service: one operation per endpoint. There is no envelope;
 // a success body is the payload itself and failure is the HTTP status alone.
 
-import { AxiosHeaders, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import type { AxiosHeaders, AxiosInstance, AxiosResponse, Method } from 'axios';
 
 import {
   encodeJson,
@@ -50,14 +50,18 @@ function readOne<T>(data: JsonValue, read: Reader<T>): T {
   return read(data);
 }
 
+/** The HTTP client, or how to get it where it is loaded on first use. */
+export type HttpClientSource = AxiosInstance | (() => Promise<AxiosInstance>);
+
 export class RestClient {
   constructor(
-    private readonly _http: AxiosInstance,
+    private readonly _http: HttpClientSource,
     readonly baseUrl: string,
   ) {}
 
-  private _send(method: Method, path: string, query: QueryMap = {}, body: BodyMap = {}) {
-    return this._http.request<JsonValue, AxiosResponse<JsonValue>, string>({
+  private async _send(method: Method, path: string, query: QueryMap = {}, body: BodyMap = {}) {
+    const http = 'request' in this._http ? this._http : await this._http();
+    return http.request<JsonValue, AxiosResponse<JsonValue>, string>({
       method,
       url: this.baseUrl + path,
       params: { ...query },
@@ -79,10 +83,8 @@ export class RestClient {
 
   private async _raw(method: Method, path: string, query?: QueryMap, body?: BodyMap): Promise<RawResponse> {
     const response = await this._send(method, path, query, body);
-    const headers = AxiosHeaders.from(response.headers as AxiosHeaders).toJSON(true) as Record<
-      string,
-      string
-    >;
+    // axios hands every answer's headers over as AxiosHeaders.
+    const headers = (response.headers as AxiosHeaders).toJSON(true) as Record<string, string>;
     return { data: response.data, statusCode: response.status, headers };
   }
 

@@ -1,22 +1,13 @@
 // The screen of every route path, built from the router's parameters, and the not-found page.
 // With the start-up, the only module that imports screens: everything else opens a screen through
 // NavigatorUtil and its path. Start-up registers this table once (Routes.configureRoutes).
+// Only the tab shell is loaded with the table; every other screen when it is first opened.
 
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { LazyPages } from '../pages/lazy-pages';
 import { HomeTabs } from '../pages/tabs/home-tabs';
-import { ActivityPage } from '../pages/tabs/activity-page';
-import { CartPage } from '../pages/tabs/cart-page';
-import { CategoryPage } from '../pages/tabs/category-page';
-import { ScanQrCodePage } from '../pages/scan/scan-qrcode-page';
-import { SplashPage } from '../pages/splash-page';
-import { WebViewPage } from '../pages/webview/webview-page';
-import { AboutPage } from '../pages/about-page';
-import { BindMobilePage } from '../pages/bind-mobile-page';
-import { LoginPage } from '../pages/login-page';
-import { SettingPage } from '../pages/setting-page';
-import { UnRegisterPage } from '../pages/unregister-page';
 import { EmptyView } from '../widgets/empty-view';
 import { SessionGate } from '../widgets/session-gate';
 import { Log } from '../lib/log';
@@ -50,7 +41,7 @@ function LoginHandler({ params }: RouteScreenProps<RouterParamsOf<'/login'>>) {
   Log.print(params);
   return (
     <MainContent>
-      <LoginPage params={params} />
+      <LazyPages.LoginPage params={params} />
     </MainContent>
   );
 }
@@ -59,58 +50,58 @@ export const routeHandlers: RouteHandlers = {
   [RoutePaths.home]: HomeHandler,
   [RoutePaths.cart]: () => (
     <MainContent>
-      <CartPage />
+      <LazyPages.CartPage />
     </MainContent>
   ),
   [RoutePaths.category]: () => (
     <MainContent>
-      <CategoryPage />
+      <LazyPages.CategoryPage />
     </MainContent>
   ),
   [RoutePaths.activityList]: () => (
     <MainContent>
-      <ActivityPage />
+      <LazyPages.ActivityPage />
     </MainContent>
   ),
   [RoutePaths.webView]: (props) => (
     <MainContent>
-      <WebViewPage {...props} />
+      <LazyPages.WebViewPage {...props} />
     </MainContent>
   ),
   [RoutePaths.about]: () => (
     <MainContent>
       <SessionGate>
-        <AboutPage />
+        <LazyPages.AboutPage />
       </SessionGate>
     </MainContent>
   ),
   [RoutePaths.setting]: () => (
     <MainContent>
       <SessionGate>
-        <SettingPage />
+        <LazyPages.SettingPage />
       </SessionGate>
     </MainContent>
   ),
   [RoutePaths.login]: LoginHandler,
   [RoutePaths.loginBindMobile]: (props) => (
     <MainContent>
-      <BindMobilePage {...props} />
+      <LazyPages.BindMobilePage {...props} />
     </MainContent>
   ),
   [RoutePaths.scanQrCode]: () => (
     <MainContent>
-      <ScanQrCodePage />
+      <LazyPages.ScanQrCodePage />
     </MainContent>
   ),
   [RoutePaths.splash]: () => (
     <MainContent>
-      <SplashPage />
+      <LazyPages.SplashPage />
     </MainContent>
   ),
   [RoutePaths.unregister]: () => (
     <MainContent>
       <SessionGate>
-        <UnRegisterPage />
+        <LazyPages.UnRegisterPage />
       </SessionGate>
     </MainContent>
   ),

@@ -180,6 +180,16 @@ export const Log = {
     console.log(redact(parts.map(stringify).join('')));
   },
 
+  /**
+   * Prints lines that belong together (a request with its headers) in one console call, each
+   * line made of its parts and redacted on its own. A console call costs far more than its text,
+   * most of all where a debugger listens.
+   */
+  printLines(lines: readonly (readonly unknown[])[]): void {
+    if (lines.length === 0) return;
+    console.log(lines.map((parts) => redact(parts.map(stringify).join(''))).join('\n'));
+  },
+
   /** Registers a secret value that must never be printed (the session token). */
   addSecret(value: string | null | undefined): void {
     if (value) secrets.add(value);

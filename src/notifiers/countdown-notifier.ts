@@ -11,7 +11,7 @@ export class CountDownTimeModel extends ChangeNotifier {
   readonly totalSeconds = TOTAL_SECONDS;
   private _remainingSeconds = TOTAL_SECONDS;
   private _isCounting = false;
-  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _timer: ReturnType<typeof setInterval> | ReturnType<typeof setTimeout> | null = null;
   private _startedAt = 0;
   private _tick = 0;
 
@@ -48,6 +48,29 @@ export class CountDownTimeModel extends ChangeNotifier {
     this._cancelTimer();
   }
 
+  /** No ticks while the form is out of sight; the count itself goes on by the clock. */
+  pause(): void {
+    this._cancelTimer();
+  }
+
+  /**
+   * Ticks again after a pause: at once when a second or more went by unseen (that tick stands
+   * for all of them, as after a suspension), then on the seconds of the start.
+   */
+  resume(): void {
+    if (!this._isCounting || this._timer) return;
+    const elapsed = Date.now() - this._startedAt;
+    if (Math.floor(elapsed / PERIOD_MS) > this._tick) {
+      this._onTick();
+      if (!this._isCounting) return;
+    }
+    const untilNext = PERIOD_MS - (elapsed % PERIOD_MS);
+    this._timer = setTimeout(() => {
+      this._timer = setInterval(() => this._onTick(), PERIOD_MS);
+      this._onTick();
+    }, untilNext);
+  }
+
   // The periods elapsed since the start by the clock: after the app was suspended one tick may
   // stand for many, and the countdown must still end on time.
   private _elapsedPeriods(): number {
@@ -69,7 +92,10 @@ export class CountDownTimeModel extends ChangeNotifier {
   }
 
   private _cancelTimer(): void {
-    if (this._timer) clearInterval(this._timer);
+    if (this._timer) {
+      clearTimeout(this._timer);
+      clearInterval(this._timer);
+    }
     this._timer = null;
   }
 }

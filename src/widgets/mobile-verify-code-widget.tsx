@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TapArea, tapAreaStyles } from '../common/tap-area';
+import { useShown } from '../common/shown';
 import { useSingleFlight } from '../common/use-single-flight';
 import { Text, TextInput } from '../platform/text';
 import { Colors, FontSizes } from '../lib/theme';
@@ -29,7 +30,14 @@ export function MobileVerifyCodeWidget({ buttonText, onSubmit }: Props) {
   const [mobileValid, setMobileValid] = useState(false);
   const [countDownTimeModel] = useState(() => new CountDownTimeModel());
 
+  const shown = useShown();
+
   useEffect(() => () => countDownTimeModel.dispose(), [countDownTimeModel]);
+  useEffect(() => {
+    if (!shown) return;
+    countDownTimeModel.resume();
+    return () => countDownTimeModel.pause();
+  }, [countDownTimeModel, shown]);
 
   const sendCode = async () => {
     if (!mobileValid || countDownTimeModel.isCounting) return;

@@ -29,7 +29,9 @@ export async function storeToken(token: string | undefined): Promise<void> {
 
 /** Every line printed through the console since the test began. */
 export function printedLines(): string[] {
-  return (console.log as jest.Mock).mock.calls.map((args: unknown[]) => args.map(String).join(' '));
+  return (console.log as jest.Mock).mock.calls.flatMap((args: unknown[]) =>
+    args.map(String).join(' ').split('\n'),
+  );
 }
 
 /**

@@ -79,4 +79,34 @@ describe('CountDownTimeModel', () => {
     expect(model.remainingSeconds).toBe(49);
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it('runs no timer while paused, ticks at once on resume and then on the seconds of its start', () => {
+    model.startCountDown();
+    jest.advanceTimersByTime(2500);
+    expect(model.remainingSeconds).toBe(58);
+    model.pause();
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(10_000);
+    expect(model.remainingSeconds).toBe(58);
+    model.resume();
+    // One tick for the seconds gone by unseen, as after a suspension.
+    expect(model.remainingSeconds).toBe(57);
+    jest.advanceTimersByTime(499);
+    expect(model.remainingSeconds).toBe(57);
+    jest.advanceTimersByTime(1);
+    expect(model.remainingSeconds).toBe(56);
+    jest.advanceTimersByTime(1000);
+    expect(model.remainingSeconds).toBe(55);
+  });
+
+  it('ends on resume when its 60 seconds ran out while paused', () => {
+    model.startCountDown();
+    jest.advanceTimersByTime(3000);
+    model.pause();
+    jest.advanceTimersByTime(70_000);
+    model.resume();
+    expect(model.isCounting).toBe(false);
+    expect(model.remainingSeconds).toBe(60);
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

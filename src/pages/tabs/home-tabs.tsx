@@ -4,17 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Log } from '../../lib/log';
 import { ViewContextProvider } from '../../common/router/view-context';
+import { ShownScope } from '../../common/shown';
 import type { SwitchTabNotification } from '../../common/router/view-context';
 import { Text } from '../../platform/text';
 import { Colors, FontSizes } from '../../lib/theme';
 import { elementTiming } from '../../platform/element-timing';
 import { Orientation } from '../../platform/orientation';
 import { ErrorBoundary } from '../../widgets/error-boundary';
-import { ActivityPage } from './activity-page';
-import { CartPage } from './cart-page';
-import { CategoryPage } from './category-page';
+import { LazyPages } from '../lazy-pages';
 import { HomePage } from './home-page';
-import { ProfilePage } from './profile-page';
 import { HOME_TAB_NAMES, type HomeTabName } from '../../common/router/route-paths';
 
 type Tab = {
@@ -27,7 +25,8 @@ type Tab = {
   keepAlive: boolean;
 };
 
-// Pages are looked up when drawn so the shell and the route table may load in either order.
+// Pages are looked up when drawn so the shell and the route table may load in either order; the
+// home page comes with the shell, the others are loaded on their first visit.
 export const TABS: readonly Tab[] = [
   {
     name: HOME_TAB_NAMES[0],
@@ -42,7 +41,7 @@ export const TABS: readonly Tab[] = [
     label: '分类',
     icon: require('../../../assets/images/tabbar_classification.png'),
     selectedIcon: require('../../../assets/images/tabbar_classification_selected.png'),
-    page: () => CategoryPage,
+    page: () => LazyPages.CategoryPage,
     keepAlive: false,
   },
   {
@@ -50,7 +49,7 @@ export const TABS: readonly Tab[] = [
     label: '活动',
     icon: require('../../../assets/images/tabbar_activity.png'),
     selectedIcon: require('../../../assets/images/tabbar_activity_selected.png'),
-    page: () => ActivityPage,
+    page: () => LazyPages.ActivityPage,
     keepAlive: true,
   },
   {
@@ -58,7 +57,7 @@ export const TABS: readonly Tab[] = [
     label: '购物车',
     icon: require('../../../assets/images/tabbar_cart.png'),
     selectedIcon: require('../../../assets/images/tabbar_cart_selected.png'),
-    page: () => CartPage,
+    page: () => LazyPages.CartPage,
     keepAlive: false,
   },
   {
@@ -66,7 +65,7 @@ export const TABS: readonly Tab[] = [
     label: '我的',
     icon: require('../../../assets/images/tabbar_personal_center.png'),
     selectedIcon: require('../../../assets/images/tabbar_personal_center_selected.png'),
-    page: () => ProfilePage,
+    page: () => LazyPages.ProfilePage,
     keepAlive: false,
   },
 ];
@@ -118,9 +117,11 @@ export function HomeTabs({ tabName }: { tabName: string }) {
                 style={[styles.page, current ? null : styles.hidden]}
                 pointerEvents={current ? 'auto' : 'none'}
               >
-                <ErrorBoundary>
-                  <Page />
-                </ErrorBoundary>
+                <ShownScope shown={current}>
+                  <ErrorBoundary>
+                    <Page />
+                  </ErrorBoundary>
+                </ShownScope>
               </View>
             );
           })}

@@ -13,6 +13,7 @@ import {
 import { Log } from '../../../lib/log';
 import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext } from '../../../common/router/view-context';
+import { useShown } from '../../../common/shown';
 import { Colors, Radii } from '../../../lib/theme';
 import type { LumoBanner } from '../../../models/lumo-banner';
 import { PosterImage } from '../../poster-image';
@@ -101,6 +102,17 @@ class CarouselMotion {
     if (!this._dragging) this.settle(this._position + 1);
   }
 
+  /** Ends a turn in flight on the page it was going to, so nothing moves while unseen. */
+  finishTurn(): void {
+    this.offset.stopAnimation();
+    if (this._dragging) return;
+    const count = this._count;
+    const to = this._position;
+    const at = !this.looped ? to : to === 0 ? count : to === count + 1 ? 1 : to;
+    this._position = at;
+    this.offset.setValue(-at * this._width);
+  }
+
   settle(to: number): void {
     const count = this._count;
     Animated.timing(this.offset, {
@@ -120,26 +132,70 @@ class CarouselMotion {
   }
 }
 
+/**
+ * The wait for the next turn. Paused, it keeps what was left of the wait, so the carousel goes on
+ * where it was when it is seen again.
+ */
+class TurnClock {
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _left = CAROUSEL_INTERVAL_MS;
+  private _dueAt = 0;
+
+  constructor(private readonly _onTurn: () => void) {}
+
+  resume(): void {
+    if (this._timer) return;
+    this._dueAt = Date.now() + this._left;
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      this._left = CAROUSEL_INTERVAL_MS;
+      this._onTurn();
+      this.resume();
+    }, this._left);
+  }
+
+  pause(): void {
+    if (!this._timer) return;
+    clearTimeout(this._timer);
+    this._timer = null;
+    this._left = Math.max(0, this._dueAt - Date.now());
+  }
+
+  /** A turn by hand: the wait starts anew. */
+  restart(): void {
+    const running = this._timer !== null;
+    this.pause();
+    this._left = CAROUSEL_INTERVAL_MS;
+    if (running) this.resume();
+  }
+}
+
 /** The banners as pages that turn by themselves and by drag, wrapping around. */
 export function HomeBannerCarousel({ banners, width, height }: Props) {
   const context = useViewContext();
   const count = banners.length;
   const [current, setCurrent] = useState(0);
-  const [handTurns, setHandTurns] = useState(0);
-  const [motion] = useState(
-    () => new CarouselMotion(count, width, setCurrent, () => setHandTurns((n) => n + 1)),
-  );
+  const [{ motion, clock }] = useState(() => {
+    // A turn by hand starts the wait for the next one anew.
+    const turns = new TurnClock(() => carousel.next());
+    const carousel = new CarouselMotion(count, width, setCurrent, () => turns.restart());
+    return { motion: carousel, clock: turns };
+  });
   const looped = count > 1;
   const pages = looped ? [banners[count - 1], ...banners, banners[0]] : banners;
+  // No timer and no motion while the tab, the screen or the app is out of sight.
+  const shown = useShown();
 
   useEffect(() => motion.resize(count, width), [motion, count, width]);
 
-  // A turn by hand starts the wait for the next one anew.
   useEffect(() => {
-    if (!looped) return;
-    const timer = setInterval(() => motion.next(), CAROUSEL_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [motion, looped, handTurns]);
+    if (!looped || !shown) return;
+    clock.resume();
+    return () => {
+      clock.pause();
+      motion.finishTurn();
+    };
+  }, [motion, clock, looped, shown]);
 
   return (
     <View

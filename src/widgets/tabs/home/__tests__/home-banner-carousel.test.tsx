@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import type { ReactElement } from 'react';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { Colors } from '../../../../lib/theme';
 import { LumoBanner } from '../../../../models/lumo-banner';
 import { PageJumpHelper } from '../../../../common/page-jump-helper';
+import { ShownScope } from '../../../../common/shown';
 import { CAROUSEL_INTERVAL_MS, CAROUSEL_TRANSITION_MS, HomeBannerCarousel } from '../home-banner-carousel';
 
 function banner(id: number, url: string): LumoBanner {
@@ -43,8 +45,21 @@ async function wait(ms: number) {
   });
 }
 
+// React Native's stand-in AppState only records listeners; this plays the operating system.
+function setAppState(state: AppStateStatus) {
+  act(() => {
+    (AppState as { currentState: AppStateStatus }).currentState = state;
+    for (const [type, listener] of (AppState.addEventListener as jest.Mock).mock.calls) {
+      if (type === 'change') (listener as (next: AppStateStatus) => void)(state);
+    }
+  });
+}
+
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  setAppState('active');
+  jest.useRealTimers();
+});
 
 describe('HomeBannerCarousel', () => {
   it('turns every 5000 ms and wraps from the last banner to the first', async () => {
@@ -80,5 +95,33 @@ describe('HomeBannerCarousel', () => {
     expect(StyleSheet.flatten(screen.getByTestId('home-carousel-dot-0').props.style).backgroundColor).toBe(
       Colors.carouselDot,
     );
+  });
+
+  function Carousel({ shown }: { shown: boolean }): ReactElement {
+    return (
+      <ShownScope shown={shown}>
+        <HomeBannerCarousel banners={BANNERS} width={345} height={150} />
+      </ShownScope>
+    );
+  }
+
+  const HIDINGS: [string, (hidden: boolean, rerender: (ui: ReactElement) => void) => void][] = [
+    ['the app goes to the background', (hidden) => setAppState(hidden ? 'background' : 'active')],
+    ['its tab is left', (hidden, rerender) => rerender(<Carousel shown={!hidden} />)],
+  ];
+
+  it.each(HIDINGS)('holds its page while %s and goes on with the wait it had left', async (_how, hide) => {
+    const { rerender } = render(<Carousel shown />);
+    await wait(CAROUSEL_INTERVAL_MS + CAROUSEL_TRANSITION_MS);
+    expect(currentDot()).toBe(1);
+    await wait(2000);
+    hide(true, rerender);
+    await wait(4 * CAROUSEL_INTERVAL_MS);
+    expect(currentDot()).toBe(1);
+    hide(false, rerender);
+    await wait(CAROUSEL_INTERVAL_MS - 2000 - CAROUSEL_TRANSITION_MS - 1);
+    expect(currentDot()).toBe(1);
+    await wait(1);
+    expect(currentDot()).toBe(2);
   });
 });

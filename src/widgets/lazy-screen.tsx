@@ -1,0 +1,72 @@
+import { useEffect, useState, type ComponentType } from 'react';
+
+/** Gives a screen's component: at once where its module is in the bundle, later where it is a chunk. */
+export type ScreenLoader<P> = () => ComponentType<P> | Promise<ComponentType<P>>;
+
+function isThenable<T>(value: T | Promise<T>): value is Promise<T> {
+  return typeof (value as { then?: unknown }).then === 'function';
+}
+
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Starts loading without drawing, so a later first visit finds the screen ready. */
+  preload(): void;
+};
+
+/**
+ * A screen whose module is loaded when it is first drawn, keeping it off the start-up path. Until
+ * a chunk has arrived it draws nothing; a chunk that fails to arrive fails the view (the error
+ * boundary around it offers to build it again, which loads anew).
+ */
+export function lazyScreen<P extends object>(load: ScreenLoader<P>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+
+  const start = (): ComponentType<P> | Promise<ComponentType<P>> => {
+    if (loaded) return loaded;
+    if (pending) return pending;
+    const result = load();
+    if (!isThenable(result)) {
+      loaded = result;
+      return result;
+    }
+    pending = result.then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function Lazy(props: P) {
+    const [state, setState] = useState<{ screen: ComponentType<P> | null; error?: unknown }>(() => {
+      const now = start();
+      return { screen: isThenable(now) ? null : now };
+    });
+    useEffect(() => {
+      if (state.screen || state.error) return;
+      let open = true;
+      Promise.resolve(start()).then(
+        (screen) => open && setState({ screen }),
+        (error: unknown) =>
+          open && setState({ screen: null, error: error ?? new Error('screen not loaded') }),
+      );
+      return () => {
+        open = false;
+      };
+    }, [state]);
+    if (state.error) throw state.error;
+    const Screen = state.screen;
+    return Screen ? <Screen {...props} /> : null;
+  }
+
+  return Object.assign(Lazy, {
+    preload() {
+      Promise.resolve(start()).catch(() => undefined);
+    },
+  });
+}
