@@ -13,6 +13,26 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1];
 }
 
+/** A day of the calendar and a time of day, fields as written (month 1–12). */
+function isCalendarTime(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+) {
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59
+  );
+}
+
 // The digits at [at, at + count) of text as a number, or -1 when one is no digit.
 function digitsAt(text: string, at: number, count: number): number {
   let value = 0;
@@ -51,17 +71,7 @@ function parseUtcMilliseconds(text: string): DateTime | null {
   if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || millisecond < 0) {
     return null;
   }
-  if (
-    month < 1 ||
-    month > 12 ||
-    day < 1 ||
-    day > daysInMonth(year, month) ||
-    hour > 23 ||
-    minute > 59 ||
-    second > 59
-  ) {
-    throw new DateTimeFormatError();
-  }
+  if (!isCalendarTime(year, month, day, hour, minute, second)) throw new DateTimeFormatError();
   return DateTime.utc(Date.UTC(year, month - 1, day, hour, minute, second, millisecond));
 }
 
@@ -112,17 +122,7 @@ export class DateTime {
     const microsecond = Number(fraction.slice(3, 6));
     const offsetHours = m[12] === undefined ? 0 : Number(m[12]);
     const offsetMinutes = m[13] === undefined ? 0 : Number(m[13]);
-    if (
-      month < 1 ||
-      month > 12 ||
-      day < 1 ||
-      day > daysInMonth(year, month) ||
-      hour > 23 ||
-      minute > 59 ||
-      second > 59 ||
-      offsetHours > 23 ||
-      offsetMinutes > 59
-    ) {
+    if (!isCalendarTime(year, month, day, hour, minute, second) || offsetHours > 23 || offsetMinutes > 59) {
       throw new DateTimeFormatError();
     }
     const date = new Date(0);
