@@ -129,14 +129,10 @@ export function HomePageWidget() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The header closes at once; the feed's own answer, or its failure toast, follows.
   const _onRefresh = () => {
-    try {
-      void model.init();
-      controller.refreshCompleted();
-    } catch (e) {
-      Log.print(e);
-      controller.refreshFailed();
-    }
+    void model.init();
+    controller.refreshCompleted();
   };
 
   const items = buildFeedItems(model.subjects);
