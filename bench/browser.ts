@@ -1,46 +1,14 @@
 // Chromium for the browser benchmarks: where it is, how it is started, the page-side recorder of
 // paint times, and one load of a page (cold in a new context, then warm in the same one).
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+export { findChromium, launchChromium } from '../e2e/chromium';
 
 export const VIEWPORT = { width: 375, height: 812 };
 /** The privacy consent as the web build stores it, so the first load shows the home tab. */
 export const CONSENT = `window.localStorage.setItem('lumo.has_show_privacy_dialog', 'b:true');`;
 
-export function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  return null;
-}
-
 export const NO_CHROMIUM = 'skipped: no Chromium (install Debian\'s "chromium" or set CHROMIUM_PATH)';
-
-export function launchChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
-}
 
 /**
  * Runs in the page before its own scripts (text, so no bundler helper gets into it): records the

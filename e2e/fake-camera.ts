@@ -6,6 +6,8 @@ import path from 'node:path';
 
 import QRCode from 'qrcode';
 
+import { CHROMIUM_ARGS } from './chromium';
+
 const WIDTH = 640;
 const HEIGHT = 480;
 const FRAMES = 15;
@@ -52,11 +54,7 @@ export function fakeCameraLaunchOptions(video: string) {
     executablePath: process.env.E2E_CHROMIUM,
     chromiumSandbox: process.getuid?.() !== 0,
     args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_ARGS,
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-video-capture=${video}`,

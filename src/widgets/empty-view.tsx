@@ -58,32 +58,41 @@ export function EmptyView({ text, needLogin, onRetry }: Props) {
         contentFit="contain"
       />
       <Text style={styles.text}>{showPrompt ? '当前未登录' : failed ? '加载失败' : text}</Text>
-      {failed ? (
-        <Pressable
-          testID="empty-view-retry"
-          accessibilityRole="button"
-          accessibilityLabel="重新加载"
-          style={styles.login}
-          onPress={onRetry}
-        >
-          <Text style={styles.loginLabel}>重新加载</Text>
-        </Pressable>
-      ) : null}
+      {failed ? <PillButton testID="empty-view-retry" label="重新加载" onPress={onRetry} /> : null}
       {showPrompt ? (
-        <Pressable
+        <PillButton
           testID="empty-view-login"
-          accessibilityRole="button"
-          accessibilityLabel="立即登录"
-          style={[styles.login, tapAreaStyles.raised]}
+          label="立即登录"
           onPress={() => {
             NavigatorUtil.goToLoginPage().catch((e: unknown) => Log.print(e));
           }}
-        >
-          <TapArea />
-          <Text style={styles.loginLabel}>立即登录</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
+  );
+}
+
+/** The accent pill under an empty or failed view's text. */
+export function PillButton({
+  testID,
+  label,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  onPress?: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.pill, tapAreaStyles.raised]}
+      onPress={onPress}
+    >
+      <TapArea />
+      <Text style={styles.pillLabel}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -91,7 +100,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 150, height: 150 },
   text: { color: Colors.textGrey, fontSize: FontSizes.m },
-  login: {
+  pill: {
     marginTop: 30,
     width: 130,
     height: 40,
@@ -100,5 +109,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginLabel: { color: Colors.white, textAlign: 'center' },
+  pillLabel: { color: Colors.white, textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
 import { Component, Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../platform/text';
-import { Colors, FontSizes, Radii } from '../lib/theme';
+import { Colors, FontSizes } from '../lib/theme';
+import { PillButton } from './empty-view';
 
 type State = { failed: boolean; attempt: number };
 
@@ -27,15 +28,7 @@ export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
     return (
       <View style={styles.root} testID="error-view">
         <Text style={styles.text}>页面出错了</Text>
-        <Pressable
-          testID="error-view-retry"
-          accessibilityRole="button"
-          accessibilityLabel="重试"
-          style={styles.retry}
-          onPress={this.retry}
-        >
-          <Text style={styles.retryLabel}>重试</Text>
-        </Pressable>
+        <PillButton testID="error-view-retry" label="重试" onPress={this.retry} />
       </View>
     );
   }
@@ -49,14 +42,4 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.pageGroundGrey,
   },
   text: { color: Colors.textGrey, fontSize: FontSizes.m },
-  retry: {
-    marginTop: 30,
-    width: 130,
-    height: 40,
-    borderRadius: Radii.pill,
-    backgroundColor: Colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryLabel: { color: Colors.white, textAlign: 'center' },
 });
