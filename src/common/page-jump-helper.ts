@@ -1,9 +1,9 @@
 // H5 pages by name, their login gate, and the app's own lumo:// links.
 
 import { config } from '../config';
-import { formEncode } from '../lib/form-encoding';
 import { H5_PATHS } from './h5-paths';
 import { Log } from '../lib/log';
+import { withQuery } from '../lib/url-query';
 import { NavigatorUtil } from './router/navigator-util';
 import { RoutePaths, defineEntry } from './router/route-paths';
 import type { ViewContext } from './router/view-context';
@@ -42,23 +42,14 @@ export type JumpOptions = {
   queryParameters?: Record<string, unknown>;
 };
 
-function formQuery(params: Record<string, unknown>): string {
-  const pairs: string[] = [];
-  for (const [key, value] of Object.entries(params)) {
-    const values = Array.isArray(value) ? value : [value];
-    for (const one of values) {
-      const text = one === null || one === undefined ? '' : String(one);
-      pairs.push(text === '' ? formEncode(key) : `${formEncode(key)}=${formEncode(text)}`);
-    }
-  }
-  return pairs.join('&');
-}
-
-function withQuery(address: string, params: Record<string, unknown>): string {
-  const cut = address.search(/[?#]/);
-  const base = cut < 0 ? address : address.slice(0, cut);
-  const query = formQuery(params);
-  return query === '' ? base : `${base}?${query}`;
+// One pair per value, an array giving one for each of its items; none is written as the bare name.
+function queryPairs(params: Record<string, unknown>): [string, string][] {
+  return Object.entries(params).flatMap(([key, value]) =>
+    (Array.isArray(value) ? value : [value]).map((one): [string, string] => [
+      key,
+      one === null || one === undefined ? '' : String(one),
+    ]),
+  );
 }
 
 function openLogin(context: ViewContext): void {
@@ -113,7 +104,8 @@ export class PageJumpHelper {
         return;
       }
     }
-    const url = withQuery(address, params);
+    // The page's own fragment, if its base had one, is not carried over.
+    const url = withQuery(address, queryPairs(params), { keepFragment: false });
     Log.print(url);
     // As WebViewPage.launchBy: pushed with the single parameter "url"; helpers name no screen module.
     void NavigatorUtil.navigateTo(context, RoutePaths.webView, { params: { url } });

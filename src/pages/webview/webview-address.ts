@@ -1,6 +1,7 @@
 // Addresses of the web view screen: the token and shop it appends, and which hosts may see them.
 
-import { formDecode, formEncode } from '../../lib/form-encoding';
+import { formDecode } from '../../lib/form-encoding';
+import { withQuery } from '../../lib/url-query';
 import { config } from '../../config';
 
 // Web addresses only, and the origin only when the whole authority is plain: anything a browser
@@ -34,38 +35,23 @@ export function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url);
 }
 
-type SplitAddress = { base: string; query: string | null; fragment: string };
-
-function split(url: string): SplitAddress {
+// The text between the first "?" and the fragment; "" when there is none.
+function queryOf(url: string): string {
   const hash = url.indexOf('#');
-  const fragment = hash < 0 ? '' : url.slice(hash);
   const rest = hash < 0 ? url : url.slice(0, hash);
   const mark = rest.indexOf('?');
-  return mark < 0
-    ? { base: rest, query: null, fragment }
-    : { base: rest.slice(0, mark), query: rest.slice(mark + 1), fragment };
+  return mark < 0 ? '' : rest.slice(mark + 1);
 }
 
 /** The decoded query of an address; a repeated name keeps its last value. */
 export function queryParameters(url: string): Map<string, string> {
   const params = new Map<string, string>();
-  const { query } = split(url);
-  if (!query) return params;
-  for (const pair of query.split('&')) {
+  for (const pair of queryOf(url).split('&')) {
     if (pair === '') continue;
     const eq = pair.indexOf('=');
     params.set(formDecode(eq < 0 ? pair : pair.slice(0, eq)), eq < 0 ? '' : formDecode(pair.slice(eq + 1)));
   }
   return params;
-}
-
-/** The address with its query replaced by the parameters; an empty value is written as the bare name. */
-export function withQuery(url: string, params: Map<string, string>): string {
-  const { base, fragment } = split(url);
-  const pairs = [...params].map(([key, value]) =>
-    value === '' ? formEncode(key) : `${formEncode(key)}=${formEncode(value)}`,
-  );
-  return `${base}${pairs.length > 0 ? `?${pairs.join('&')}` : ''}${fragment}`;
 }
 
 export type AuthInfo = { token: string | undefined; shopId: bigint | undefined };
