@@ -4,8 +4,8 @@ import { config } from '../config';
 const STYLE_SUFFIXES = ['-owebp', '-mwebp', '-twebp', '-bwebp'];
 const VIDEO_FRAME = 'vframe/jpg/offset/';
 
-/** Appends the query for an exact width by height crop, re-encoded as JPEG unless it is a GIF. */
-export function appendThumbnailQuery(url: string, width: number, height: number): string {
+// Appends the query for an exact width by height crop, re-encoded as JPEG unless it is a GIF.
+function appendThumbnailQuery(url: string, width: number, height: number): string {
   const resized = `${url}?imageView2/1/w/${width}/h/${height}`;
   // An animated picture keeps its own format.
   return url.endsWith('.gif') ? resized : `${resized}/format/jpg/q/75|imageslim`;
@@ -18,6 +18,14 @@ export class ImageUtils {
   static imageResize(url: string): string {
     if (url.includes(VIDEO_FRAME) || url.endsWith('-pre')) return url;
     return appendThumbnailQuery(ImageUtils.trimWebp(url), 300, 300);
+  }
+
+  /**
+   * A width by height thumbnail of a picture on the own CDN, its address otherwise as it is (style
+   * suffix and query included); any other picture is left alone.
+   */
+  static ownCdnResize(url: string, width: number, height: number): string {
+    return url.includes(config.ownCdnMarker) ? appendThumbnailQuery(url, width, height) : url;
   }
 
   /** On either CDN: drops the WebP style suffixes and any query, so the caller's query is the only one. */

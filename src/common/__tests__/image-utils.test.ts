@@ -1,6 +1,5 @@
 import { config } from '../../config';
 import { ImageUtils } from '../image-utils';
-import { Utils } from '../utils';
 
 const OWN = `https://${config.ownCdnMarker}.example/p/1`;
 const SECOND = `https://${config.secondCdnMarker}.example/p/1`;
@@ -39,7 +38,7 @@ describe('ImageUtils.trimWebp', () => {
   });
 });
 
-describe('Utils.imageResize', () => {
+describe('ImageUtils.ownCdnResize', () => {
   it.each([
     ['own CDN png at 200', `${OWN}.png`, 200, 200, `${OWN}.png?imageView2/1/w/200/h/200${JPEG}`],
     ['own CDN gif at 400', `${OWN}.gif`, 400, 400, `${OWN}.gif?imageView2/1/w/400/h/400`],
@@ -54,6 +53,6 @@ describe('Utils.imageResize', () => {
     ['other host untouched', `${OTHER}.png`, 200, 200, `${OTHER}.png`],
     ['empty address untouched', '', 200, 200, ''],
   ])('%s', (_label, url, width, height, expected) => {
-    expect(Utils.imageResize(url, width, height)).toBe(expected);
+    expect(ImageUtils.ownCdnResize(url, width, height)).toBe(expected);
   });
 });

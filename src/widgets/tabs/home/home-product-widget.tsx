@@ -5,7 +5,7 @@ import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext } from '../../../common/router/view-context';
 import { Text } from '../../../platform/text';
 import { Colors, FontSizes, Radii } from '../../../lib/theme';
-import { Utils } from '../../../common/utils';
+import { ImageUtils } from '../../../common/image-utils';
 import type { Product } from '../../../models/product';
 import { elementTiming } from '../../../platform/element-timing';
 import { PosterImage } from '../../poster-image';
@@ -45,7 +45,7 @@ export function HomeProductWidget({ screenWidth, kind, product }: Props) {
         <View style={{ width, height: width }}>
           <PosterImage
             testID="home-product-picture"
-            url={Utils.imageResize(cover, spec.pictureSize, spec.pictureSize)}
+            url={ImageUtils.ownCdnResize(cover, spec.pictureSize, spec.pictureSize)}
             fit="cover"
           />
         </View>
