@@ -114,5 +114,3 @@ export const config = {
   activityEndedStampPicture:
     process.env.EXPO_PUBLIC_ACTIVITY_ENDED_STAMP || cdnPicture('activity_ended_stamp-308x308.png'),
 };
-
-export type Config = typeof config;

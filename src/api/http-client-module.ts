@@ -1,7 +1,7 @@
 // On the phone the HTTP client comes with the one bundle; the web build fetches it (axios and
 // the interceptors) as a chunk of its own while the first page is drawn (http-client-module.web.ts).
 
-export type HttpClientModule = typeof import('./http-client');
+type HttpClientModule = typeof import('./http-client');
 
 export function loadHttpClientModule(): HttpClientModule | Promise<HttpClientModule> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,7 +1,7 @@
 // The web build's HTTP client (axios and the interceptors) is a chunk of its own: the first page
 // draws without it, and the first request waits for it.
 
-export type HttpClientModule = typeof import('./http-client');
+type HttpClientModule = typeof import('./http-client');
 
 let loading: Promise<HttpClientModule> | null = null;
 

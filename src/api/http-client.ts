@@ -20,27 +20,27 @@ import { Log } from '../lib/log';
 import { LumoInterceptor } from '../common/lumo-interceptor';
 import { config } from '../config';
 
-export const CONNECT_TIMEOUT_MS = 5000;
-export const RECEIVE_TIMEOUT_MS = 100000;
+const CONNECT_TIMEOUT_MS = 5000;
+const RECEIVE_TIMEOUT_MS = 100000;
 // axios has a single time-out, and neither XHR nor OkHttp's call time-out can tell connecting
 // from waiting. The sum is the longest a call may legitimately take (connected just in time,
 // answered just in time), so no answer the service is allowed to give is cut short.
-export const CALL_TIMEOUT_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
+const CALL_TIMEOUT_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
 
-export const CONTENT_TYPE = 'application/json; charset=utf-8';
-export const FIXED_HEADERS = { 'user-agent': 'lumo', api: '1.0.0' } as const;
+const CONTENT_TYPE = 'application/json; charset=utf-8';
+const FIXED_HEADERS = { 'user-agent': 'lumo', api: '1.0.0' } as const;
 
 /**
  * The fixed headers a platform can send. A browser keeps its own User-Agent: its XHR refuses the
  * header and prints an error for every request that tries, so the web build leaves it out.
  */
-export function fixedHeadersFor(os: string): Record<string, string> {
+function fixedHeadersFor(os: string): Record<string, string> {
   return Object.fromEntries(
     Object.entries(FIXED_HEADERS).filter(([name]) => os !== 'web' || name !== 'user-agent'),
   );
 }
 
-export type QueryValue = string | number | bigint | boolean | null | undefined;
+type QueryValue = string | number | bigint | boolean | null | undefined;
 export type QueryMap = Readonly<Record<string, QueryValue>>;
 
 /** Form-style query string; a key whose value is none is written alone, without "=". */
@@ -116,7 +116,7 @@ async function decodingAdapter(request: InternalAxiosRequestConfig): Promise<Axi
 }
 
 /** What the request logger prints; bodies stay out of the log. */
-export const REQUEST_LOG = {
+const REQUEST_LOG = {
   request: true,
   requestHeader: true,
   requestBody: false,
@@ -141,7 +141,7 @@ function headerLines(headers: unknown): Lines {
  * Prints requests, responses and errors through Log, each with its lines in one console call;
  * runs before the token is attached.
  */
-export class RequestLogger {
+class RequestLogger {
   constructor(
     private readonly _client: AxiosInstance,
     private readonly _switches: LogSwitches = REQUEST_LOG,

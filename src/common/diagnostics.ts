@@ -4,14 +4,14 @@
 import { EventNames } from '../lib/event-bus';
 import { Global } from './global';
 
-export type Diagnostics = {
+type Diagnostics = {
   /** Listeners now registered on the app's event bus, by event name. */
   eventListeners(): Record<string, number>;
 };
 
 export type DiagnosticsScope = { __lumoDiagnostics?: Diagnostics };
 
-export const diagnostics: Diagnostics = Object.freeze({
+const diagnostics: Diagnostics = Object.freeze({
   eventListeners() {
     const bus = Global.eventBus;
     return Object.fromEntries(Object.values(EventNames).map((name) => [name, bus.listenerCount(name)]));

@@ -12,7 +12,7 @@ import { defineEntry } from './router/route-paths';
 import type { ViewContext } from './router/view-context';
 import { ShareHandler } from './share-handler';
 
-export const JSBridgeMethods = {
+const JSBridgeMethods = {
   toLogin: 'to_login',
   toCart: 'to_cart',
   toHome: 'to_home',

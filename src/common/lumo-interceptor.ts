@@ -9,7 +9,7 @@ import { isJsonObject } from '../lib/json';
 import { PrefKeys, SharedPreferencesUtil } from './shared-preferences-util';
 
 /** The service's "message" text of a failed answer, or null when there is none to show. */
-export function serviceMessageOf(error: unknown): string | null {
+function serviceMessageOf(error: unknown): string | null {
   if (!isAxiosError(error) || !error.response) return null;
   const body: unknown = error.response.data;
   if (!isJsonObject(body)) return null;

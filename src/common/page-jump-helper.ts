@@ -35,7 +35,7 @@ const PAGE_LINKS = new Map(
 
 const NEED_AUTH_KEY = '_need_auth_';
 
-export type JumpOptions = {
+type JumpOptions = {
   hasLogin?: boolean;
   needLogin?: boolean;
   /** Changed in place: every jump sets its "t". */

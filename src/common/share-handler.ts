@@ -7,7 +7,7 @@ import { encodeJson, type JsonObject, type JsonValue } from '../lib/json';
 import { Log } from '../lib/log';
 
 /** The values of "share_type", by index. */
-export const ShareWeChatType = { WEB_PAGE: 0, MINI_PROGRAM: 1 } as const;
+const ShareWeChatType = { WEB_PAGE: 0, MINI_PROGRAM: 1 } as const;
 
 const SHARE_TYPES = [ShareWeChatType.WEB_PAGE, ShareWeChatType.MINI_PROGRAM];
 

@@ -15,10 +15,8 @@ export const PrefKeys = {
   oldUser: 'old_user',
 } as const;
 
-export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
-
 /** The four value types and what each reads back as; integers are 64-bit. */
-export interface PrefValueTypes {
+interface PrefValueTypes {
   string: string;
   int: bigint;
   bool: boolean;
@@ -28,7 +26,7 @@ export interface PrefValueTypes {
 export type PrefType = keyof PrefValueTypes;
 
 /** What a write accepts: an integer may also be given as a whole number. */
-export interface PrefInputTypes {
+interface PrefInputTypes {
   string: string;
   int: bigint | number;
   bool: boolean;

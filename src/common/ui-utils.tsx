@@ -54,7 +54,7 @@ function PrivacyContent() {
   );
 }
 
-export type PrivacyDialogOptions = {
+type PrivacyDialogOptions = {
   /** Called when the user cancels, before the dialog closes. */
   onCancelCb?: () => void;
 };

@@ -8,12 +8,12 @@ import type { WebViewController } from '../platform/web-view/web-view-types';
 export type JsBridgeController = WebViewController;
 
 /** Answers a page message; the text reaches the page's callback as it is. */
-export type JsReply = (responseData?: string) => void;
+type JsReply = (responseData?: string) => void;
 
 /** An app handler: `data` is the JSON text of what the page sent. */
 export type JsHandler = (data: string, reply: JsReply) => void | Promise<void>;
 
-export type JsResponseCallback = (responseData: string) => void;
+type JsResponseCallback = (responseData: string) => void;
 
 const CALL_ID_PREFIX = 'native_cb_';
 

@@ -8,17 +8,15 @@ export const EventNames = {
   createProductOrder: 'create_product_order',
 } as const;
 
-export type EventName = (typeof EventNames)[keyof typeof EventNames];
-
 /** The argument each known event carries. */
-export interface EventArgs {
+interface EventArgs {
   login: string;
   create_product_order: undefined;
 }
 
-export type EventArg<N extends string> = N extends keyof EventArgs ? EventArgs[N] : unknown;
+type EventArg<N extends string> = N extends keyof EventArgs ? EventArgs[N] : unknown;
 
-export type EventCallback<N extends string = string> = (arg: EventArg<N>) => void;
+type EventCallback<N extends string = string> = (arg: EventArg<N>) => void;
 
 type EmitArgs<N extends string> = undefined extends EventArg<N> ? [arg?: EventArg<N>] : [arg: EventArg<N>];
 

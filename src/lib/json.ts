@@ -15,8 +15,8 @@ export class JsonReal {
   constructor(readonly value: number) {}
 }
 
-export type JsonInteger = number | bigint;
-export type JsonArray = JsonValue[];
+type JsonInteger = number | bigint;
+type JsonArray = JsonValue[];
 export type JsonObject = { [key: string]: JsonValue };
 export type JsonValue = null | boolean | string | JsonInteger | JsonReal | JsonArray | JsonObject;
 

@@ -3,10 +3,10 @@
 
 // Colours as 32-bit numbers 0xAARRGGBB, for the navigation theme's swatch and the colours the
 // service sends; views take them through AppColor.toCss.
-export type ShadeKey = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+type ShadeKey = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 /** A ten-shade swatch: `value` is the colour itself, `shades` run from light (50) to dark (900). */
-export interface MaterialColor {
+interface MaterialColor {
   readonly value: number;
   readonly shades: Readonly<Record<ShadeKey, number>>;
 }
@@ -138,8 +138,6 @@ export const Colors = {
    */
   readableGrey: '#6E6E6E',
 } as const;
-
-export type ColorName = keyof typeof Colors;
 
 export const FontSizes = {
   xs: 10,

@@ -2,7 +2,7 @@
 
 import { formEncode } from './form-encoding';
 
-export type QueryOptions = {
+type QueryOptions = {
   /** Whether the address's own "#…" is kept after the new query (the default) or dropped. */
   keepFragment?: boolean;
 };

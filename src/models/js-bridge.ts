@@ -2,7 +2,7 @@
 
 import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../lib/json';
 
-export type JSBridgeCallback = (value?: unknown) => void;
+type JSBridgeCallback = (value?: unknown) => void;
 
 export class JSBridge {
   constructor(

@@ -39,15 +39,15 @@ export interface Field<T, Omittable extends boolean = boolean> {
   missing(): T;
 }
 
-export type FieldTable = Record<string, Field<any>>;
+type FieldTable = Record<string, Field<any>>;
 
 type ValueOf<F> = F extends Field<infer T> ? T : never;
 type OmittableKeys<F extends FieldTable> = {
   [K in keyof F]: F[K] extends Field<unknown, true> ? K : never;
 }[keyof F];
 
-export type RecordValues<F extends FieldTable> = { -readonly [K in keyof F]: ValueOf<F[K]> };
-export type RecordInit<F extends FieldTable> = Omit<RecordValues<F>, OmittableKeys<F>> &
+type RecordValues<F extends FieldTable> = { -readonly [K in keyof F]: ValueOf<F[K]> };
+type RecordInit<F extends FieldTable> = Omit<RecordValues<F>, OmittableKeys<F>> &
   Partial<Pick<RecordValues<F>, OmittableKeys<F>>>;
 
 function mismatch(expected: string, value: JsonValue): never {
@@ -66,7 +66,7 @@ const identities = new WeakMap<object, number>();
 let nextIdentity = 1;
 
 /** A stable per-object hash, for lists that compare by identity. */
-export function identityHash(value: object): number {
+function identityHash(value: object): number {
   let h = identities.get(value);
   if (h === undefined) {
     h = Math.imul(nextIdentity++, 0x9e3779b1) | 0;
@@ -238,7 +238,7 @@ export function listOrEmpty<T>(kind: Kind<T>): Field<T[], true> {
 }
 
 /** The base of a record class built from its field table. */
-export interface RecordClass<F extends FieldTable> {
+interface RecordClass<F extends FieldTable> {
   new (init: RecordInit<F>): RecordValues<F> & RecordBehaviour;
   readonly recordName: string;
   readonly fields: F;

@@ -6,12 +6,12 @@ import type { Activity } from '../models/activity';
 import { Shop } from '../models/shop';
 import { ChangeNotifier } from './change-notifier';
 
-export const ACTIVITY_PAGE_SIZE = 10;
+const ACTIVITY_PAGE_SIZE = 10;
 /** The shop id that asks the service for the activities of every shop. */
 export const ALL_SHOPS_ID = -1;
 
 /** The strip's first entry; it stands for every shop and is never sent to the service. */
-export function allShopsEntry(): Shop {
+function allShopsEntry(): Shop {
   return new Shop({ id: 0, shop_name: '全部门店', weight: 0, code: '', sale_status: 0 });
 }
 

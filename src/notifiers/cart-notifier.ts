@@ -9,14 +9,7 @@ import { Toast } from '../platform/toast';
 import { createNotifierScope } from './change-notifier';
 import { applyStatusAnswer, CartState, statusRequestsOf } from './cart-state';
 
-export {
-  applyStatusAnswer,
-  yuanOf,
-  isLineAvailable,
-  isSameLine,
-  productToCheckStatus,
-  statusRequestsOf,
-} from './cart-state';
+export { applyStatusAnswer, yuanOf, isLineAvailable } from './cart-state';
 
 export class CartNotifier extends CartState {
   // The latest quantity change sent for each line, by line id: an answer to an older one must

@@ -35,7 +35,7 @@ export function isLineAvailable(line: CartProduct): boolean {
  * One line of the cart: its shop, SKU and SKU kind. Ticking, unticking and refreshing a line all
  * match by it, so two SKUs of one product in one shop stay apart.
  */
-export function isSameLine(a: CartProduct, b: CartProduct): boolean {
+function isSameLine(a: CartProduct, b: CartProduct): boolean {
   return (
     a.shop_id === b.shop_id &&
     a.product_sku_id === b.product_sku_id &&
@@ -44,7 +44,7 @@ export function isSameLine(a: CartProduct, b: CartProduct): boolean {
 }
 
 /** Stock entries by `product_sid`; a later entry with the same key wins. */
-export function productToCheckStatus(status: ProductCheckStatus): Map<string, ProductStock> {
+function productToCheckStatus(status: ProductCheckStatus): Map<string, ProductStock> {
   const bySid = new Map<string, ProductStock>();
   for (const entry of status.data_list ?? []) bySid.set(entry.product_sid, entry);
   return bySid;

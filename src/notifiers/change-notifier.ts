@@ -62,7 +62,7 @@ export function useNotifierSelector<T extends ChangeNotifier, S>(holder: T, sele
   );
 }
 
-export type NotifierScope<T extends ChangeNotifier> = {
+type NotifierScope<T extends ChangeNotifier> = {
   /** Hands one holder to its subtree: the given one, or one made once by `create`. */
   Provider: (props: { value?: T; create?: () => T; children?: ReactNode }) => ReactNode;
   /** Builds its child from the holder, redrawn on each notification. */

@@ -10,7 +10,7 @@ import type { Subject } from '../models/subject';
 import { ChangeNotifier, createNotifierScope } from './change-notifier';
 
 /** One page of the home feed, never more. */
-export const HOME_SUBJECT_LIMIT = 20;
+const HOME_SUBJECT_LIMIT = 20;
 
 export class HomeModel extends ChangeNotifier {
   private _subjects: Subject[] = [];

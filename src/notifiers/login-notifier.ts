@@ -19,7 +19,7 @@ export type LoginCallback = (
   avatarUrl: string | null,
 ) => void;
 
-export type LoginNotifierOptions = {
+type LoginNotifierOptions = {
   /** Only on iOS may the service hide the WeChat login while the app is under review. */
   isIOS: boolean;
   weChat?: WeChatSdk;

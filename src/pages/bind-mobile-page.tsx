@@ -16,7 +16,7 @@ import { OverlaySpotView } from '../widgets/overlay-spot';
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 /** The user id handed over by the login screen, or an error when it is no decimal integer. */
-export function parseUserId(text: string | undefined): number {
+function parseUserId(text: string | undefined): number {
   const value = text !== undefined && DECIMAL_INTEGER.test(text) ? Number(text) : NaN;
   if (!Number.isSafeInteger(value)) throw new Error(`user_id is not a decimal integer: ${text}`);
   return value;

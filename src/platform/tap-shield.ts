@@ -3,7 +3,7 @@
 // root overlay draws the shield as a transparent layer over the window while it is up.
 
 /** Longer than the gap between the two taps of a double tap, and than a screen's transition. */
-export const TAP_SHIELD_MS = 350;
+const TAP_SHIELD_MS = 350;
 
 type Listener = (up: boolean) => void;
 

@@ -2,9 +2,7 @@
 // drawn at scale 1.0.
 
 import type { ComponentProps } from 'react';
-import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
-
-export type { TextInputProps, TextProps };
+import { Text as RNText, TextInput as RNTextInput } from 'react-native';
 
 // Props include the ref (a plain prop since React 19), so spreading them hands it on.
 export function Text(props: ComponentProps<typeof RNText>) {

@@ -1,13 +1,13 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 /** Gives a screen's component: at once where its module is in the bundle, later where it is a chunk. */
-export type ScreenLoader<P> = () => ComponentType<P> | Promise<ComponentType<P>>;
+type ScreenLoader<P> = () => ComponentType<P> | Promise<ComponentType<P>>;
 
 function isThenable<T>(value: T | Promise<T>): value is Promise<T> {
   return typeof (value as { then?: unknown }).then === 'function';
 }
 
-export type LazyScreen<P> = ComponentType<P> & {
+type LazyScreen<P> = ComponentType<P> & {
   /** Starts loading without drawing, so a later first visit finds the screen ready. */
   preload(): void;
 };

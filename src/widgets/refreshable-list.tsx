@@ -19,22 +19,22 @@ import { Colors, FontSizes } from '../lib/theme';
 import { swallowClickAfterDrag } from '../platform/drag-scroll';
 
 /** Pull distance that starts a refresh. */
-export const HEADER_TRIGGER_DISTANCE = 60;
+const HEADER_TRIGGER_DISTANCE = 60;
 /** How far the header moves per unit of finger travel. */
-export const DRAG_SPEED_RATIO = 0.91;
+const DRAG_SPEED_RATIO = 0.91;
 /** How long the header shows its result before it folds away. */
-export const HEADER_RESULT_MS = 600;
+const HEADER_RESULT_MS = 600;
 /** How long after a finished load the footer waits before it may load again. */
-export const FOOTER_RESULT_MS = 300;
+const FOOTER_RESULT_MS = 300;
 const HEADER_HEIGHT = 60;
 const FOOTER_HEIGHT = 60;
 const GREY = Colors.readableGrey;
 const useNativeDriver = Platform.OS !== 'web';
 
-export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
-export type LoadStatus = 'idle' | 'loading' | 'noMore' | 'failed';
+type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
+type LoadStatus = 'idle' | 'loading' | 'noMore' | 'failed';
 
-export const REFRESH_TEXTS: Record<RefreshStatus, string> = {
+const REFRESH_TEXTS: Record<RefreshStatus, string> = {
   idle: '下拉刷新',
   canRefresh: '释放刷新',
   refreshing: '正在刷新...',
@@ -42,7 +42,7 @@ export const REFRESH_TEXTS: Record<RefreshStatus, string> = {
   failed: '刷新失败',
 };
 
-export const LOAD_TEXTS: Record<LoadStatus, string> = {
+const LOAD_TEXTS: Record<LoadStatus, string> = {
   idle: '上拉加载',
   loading: '正在加载...',
   noMore: '没有更多数据',

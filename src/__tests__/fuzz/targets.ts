@@ -41,7 +41,7 @@ import { Subject } from '../../models/subject';
 import { User } from '../../models/user';
 import { checkNavigation } from '../../pages/webview/webview-page-gate';
 
-export type Outcome = 'read' | 'refused';
+type Outcome = 'read' | 'refused';
 
 type ErrorKind = abstract new (...args: never[]) => Error;
 
@@ -131,7 +131,7 @@ const exactJson: fc.Arbitrary<{ text: string; value: JsonValue }> = fc.letrec<{
 })).node;
 
 /** Value equality that tells integers from reals and compares big integers exactly. */
-export function sameJson(a: JsonValue, b: JsonValue): boolean {
+function sameJson(a: JsonValue, b: JsonValue): boolean {
   if (typeof a === 'number' || typeof a === 'bigint') return typeof b === typeof a && a === b;
   if (a instanceof JsonReal) return b instanceof JsonReal && Object.is(a.value, b.value);
   if (Array.isArray(a))

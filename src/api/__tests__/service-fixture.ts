@@ -10,7 +10,7 @@ import { PrefKeys, SharedPreferencesUtil } from '../../common/shared-preferences
 import { config } from '../../config';
 import { Toast } from '../../platform/toast';
 
-export type Service = {
+type Service = {
   readonly url: string;
   readonly smsCode: string;
   injectFault(fault: Fault): Promise<void>;

@@ -18,7 +18,7 @@ import { rootNavigator } from './root-navigator';
 import type { StackRouteParams, Transition } from './stack-params';
 import type { NavigationHandle, ViewContext } from './view-context';
 
-export { initialStackParams, type StackParams, type StackRouteParams, type Transition } from './stack-params';
+export { initialStackParams, type StackParams, type StackRouteParams } from './stack-params';
 
 /** A path the navigator opens: a route of the table, "/amap" (answered by the not-found page). */
 export type NavigablePath = Exclude<RouteName, typeof RoutePaths.notFound>;

@@ -3,7 +3,7 @@
 import { defineEntry, type RouterParams } from './route-paths';
 import { formDecode } from '../../lib/form-encoding';
 
-export type RouteMatch<H> = {
+type RouteMatch<H> = {
   /** The registered path, or null when no route matched. */
   route: string | null;
   handler: H;

@@ -88,7 +88,7 @@ function renderRow({ item }: { item: Row }) {
   }
 }
 
-export function CartPageWidget() {
+function CartPageWidget() {
   const holder = CartScope.useHolder();
   const cartShops = useNotifierSelector(holder, (h) => h.cartShops);
   const [loading, setLoading] = useState(false);

@@ -27,7 +27,7 @@ type Tab = {
 
 // Pages are looked up when drawn so the shell and the route table may load in either order; the
 // home page comes with the shell, the others are loaded on their first visit.
-export const TABS: readonly Tab[] = [
+const TABS: readonly Tab[] = [
   {
     name: HOME_TAB_NAMES[0],
     label: '精选',
@@ -71,7 +71,7 @@ export const TABS: readonly Tab[] = [
 ];
 
 /** The tab of a name; any other name, "" included, is the first tab. */
-export function tabIndexOf(tabName: string): number {
+function tabIndexOf(tabName: string): number {
   const index = HOME_TAB_NAMES.indexOf(tabName as HomeTabName);
   return index < 0 ? 0 : index;
 }

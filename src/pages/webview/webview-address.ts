@@ -44,7 +44,7 @@ function queryOf(url: string): string {
 }
 
 /** The decoded query of an address; a repeated name keeps its last value. */
-export function queryParameters(url: string): Map<string, string> {
+function queryParameters(url: string): Map<string, string> {
   const params = new Map<string, string>();
   for (const pair of queryOf(url).split('&')) {
     if (pair === '') continue;
@@ -54,7 +54,7 @@ export function queryParameters(url: string): Map<string, string> {
   return params;
 }
 
-export type AuthInfo = { token: string | undefined; shopId: bigint | undefined };
+type AuthInfo = { token: string | undefined; shopId: bigint | undefined };
 
 /**
  * The address with the session token and the selected shop set in its query. The token goes only

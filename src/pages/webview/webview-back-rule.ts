@@ -7,7 +7,7 @@ import { BackHandler, Platform } from 'react-native';
 
 import type { PageState } from './webview-page-state';
 
-export type BackDecision = 'refuse' | 'close' | 'stepBack';
+type BackDecision = 'refuse' | 'close' | 'stepBack';
 
 /** Refused while loading; below depth 2 the screen closes; deeper, the page steps back (not on iOS). */
 export function backDecision({ loading, depth }: PageState, os: string): BackDecision {
@@ -24,7 +24,7 @@ function restoreBrowserHistory(): void {
   if (Platform.OS === 'web') globalThis.history?.go(1);
 }
 
-export type BackRuleOptions = {
+type BackRuleOptions = {
   /** The page state drawn (the iOS swipe is switched by it). */
   shown: PageState;
   /** The page state at the moment back is asked for. */

@@ -6,7 +6,7 @@ import type { JsHandler } from '../../jsbridge/js-bridge';
 import { Toast } from '../../platform/toast';
 import { decimalInteger } from './webview-order-pay';
 
-export type HandlerRegistry = { registerHandler(name: string, handler: JsHandler): void };
+type HandlerRegistry = { registerHandler(name: string, handler: JsHandler): void };
 
 export type AppHandlerActions = {
   /** The depth the page last reported. */
@@ -16,7 +16,7 @@ export type AppHandlerActions = {
   orderPay(data: string): Promise<void>;
 };
 
-export function appHandlers(actions: AppHandlerActions): Record<string, JsHandler> {
+function appHandlers(actions: AppHandlerActions): Record<string, JsHandler> {
   return {
     setPageDepth: (data) => {
       Log.print('---------setPageDepth----------');

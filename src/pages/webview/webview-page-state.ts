@@ -6,7 +6,7 @@ import { useMemo, useRef, useState } from 'react';
 
 export type PageState = { loading: boolean; depth: number };
 
-export type PageStateHandle = {
+type PageStateHandle = {
   /** The values as last drawn. */
   shown: PageState;
   /** The values now, for handlers and listeners. */

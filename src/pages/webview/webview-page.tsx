@@ -28,8 +28,8 @@ import { usePageState } from './webview-page-state';
 import { handOverTokenOnLogin } from './webview-token-handover';
 import { AppBar } from '../../widgets/app-bar';
 
-export const USER_AGENT = 'Mozilla/5.0 LumoApp';
-export const CHANNEL_NAME = 'LumoApp';
+const USER_AGENT = 'Mozilla/5.0 LumoApp';
+const CHANNEL_NAME = 'LumoApp';
 const TITLE_CUSTOMER_SERVICE = '澜石客服';
 
 export function WebViewPage({ params }: RouteScreenProps) {

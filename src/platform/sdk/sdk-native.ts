@@ -16,7 +16,7 @@ import type {
   WeChatShareMessage,
 } from './wechat';
 
-export const NATIVE_MODULE_NAMES = { weChat: 'LumoWeChat', alipay: 'LumoAlipay', aMap: 'LumoAMap' } as const;
+const NATIVE_MODULE_NAMES = { weChat: 'LumoWeChat', alipay: 'LumoAlipay', aMap: 'LumoAMap' } as const;
 
 type Subscription = { remove(): void };
 

@@ -16,11 +16,11 @@ import {
 import { unavailableAlipay, unavailableAMap, unavailableWeChat } from './sdk-unavailable';
 import type { WeChatSdk } from './wechat';
 
-export type SdkForm = 'native' | 'demo' | 'unavailable';
+type SdkForm = 'native' | 'demo' | 'unavailable';
 
 type Chosen<T> = { form: SdkForm; sdk: T };
 
-export type ChosenSdks = { weChat: Chosen<WeChatSdk>; alipay: Chosen<AlipaySdk>; aMap: Chosen<AMapSdk> };
+type ChosenSdks = { weChat: Chosen<WeChatSdk>; alipay: Chosen<AlipaySdk>; aMap: Chosen<AMapSdk> };
 
 function choose<M, T>(module: M | null, bind: (module: M) => T, demo: T | undefined, unavailable: () => T) {
   if (module) return { form: 'native' as const, sdk: bind(module) };

@@ -23,7 +23,7 @@ export type WeChatPayRequest = {
   sign: string;
 };
 
-export type WeChatWebPageShare = {
+type WeChatWebPageShare = {
   kind: 'webPage';
   scene: 'session';
   webPage: string;
@@ -35,7 +35,7 @@ export type WeChatWebPageShare = {
   compressThumbnail: boolean;
 };
 
-export type WeChatMiniProgramShare = {
+type WeChatMiniProgramShare = {
   kind: 'miniProgram';
   webPageUrl: string;
   userName: string;

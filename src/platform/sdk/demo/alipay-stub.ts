@@ -2,13 +2,13 @@
 
 import type { AlipayEnv, AlipaySdk } from '../alipay';
 
-export type AlipayStubOptions = {
+type AlipayStubOptions = {
   resultStatus: string;
   /** Makes the next payments fail with this message instead of answering. */
   failWith: string | null;
 };
 
-export type AlipayCall = { orderInfo: string; env: AlipayEnv };
+type AlipayCall = { orderInfo: string; env: AlipayEnv };
 
 const DEFAULTS: AlipayStubOptions = { resultStatus: '9000', failWith: null };
 let options: AlipayStubOptions = { ...DEFAULTS };

@@ -2,7 +2,7 @@
 
 import type { AMapApiKeys, AMapSdk } from '../amap';
 
-export type AMapCall =
+type AMapCall =
   | { op: 'setApiKey'; keys: AMapApiKeys }
   | { op: 'updatePrivacyShow'; contained: boolean; shown: boolean }
   | { op: 'updatePrivacyAgree'; agreed: boolean };

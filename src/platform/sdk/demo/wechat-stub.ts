@@ -11,7 +11,7 @@ import type {
   WeChatShareMessage,
 } from '../wechat';
 
-export type WeChatStubOptions = {
+type WeChatStubOptions = {
   installed: boolean;
   /** Code of the next authorisation answers; undefined sends an answer without a code. */
   authCode: string | undefined;
@@ -23,7 +23,7 @@ export type WeChatStubOptions = {
   registerResult: boolean;
 };
 
-export type WeChatCall = { op: keyof WeChatSdk; args: unknown[] };
+type WeChatCall = { op: keyof WeChatSdk; args: unknown[] };
 
 const DEFAULTS: WeChatStubOptions = {
   installed: true,

@@ -4,14 +4,14 @@ import { NP, NumberValue } from '../../../lib/number-precision';
 import type { Activity } from '../../../models/activity';
 import type { DateTime } from '../../../models/date-time';
 
-export const ENDED_LABEL = '已结束';
+const ENDED_LABEL = '已结束';
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
 /** "yyyy年MM月dd日" of the date as read: a UTC value gives its UTC date. */
-export function formatActivityDate(value: DateTime): string {
+function formatActivityDate(value: DateTime): string {
   return `${value.year}年${pad(value.month)}月${pad(value.day)}日`;
 }
 

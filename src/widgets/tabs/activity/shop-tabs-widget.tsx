@@ -17,7 +17,7 @@ import type { Shop } from '../../../models/shop';
 import { useMouseDragScroll } from '../../../platform/drag-scroll';
 import { shopTabOffset } from './activity-format';
 
-export const SHOP_TAB_SCROLL_MS = 200;
+const SHOP_TAB_SCROLL_MS = 200;
 
 type Props = { shops: Shop[]; onTap: (index: number) => void };
 

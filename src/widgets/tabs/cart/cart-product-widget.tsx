@@ -19,7 +19,7 @@ import { CartNumberPickerWidget } from './cart-number-picker-widget';
 const PICTURE = 70;
 
 /** Fen as yuan in the text form (1200 reads 12.0, 1999 reads 19.99), or null beyond exact figures. */
-export function yuanText(fen: number): string | null {
+function yuanText(fen: number): string | null {
   return yuanOf(fen)?.toString() ?? null;
 }
 

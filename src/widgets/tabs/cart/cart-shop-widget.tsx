@@ -9,7 +9,7 @@ import { CartScope } from '../../../notifiers/cart-notifier';
 import { CartCheckboxWidget } from './cart-checkbox-widget';
 
 /** The shop's own name for a self-run shop or one without a brand, otherwise its brand. */
-export function cartShopTitle(shop: CartShop): string {
+function cartShopTitle(shop: CartShop): string {
   return shop.is_self_shop || !shop.brand ? shop.shop_name : shop.brand;
 }
 

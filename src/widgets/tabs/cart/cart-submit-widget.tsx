@@ -17,7 +17,7 @@ export const BAR_HEIGHT = 60;
  * The order group the H5 order page takes: compact JSON, keys in this order, ids as text and
  * quantities as numbers; a line without referrer has no "referral_user_id" at all.
  */
-export function productGroupOf(holder: CartNotifier): string {
+function productGroupOf(holder: CartNotifier): string {
   const productList = holder.cartProductsChecked.map((line) => ({
     product_sid: String(line.product_sku_id),
     product_id: line.product_id,

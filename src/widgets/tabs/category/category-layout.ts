@@ -1,12 +1,12 @@
 // Tile sizes of a category section, from the screen width.
 
 /** Inner width of a section: the screen less 25 on each side. */
-export function sectionInnerWidth(screenWidth: number): number {
+function sectionInnerWidth(screenWidth: number): number {
   return screenWidth - 50;
 }
 
 export const BANNER_TILE_GAP = 10;
-export const BANNER_TILE_ASPECT = 1.925;
+const BANNER_TILE_ASPECT = 1.925;
 export const ICON_TILE_SIZE = 70;
 export const ICON_TILE_ROW_GAP = 30;
 const ICON_TILES_PER_ROW = 4;

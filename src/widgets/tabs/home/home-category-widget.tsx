@@ -12,7 +12,7 @@ import type { HomeCategory } from '../../../models/home-category';
 import { useMouseDragScroll } from '../../../platform/drag-scroll';
 
 /** A category entry of the home feed: its icon over its title; a tap follows its link. */
-export function HomeCategoryWidget({ category }: { category: HomeCategory }) {
+function HomeCategoryWidget({ category }: { category: HomeCategory }) {
   const context = useViewContext();
   return (
     <Pressable

@@ -54,7 +54,7 @@ export function cellSpec(kind: ProductWidgetTypes): CellSpec {
   return CELLS[kind];
 }
 
-export function _getAspectRatioByCellType(kind: ProductWidgetTypes): number {
+function _getAspectRatioByCellType(kind: ProductWidgetTypes): number {
   return CELLS[kind].aspectRatio;
 }
 
@@ -78,7 +78,7 @@ export function parseBgColor(text: string | null): number | null {
   return Number(BigInt(hex) & 0xffffffffn);
 }
 
-export type FeedItemKind = 'carousel' | 'banner' | 'categories' | 'featured' | 'grid' | 'other';
+type FeedItemKind = 'carousel' | 'banner' | 'categories' | 'featured' | 'grid' | 'other';
 
 export type FeedItem = {
   key: string;
