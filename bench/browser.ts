@@ -45,7 +45,7 @@ export interface Recorded {
   tap: number | null;
 }
 
-export function readRecorded(page: Page): Promise<Recorded> {
+function readRecorded(page: Page): Promise<Recorded> {
   return page.evaluate('window.__bench') as Promise<Recorded>;
 }
 
@@ -66,7 +66,7 @@ export function longTaskMsBefore(recorded: Recorded, time: number): number {
     .reduce((sum, [, duration]) => sum + duration, 0);
 }
 
-export async function throttle(context: BrowserContext, page: Page, rate: number): Promise<void> {
+async function throttle(context: BrowserContext, page: Page, rate: number): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }

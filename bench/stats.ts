@@ -47,7 +47,7 @@ export function formatSpread(s: Spread, unit = 'x'): string {
   return `${fmt(s.median)}${sep}${unit} (${fmt(s.low)} – ${fmt(s.high)}, ${runs})`;
 }
 
-export interface Figure {
+interface Figure {
   /** What is measured, as the table names it. */
   name: string;
   /** What it is divided by; none for a figure shown in its unit. */
@@ -59,7 +59,7 @@ export interface Figure {
   unit?: string;
 }
 
-export type Verdict = 'holds' | 'misses' | 'shown';
+type Verdict = 'holds' | 'misses' | 'shown';
 
 export function verdictOf(figure: Figure): Verdict {
   if (figure.aim === undefined) return 'shown';

@@ -21,7 +21,7 @@ const labelOf = (r: Recorded) => r.element['tab-label'];
 const productOf = (r: Recorded) => r.element['home-product'];
 const blankTextOf = (r: Recorded) => r.paint['first-contentful-paint'];
 
-export interface Servers {
+interface Servers {
   appUrl: string;
   blankUrl: string;
 }

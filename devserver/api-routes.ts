@@ -3,7 +3,7 @@ import * as cart from './handlers/cart';
 import * as catalogue from './handlers/catalogue';
 import type { Handler } from './handlers/context';
 
-export type Route = { method: string; path: string; auth: boolean; handler: Handler };
+type Route = { method: string; path: string; auth: boolean; handler: Handler };
 
 /** Paths below "/v1"; ":name" stands for one path segment. */
 export const API_ROUTES: Route[] = [
@@ -35,7 +35,7 @@ export const API_ROUTES: Route[] = [
   { method: 'POST', path: '/product_orders', auth: true, handler: cart.createProductOrder },
 ];
 
-export type RouteMatch = { route: Route; params: Record<string, string> } | { pathKnown: boolean };
+type RouteMatch = { route: Route; params: Record<string, string> } | { pathKnown: boolean };
 
 function decodeSegment(segment: string): string {
   try {

@@ -6,11 +6,11 @@ import { ApiError } from './http-kit';
  * real (12.0) where an integer is due is refused like any other wrong kind. A key ending in "?"
  * may be absent; keys not named here pass.
  */
-export type Kind = 'text' | 'textOrNull' | 'integer' | 'boolean' | { listOf: Shape };
-export type Shape = { [key: string]: Kind };
+type Kind = 'text' | 'textOrNull' | 'integer' | 'boolean' | { listOf: Shape };
+type Shape = { [key: string]: Kind };
 /** A body whose shape follows the text value of one key (e.g. the login "type"). */
-export type Variants = { by: string; shapes: { [value: string]: Shape }; unknown: string };
-export type BodyRule = Shape | Variants;
+type Variants = { by: string; shapes: { [value: string]: Shape }; unknown: string };
+type BodyRule = Shape | Variants;
 
 /** By method and route path (as in the route table); routes not listed take no body. */
 export const BODY_RULES: { [route: string]: BodyRule } = {

@@ -9,7 +9,7 @@ import { DEMO_MOBILE } from './seed/users';
 
 export const CONTROL_PREFIX = '/__control';
 
-export type ControlContext = {
+type ControlContext = {
   state: DevState;
   faults: FaultBook;
   log: RequestLog;
@@ -143,7 +143,7 @@ function generateCart({ state, body }: ControlContext): JsonValue {
 }
 
 /** Test controls below "/__control"; answered on loopback only. */
-export const CONTROL_ROUTES: ControlRoute[] = [
+const CONTROL_ROUTES: ControlRoute[] = [
   {
     method: 'POST',
     path: '/reset',

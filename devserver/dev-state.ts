@@ -5,7 +5,7 @@ import { createSeed, type Seed } from './seed';
 import type { CartShopRecord } from './seed/cart';
 import { newAccount, WECHAT_USER_UNION_ID, type Account } from './seed/users';
 
-export type SentCode = { mobile: string; code: string };
+type SentCode = { mobile: string; code: string };
 
 const FIRST_NEW_USER_ID = 20001;
 const TOKEN_TAIL = Buffer.from([0xfb, 0xff]);

@@ -179,6 +179,3 @@ ${after.length > 0 ? `${indent(after, 4)}\n` : ''}    <script>
 </html>
 `;
 }
-
-/** The names of the simple pages. */
-export const SIMPLE_PAGE_NAMES = Object.keys(SIMPLE_PAGES);

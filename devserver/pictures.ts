@@ -3,7 +3,7 @@ import { Canvas, encodePng, type Rgb } from './png';
 // Every picture address the service hands out is answered with a picture drawn here, so any
 // CDN path works. PNG rather than SVG: every image view on every platform decodes it.
 
-export const PICTURE_PREFIXES = ['/img-lumo-cdn/', '/pic-lumo-oss/'];
+const PICTURE_PREFIXES = ['/img-lumo-cdn/', '/pic-lumo-oss/'];
 
 export function isPicturePath(path: string): boolean {
   return PICTURE_PREFIXES.some((prefix) => path.startsWith(prefix));
@@ -35,7 +35,7 @@ function clampSize(n: number): number {
 }
 
 /** The size named in the file ("cover-400x560.jpg"), else the one asked of the CDN, else a square. */
-export function pictureSize(path: string, rawQuery: string): [number, number] {
+function pictureSize(path: string, rawQuery: string): [number, number] {
   const named = /-(\d{1,4})x(\d{1,4})(?:\.[a-z]+)?(?:-[a-z]+)?$/i.exec(path);
   if (named) return [clampSize(Number(named[1])), clampSize(Number(named[2]))];
   const asked = /imageView2\/\d\/w\/(\d{1,4})\/h\/(\d{1,4})/.exec(rawQuery);

@@ -29,7 +29,7 @@ import { resolveInside, sendFile } from './static-files';
 import { answerZxingWasm, ZXING_PREFIX } from './zxing-wasm';
 
 export const DEFAULT_PORT = 8790;
-export const DEFAULT_SMS_CODE = '123456';
+const DEFAULT_SMS_CODE = '123456';
 const REPO_ROOT = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
 const API_PREFIX = '/v1';

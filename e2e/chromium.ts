@@ -13,8 +13,7 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-export const CHROMIUM_MISSING =
-  'Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH.';
+const CHROMIUM_MISSING = 'Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH.';
 
 function isExecutable(file: string): boolean {
   try {

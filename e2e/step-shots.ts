@@ -9,7 +9,7 @@ import { expect, test as base } from './fixtures';
  * fails (Playwright's own screenshot shows just the last state). They land in the journey's output
  * folder under e2e/artifacts/, numbered in step order.
  */
-export class StepShots {
+class StepShots {
   private readonly shots: { name: string; body: Buffer }[] = [];
 
   constructor(private readonly page: Page) {}

@@ -50,7 +50,7 @@ export class LeakWatch {
 }
 
 /** The token as it can appear in text: plain, URL-encoded (once and nested), JSON-escaped. */
-export function tokenForms(token: string): string[] {
+function tokenForms(token: string): string[] {
   const encoded = encodeURIComponent(token);
   return [
     ...new Set([token, encoded, encodeURIComponent(encoded), JSON.stringify(token).slice(1, -1)]),

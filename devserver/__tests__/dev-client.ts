@@ -2,7 +2,7 @@ import { request } from 'node:http';
 
 import { startDevServer, type DevServer, type DevServerOptions } from '../server';
 
-export type Answer = {
+type Answer = {
   status: number;
   text: string;
   json: any;

@@ -4,7 +4,7 @@ import type { Account } from '../seed/users';
 import { bodyObject, intField, textField, userOf, type Handler, type RouteContext } from './context';
 
 /** The WeChat code of an account that has no mobile yet; every other code is a known account. */
-export const WECHAT_NEW_USER_CODE = 'wechat-new-user';
+const WECHAT_NEW_USER_CODE = 'wechat-new-user';
 const NEW_WECHAT_NICK_NAME = '微信用户';
 
 const MOBILE = /^1\d{10}$/;

@@ -30,7 +30,7 @@ export type CartShopRecord = {
   disabled?: boolean;
 };
 
-export type CartShopHead = Omit<CartShopRecord, 'items'>;
+type CartShopHead = Omit<CartShopRecord, 'items'>;
 
 /** Shop heads as the cart shows them; the shop of 鼓楼店 is closed for online orders. */
 export const CART_SHOPS: Record<number, CartShopHead> = {

@@ -45,7 +45,3 @@ export function createSeed(origin: string): Seed {
     appConfig: { ios_app_review: JSON.stringify({ is_inreview: false }) },
   };
 }
-
-export { CART_LINES } from './cart';
-export { ACTIVITY_SHOP_IDS, ONLINE_SHOP_ID } from './shops';
-export { DEMO_MOBILE, DEMO_USER_ID, WECHAT_USER_ID, WECHAT_USER_MOBILE } from './users';

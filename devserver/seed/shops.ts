@@ -47,4 +47,3 @@ export function seedShops(): ShopRecord[] {
 }
 
 export const ONLINE_SHOP_IDS = [ONLINE_SHOP_ID];
-export const ACTIVITY_SHOP_IDS = [2, 3, 4];

@@ -1,4 +1,4 @@
-export type StockEntry = { can_sale: string; stock_qty: number };
+type StockEntry = { can_sale: string; stock_qty: number };
 
 /** Stock per shop code, then per SKU id. A shop without an entry answers no stock list at all. */
 export type StockBook = Record<string, Record<number, StockEntry>>;

@@ -1,7 +1,7 @@
 import { real, type Real } from '../json-writer';
 import type { PictureUrl } from './pictures';
 
-export type UserRecord = {
+type UserRecord = {
   id: number;
   type?: string;
   name?: string;
@@ -14,7 +14,7 @@ export type UserRecord = {
   union_id?: string;
 };
 
-export type MemberInfoRecord = {
+type MemberInfoRecord = {
   account_amount: number | Real;
   account_point: number;
   coupon_cnt?: number;
@@ -40,8 +40,8 @@ export type Account = {
 
 export const DEMO_USER_ID = 10001;
 export const DEMO_MOBILE = '13800138000';
-export const WECHAT_USER_ID = 10002;
-export const WECHAT_USER_MOBILE = '13900139000';
+const WECHAT_USER_ID = 10002;
+const WECHAT_USER_MOBILE = '13900139000';
 export const WECHAT_USER_UNION_ID = 'oUnion-demo-10002';
 
 export function seedAccounts(cdn: PictureUrl): Account[] {
