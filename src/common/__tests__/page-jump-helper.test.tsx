@@ -81,6 +81,21 @@ describe('PageJumpHelper.jumpPage', () => {
     expect(queryParameters.t).toBe(String(t));
   });
 
+  it.each<[string, unknown, string[]]>([
+    ['a list gives one pair per item', ['a', 2, null], ['k=a', 'k=2', 'k']],
+    ['an empty list gives none', [], []],
+    ['none is the bare name', null, ['k']],
+    ['undefined is the bare name', undefined, ['k']],
+    ['a big integer keeps every digit', 12345678901234567890n, ['k=12345678901234567890']],
+    ['a boolean is its word', false, ['k=false']],
+    ['a record is its string form', { a: 1 }, ['k=%5Bobject+Object%5D']],
+  ])('writes a value of the map: %s', async (_label, value, pairs) => {
+    await act(() => PageJumpHelper.jumpPage(context(), 'product', { queryParameters: { k: value } }));
+    const { query } = openedAddress();
+    expect(query.slice(0, -1)).toEqual(pairs);
+    expect(query.at(-1)).toMatch(/^t=\d+$/);
+  });
+
   it('sends a page outside the list to login when its map asks for auth and no token is stored', async () => {
     await act(() => PageJumpHelper.jumpPage(context(), 'product', { queryParameters: { _need_auth_: '1' } }));
     expect(stackNames()).toEqual([RoutePaths.home, RoutePaths.login]);
