@@ -4,6 +4,8 @@
 // A toast keeps no more of its text than its box can show, and nothing once it has gone: a page
 // may send megabytes, which must neither stay in memory nor reach the layout.
 
+import { Listeners } from '../lib/listeners';
+
 /** A band of the window, in points from its top, that a screen keeps free for the overlay. */
 export type OverlaySpot = { top: number; height: number };
 
@@ -17,7 +19,6 @@ export type OverlayState = {
   loading: boolean;
   spot: OverlaySpot | null;
 };
-type Listener = (state: OverlayState) => void;
 
 const TOAST_MS = 2000;
 /** More characters than four lines of the toast box hold; the rest is cut with an ellipsis. */
@@ -36,7 +37,7 @@ export function toastText(message: string): string {
 }
 
 let state: OverlayState = { toast: null, toastId: 0, loading: false, spot: null };
-const listeners = new Set<Listener>();
+const listeners = new Listeners<[OverlayState]>({ unique: true });
 // The latest wish wins; when it is withdrawn the one before it holds again.
 const spots: { spot: OverlaySpot }[] = [];
 const history: string[] = [];
@@ -44,7 +45,7 @@ let toastTimer: ReturnType<typeof setTimeout> | null = null;
 
 function publish(next: OverlayState): void {
   state = next;
-  for (const listener of [...listeners]) listener(state);
+  listeners.notify(state);
 }
 
 export const Toast = {
@@ -90,10 +91,7 @@ export const Toast = {
     return state;
   },
 
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  subscribe: listeners.subscribe,
 
   /** The toast texts shown since the last reset (the latest hundred, as drawn), oldest first. */
   shown(): readonly string[] {
