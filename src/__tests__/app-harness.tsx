@@ -7,7 +7,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigatorUtil, type NavigablePath, type NavigateOptions } from '../common/router/navigator-util';
 import { SharedPreferencesUtil } from '../common/shared-preferences-util';
 import { createRoot, main } from '../app/main';
-import { Toast } from '../platform/toast';
+import { resetToast } from './toast-record';
 
 /**
  * Clears the device store and the in-memory copy, as on a fresh install. Unless told otherwise
@@ -36,7 +36,7 @@ export function besideTheApp<T>(call: () => Promise<T>): Promise<T> {
 }
 
 export async function startApp(): Promise<void> {
-  Toast.reset();
+  resetToast();
   const Root = createRoot(main());
   render(<Root />);
   // Mounted is enough: a start link or a dialog the home tab opens at once may cover the shell.

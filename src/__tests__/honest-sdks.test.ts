@@ -6,7 +6,7 @@ import { config } from '../config';
 import { LoginNotifier } from '../notifiers/login-notifier';
 import { listenToWeChatPay, orderPay } from '../pages/webview/webview-order-pay';
 import { SDKS } from '../platform/sdk/sdks';
-import { Toast } from '../platform/toast';
+import { toastsShown } from './toast-record';
 
 const service = startService();
 
@@ -41,7 +41,7 @@ describe('a build without demo SDKs and without native modules', () => {
 
   it('answers a WeChat payment with "未安装微信" and pays nothing', async () => {
     await orderPay('{"channel":"wx","appid":"wx1","timestamp":1700000000}', outcome);
-    expect(Toast.shown()).toEqual(['未安装微信']);
+    expect(toastsShown()).toEqual(['未安装微信']);
     expect(outcome.paySuccess).not.toHaveBeenCalled();
   });
 

@@ -1,5 +1,7 @@
 // Named events that reach screens already open: a login, a newly created order.
 
+import { Listeners } from './listeners';
+
 /** Every event of the app. */
 export const EventNames = {
   /** Argument: the new session token. */
@@ -20,14 +22,11 @@ type EventCallback<N extends string = string> = (arg: EventArg<N>) => void;
 
 type EmitArgs<N extends string> = undefined extends EventArg<N> ? [arg?: EventArg<N>] : [arg: EventArg<N>];
 
-interface Listener {
-  readonly callback: (arg: never) => void;
-  readonly once: boolean;
-  removed: boolean;
-}
+type Callback = (arg: unknown) => void;
 
 export class EventBus {
-  private readonly _listeners = new Map<string, Listener[]>();
+  // Newest first; a listener removed during an emission is passed over, by itself or by another.
+  private readonly _listeners = new Map<string, Listeners<[unknown]>>();
 
   /**
    * Registers a callback; `off` finds it again only by the same function, so keep the reference
@@ -35,55 +34,38 @@ export class EventBus {
    * exactly this registration.
    */
   on<N extends string>(name: N, callback: EventCallback<N>): () => void {
-    return this._add(name, callback, false);
+    return this._list(name).add(callback as Callback);
   }
 
   /** Like `on`, but the callback is removed right after its first call. */
   once<N extends string>(name: N, callback: EventCallback<N>): () => void {
-    return this._add(name, callback, true);
+    return this._list(name).add(callback as Callback, { once: true });
   }
 
   /** Removes the earliest registration of this callback, by `on` or `once`. */
   off<N extends string>(name: N, callback: EventCallback<N>): void {
-    const list = this._listeners.get(name);
-    const listener = list?.find((l) => l.callback === callback);
-    if (listener) this._remove(name, listener);
+    this._listeners.get(name)?.remove(callback as Callback);
   }
 
   /** Calls the listeners synchronously, the most recently registered first. */
   emit<N extends string>(name: N, ...args: EmitArgs<N>): void {
-    const list = this._listeners.get(name);
-    if (!list) return;
-    // Walk a snapshot from the newest down; a listener removed meanwhile (by itself or by another)
-    // is passed over, one registered meanwhile waits for the next emission.
-    for (const listener of [...list].reverse()) {
-      if (listener.removed) continue;
-      // Taken out before its call, so an emission from inside it cannot call it a second time.
-      if (listener.once) this._remove(name, listener);
-      (listener.callback as (arg: unknown) => void)(args[0]);
-    }
+    this._listeners.get(name)?.notify(args[0]);
   }
 
   /** How many registrations wait for this event, or for any event without a name. */
   listenerCount(name?: string): number {
-    if (name !== undefined) return this._listeners.get(name)?.length ?? 0;
+    if (name !== undefined) return this._listeners.get(name)?.size ?? 0;
     let count = 0;
-    for (const list of this._listeners.values()) count += list.length;
+    for (const list of this._listeners.values()) count += list.size;
     return count;
   }
 
-  private _add(name: string, callback: (arg: never) => void, once: boolean): () => void {
-    const listener: Listener = { callback, once, removed: false };
-    const list = this._listeners.get(name);
-    if (list) list.push(listener);
-    else this._listeners.set(name, [listener]);
-    return () => this._remove(name, listener);
-  }
-
-  private _remove(name: string, listener: Listener): void {
-    if (listener.removed) return;
-    listener.removed = true;
-    const list = this._listeners.get(name) ?? [];
-    list.splice(list.indexOf(listener), 1);
+  private _list(name: string): Listeners<[unknown]> {
+    let list = this._listeners.get(name);
+    if (!list) {
+      list = new Listeners({ newestFirst: true, passOverRemoved: true });
+      this._listeners.set(name, list);
+    }
+    return list;
   }
 }

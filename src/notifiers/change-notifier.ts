@@ -10,10 +10,14 @@ import {
   type ReactNode,
 } from 'react';
 
+import { Listeners } from '../lib/listeners';
+
 type Listener = () => void;
 
 export class ChangeNotifier {
-  private readonly _listeners: Listener[] = [];
+  // Oldest first, each registration counted; a listener removing itself during the walk does not
+  // make it skip another one.
+  private readonly _listeners = new Listeners();
   private _version = 0;
 
   /** Counts notifications; the snapshot screens compare to know they must redraw. */
@@ -22,24 +26,19 @@ export class ChangeNotifier {
   }
 
   addListener(listener: Listener): void {
-    this._listeners.push(listener);
+    this._listeners.add(listener);
   }
 
   removeListener(listener: Listener): void {
-    const index = this._listeners.indexOf(listener);
-    if (index >= 0) this._listeners.splice(index, 1);
+    this._listeners.remove(listener);
   }
 
   /** Adds a listener and returns its removal. */
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   protected notifyListeners(): void {
     this._version += 1;
-    // A listener that removes itself must not make the walk skip another one.
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

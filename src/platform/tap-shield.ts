@@ -2,19 +2,19 @@
 // a double tap that closed it (or that its late answer closed) would otherwise land there. The
 // root overlay draws the shield as a transparent layer over the window while it is up.
 
+import { Listeners } from '../lib/listeners';
+
 /** Longer than the gap between the two taps of a double tap, and than a screen's transition. */
 const TAP_SHIELD_MS = 350;
 
-type Listener = (up: boolean) => void;
-
 let up = false;
 let timer: ReturnType<typeof setTimeout> | null = null;
-const listeners = new Set<Listener>();
+const listeners = new Listeners<[boolean]>({ unique: true });
 
 function publish(next: boolean): void {
   if (up === next) return;
   up = next;
-  for (const listener of [...listeners]) listener(up);
+  listeners.notify(up);
 }
 
 export const TapShield = {
@@ -32,10 +32,7 @@ export const TapShield = {
     return up;
   },
 
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  subscribe: listeners.subscribe,
 
   reset(): void {
     if (timer) clearTimeout(timer);

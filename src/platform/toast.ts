@@ -1,8 +1,10 @@
 // Toast and loading overlay seam. Screens and helpers call these; the root overlay subscribes
-// and draws. Tests read what was shown through the same subscription.
+// and draws.
 //
 // A toast keeps no more of its text than its box can show, and nothing once it has gone: a page
 // may send megabytes, which must neither stay in memory nor reach the layout.
+
+import { Listeners } from '../lib/listeners';
 
 /** A band of the window, in points from its top, that a screen keeps free for the overlay. */
 export type OverlaySpot = { top: number; height: number };
@@ -17,13 +19,11 @@ export type OverlayState = {
   loading: boolean;
   spot: OverlaySpot | null;
 };
-type Listener = (state: OverlayState) => void;
 
 const TOAST_MS = 2000;
 /** More characters than four lines of the toast box hold; the rest is cut with an ellipsis. */
 export const TOAST_MAX_CHARS = 120;
 const ELLIPSIS = '…';
-const HISTORY_KEPT = 100;
 
 /** What a toast draws of a text: at most what fits its box, a long text cut with an ellipsis. */
 export function toastText(message: string): string {
@@ -36,15 +36,14 @@ export function toastText(message: string): string {
 }
 
 let state: OverlayState = { toast: null, toastId: 0, loading: false, spot: null };
-const listeners = new Set<Listener>();
+const listeners = new Listeners<[OverlayState]>({ unique: true });
 // The latest wish wins; when it is withdrawn the one before it holds again.
 const spots: { spot: OverlaySpot }[] = [];
-const history: string[] = [];
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
 
 function publish(next: OverlayState): void {
   state = next;
-  for (const listener of [...listeners]) listener(state);
+  listeners.notify(state);
 }
 
 export const Toast = {
@@ -52,8 +51,6 @@ export const Toast = {
   show(message: string, durationMs: number = TOAST_MS): void {
     // A fresh copy: a slice may share the memory of the whole text.
     const text = toastText(String(message)).split('').join('');
-    history.push(text);
-    if (history.length > HISTORY_KEPT) history.splice(0, history.length - HISTORY_KEPT);
     if (toastTimer) clearTimeout(toastTimer);
     publish({ ...state, toast: text, toastId: state.toastId + 1 });
     toastTimer = setTimeout(() => {
@@ -90,18 +87,9 @@ export const Toast = {
     return state;
   },
 
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-
-  /** The toast texts shown since the last reset (the latest hundred, as drawn), oldest first. */
-  shown(): readonly string[] {
-    return history;
-  },
+  subscribe: listeners.subscribe,
 
   reset(): void {
-    history.length = 0;
     if (toastTimer) clearTimeout(toastTimer);
     toastTimer = null;
     publish({ toast: null, toastId: state.toastId, loading: false, spot: state.spot });

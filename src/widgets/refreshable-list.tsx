@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { Text } from '../platform/text';
+import { Listeners } from '../lib/listeners';
 import { Colors, FontSizes } from '../lib/theme';
 import { swallowClickAfterDrag } from '../platform/drag-scroll';
 
@@ -53,7 +54,7 @@ const LOAD_TEXTS: Record<LoadStatus, string> = {
 export class RefreshController {
   private _refreshStatus: RefreshStatus = 'idle';
   private _loadStatus: LoadStatus = 'idle';
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners({ unique: true });
 
   get refreshStatus(): RefreshStatus {
     return this._refreshStatus;
@@ -89,10 +90,7 @@ export class RefreshController {
     this._setLoad('idle');
   }
 
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
+  readonly subscribe = this._listeners.subscribe;
 
   /** @internal the list moves its own states through these */
   _setRefresh(status: RefreshStatus): void {
@@ -107,7 +105,7 @@ export class RefreshController {
   }
 
   private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

@@ -2,7 +2,7 @@
 import { isAxiosError } from 'axios';
 
 import { JsonReal } from '../../lib/json';
-import { Toast } from '../../platform/toast';
+import { toastsShown } from '../../__tests__/toast-record';
 import { api } from '../api';
 import { printedLines, storeToken, startService } from './service-fixture';
 
@@ -63,7 +63,7 @@ describe('response bodies', () => {
     await service.injectFault({ path: CONFIG_PATH, malformed: true });
     const failure = await api.getAppConfig('ios_app_review').catch((e: unknown) => e);
     expect(isAxiosError(failure) && failure.code).toBe('ERR_BAD_RESPONSE');
-    expect(Toast.shown()).toEqual([]);
+    expect(toastsShown()).toEqual([]);
   });
 
   it.each([300, 401, 404, 503])('of status %i fail the call and are still decoded', async (status) => {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { isJsonObject } from '../../lib/json';
-import { Toast } from '../../platform/toast';
+import { toastsShown } from '../../__tests__/toast-record';
 import { Activity } from '../../models/activity';
 import { CartShop } from '../../models/cart-shop';
 import { LoginResult } from '../../models/login-result';
@@ -294,7 +294,7 @@ describe('RestClient operations over the service', () => {
       authorization: `Bearer ${token}`,
     });
     op.expectResult(result);
-    expect(Toast.shown()).toEqual([]);
+    expect(toastsShown()).toEqual([]);
   });
 });
 
@@ -326,7 +326,7 @@ describe('result kinds', () => {
   ])('a record list fails as a whole on %s, without a toast', async (_name, rawBody) => {
     await service.injectFault({ path: '/v1/shops', status: 200, rawBody });
     await expect(api.getShopList({ type: 'online' })).rejects.toThrow();
-    expect(Toast.shown()).toEqual([]);
+    expect(toastsShown()).toEqual([]);
   });
 
   it('one record fails on an array body', async () => {

@@ -8,7 +8,7 @@ import type { LoggedRequest } from '../../../devserver/request-log';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { PrefKeys, SharedPreferencesUtil } from '../../common/shared-preferences-util';
 import { config } from '../../config';
-import { Toast } from '../../platform/toast';
+import { resetToast } from '../../__tests__/toast-record';
 
 type Service = {
   readonly url: string;
@@ -54,14 +54,14 @@ export function startService(): Service {
 
   afterAll(async () => {
     // A toast's hide timer would outlive the file.
-    Toast.reset();
+    resetToast();
     await server?.close();
   });
 
   beforeEach(async () => {
     await ready().control.post('/reset');
     await storeToken(undefined);
-    Toast.reset();
+    resetToast();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { JSBridge } from '../../models/js-bridge';
-import { Toast } from '../../platform/toast';
+import { resetToast, toastsShown } from '../../__tests__/toast-record';
 import { WeChatStub } from '../../platform/sdk/demo/wechat-stub';
 import { Global } from '../global';
 import { Log } from '../../lib/log';
@@ -98,7 +98,7 @@ describe('JSBridgeUtil.executeMethod', () => {
   beforeEach(() => {
     Routes.router = router;
     webContext = null;
-    Toast.reset();
+    resetToast();
     WeChatStub.reset();
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
@@ -210,7 +210,7 @@ describe('JSBridgeUtil.executeMethod', () => {
       WeChatStub.configure({ installed: false });
       const error = jest.fn();
       await JSBridgeUtil.executeMethod(context, new JSBridge('wx_share', { title: 't' }, null, error));
-      expect(Toast.shown()).toEqual(['未安装微信']);
+      expect(toastsShown()).toEqual(['未安装微信']);
       expect(error).toHaveBeenCalledTimes(1);
       expect(WeChatStub.calls().map((c) => c.op)).toEqual(['isInstalled']);
     });
@@ -227,7 +227,7 @@ describe('JSBridgeUtil.executeMethod', () => {
         JSBridgeUtil.parseJson(`{"method":"wx_share","data":${data}}`)!,
       );
       expect(WeChatStub.calls().map((c) => c.op)).toEqual(['isInstalled']);
-      expect(Toast.shown()).toEqual([]);
+      expect(toastsShown()).toEqual([]);
       expect(printed.mock.calls.some(([first]) => first instanceof Error)).toBe(true);
     });
   });

@@ -6,7 +6,7 @@ import { api } from '../../api/api';
 import { createHttpClient } from '../../api/http-client';
 import { RestClient } from '../../api/rest-client';
 import type { Fault } from '../../../devserver/fault-book';
-import { Toast } from '../../platform/toast';
+import { toastsShown } from '../../__tests__/toast-record';
 
 const service = startService();
 
@@ -91,14 +91,14 @@ describe('LumoInterceptor.onError', () => {
   ])('on $on shows $toasts and fails the call', async ({ fault, toasts }) => {
     await service.injectFault({ path: SHOPS, ...fault });
     await expect(api.getShopList({ type: 'online' })).rejects.toThrow();
-    expect(Toast.shown()).toEqual(toasts);
+    expect(toastsShown()).toEqual(toasts);
   });
 
   it("shows the service's own refusal and hands the caller the decoded answer", async () => {
     const failure = await api
       .accessToken({ mobile: DEMO_MOBILE, code: '000000', type: 'mobile' })
       .catch((e: unknown) => e);
-    expect(Toast.shown()).toEqual(['验证码错误']);
+    expect(toastsShown()).toEqual(['验证码错误']);
     expect(isAxiosError(failure) && failure.response?.status).toBe(400);
     expect(isAxiosError(failure) && failure.response?.data).toEqual({ message: '验证码错误' });
   });
@@ -118,7 +118,7 @@ describe('LumoInterceptor.onError', () => {
 
     expect(isAxiosError(failure) && failure.code).toBe('ECONNABORTED');
     expect(isAxiosError(failure) && failure.response).toBeUndefined();
-    expect(Toast.shown()).toEqual([]);
+    expect(toastsShown()).toEqual([]);
     // Let the held-back answer go out so no timer of the service outlives the test file.
     await new Promise((resolve) => setTimeout(resolve, HELD_BACK_MS));
   });

@@ -8,7 +8,7 @@ import { startService, storeToken } from '../../api/__tests__/service-fixture';
 import { stackNames } from '../../common/router/__tests__/test-stack';
 import { PrefKeys, SharedPreferencesUtil } from '../../common/shared-preferences-util';
 import { config } from '../../config';
-import { Toast } from '../../platform/toast';
+import { toastsShown } from '../../__tests__/toast-record';
 import { WeChatStub } from '../../platform/sdk/demo/wechat-stub';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('../../__tests__/safe-area-stand-in'));
@@ -198,7 +198,7 @@ describe('UnRegisterPage', () => {
     await openDeletion('13800138000');
     await press('lumo-dialog-confirm');
     await waitFor(() => expect(stackNames()).toEqual(['/home', '/setting', '/about']));
-    expect(Toast.shown()).toEqual(['注销成功']);
+    expect(toastsShown()).toEqual(['注销成功']);
     expect(SharedPreferencesUtil.getDataSync('string', PrefKeys.token)).toBeUndefined();
     const [deletion] = await sent('/v1/user', 'DELETE');
     expect(deletion.body).toBe('{}');
@@ -212,10 +212,10 @@ describe('UnRegisterPage', () => {
       await service.injectFault({ path: '/v1/user', method: 'DELETE', status: 403, body: { message } });
     await openDeletion(mobile);
     await press('lumo-dialog-confirm');
-    await waitFor(() => expect(Toast.shown().length).toBeGreaterThan(0));
+    await waitFor(() => expect(toastsShown().length).toBeGreaterThan(0));
     await settled();
-    expect(Toast.shown()).not.toContain('注销成功');
-    expect(Toast.shown()).toEqual([message]);
+    expect(toastsShown()).not.toContain('注销成功');
+    expect(toastsShown()).toEqual([message]);
     expect(stackNames().at(-1)).toBe('/unregister');
   });
 
@@ -231,7 +231,7 @@ describe('UnRegisterPage', () => {
     expect(screen.queryByTestId('lumo-dialog')).toBeNull();
     await waitFor(() => expect(stackNames()).toEqual(['/home', '/setting', '/about']));
     expect(await sent('/v1/user', 'DELETE')).toHaveLength(1);
-    expect(Toast.shown()).toEqual(['注销成功']);
+    expect(toastsShown()).toEqual(['注销成功']);
   });
 
   it('changes nothing on a success other than 200', async () => {
@@ -245,7 +245,7 @@ describe('UnRegisterPage', () => {
     await press('lumo-dialog-confirm');
     await waitFor(async () => expect(await sent('/v1/user', 'DELETE')).toHaveLength(1));
     await settled();
-    expect(Toast.shown()).toEqual([]);
+    expect(toastsShown()).toEqual([]);
     expect(stackNames().at(-1)).toBe('/unregister');
     expect(SharedPreferencesUtil.getDataSync('string', PrefKeys.token)).toEqual(expect.any(String));
   });

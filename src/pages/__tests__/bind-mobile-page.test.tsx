@@ -8,7 +8,7 @@ import { api } from '../../api/api';
 import { Global } from '../../common/global';
 import { stackNames } from '../../common/router/__tests__/test-stack';
 import { PrefKeys, SharedPreferencesUtil } from '../../common/shared-preferences-util';
-import { Toast } from '../../platform/toast';
+import { toastsShown } from '../../__tests__/toast-record';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('../../__tests__/safe-area-stand-in'));
 jest.mock('react-native-webview', () => jest.requireActual('../../__tests__/webview-stand-in'));
@@ -74,7 +74,7 @@ describe('BindMobilePage', () => {
     const heard = jest.fn();
     Global.eventBus.on('login', heard);
     await submit(NEW_MOBILE, '000000');
-    await waitFor(() => expect(Toast.shown()).toHaveLength(1));
+    await waitFor(() => expect(toastsShown()).toHaveLength(1));
     // A refused code leaves the screen and the preferences as they were.
     expect(stackNames()).toEqual(['/home', '/login', '/login_bind_mobile']);
     expect(SharedPreferencesUtil.getDataSync('string', PrefKeys.token)).toBeUndefined();
@@ -91,7 +91,7 @@ describe('BindMobilePage', () => {
     expect(SharedPreferencesUtil.getDataSync('string', PrefKeys.token)).toEqual(expect.any(String));
     expect(SharedPreferencesUtil.getDataSync('int', PrefKeys.userId)).toBe(BigInt(userId));
     expect(heard).not.toHaveBeenCalled();
-    expect(Toast.shown()).toHaveLength(1);
+    expect(toastsShown()).toHaveLength(1);
     await waitFor(async () => expect(await sent('/v1/member')).toHaveLength(1));
   });
 });

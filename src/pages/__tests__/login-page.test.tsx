@@ -9,6 +9,7 @@ import { Global } from '../../common/global';
 import { stackNames, topParams } from '../../common/router/__tests__/test-stack';
 import { PrefKeys, SharedPreferencesUtil } from '../../common/shared-preferences-util';
 import { Toast } from '../../platform/toast';
+import { toastsShown } from '../../__tests__/toast-record';
 import { WeChatStub } from '../../platform/sdk/demo/wechat-stub';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('../../__tests__/safe-area-stand-in'));
@@ -48,7 +49,7 @@ describe('LoginPage form', () => {
     await press('verify-submit');
     await type('code-input', '123456');
     await press('verify-submit');
-    expect(Toast.shown()).toEqual(['手机号不能为空', '验证码不能为空', '请选择同意相关协议']);
+    expect(toastsShown()).toEqual(['手机号不能为空', '验证码不能为空', '请选择同意相关协议']);
     expect(await sent('/v1/access_tokens')).toEqual([]);
   });
 
@@ -92,7 +93,7 @@ describe('LoginPage form', () => {
     );
     await type('mobile-input', MOBILE);
     await press('get-code');
-    await waitFor(() => expect(Toast.shown()).toContain('发送太频繁'));
+    await waitFor(() => expect(toastsShown()).toContain('发送太频繁'));
     expect(screen.getByText('获取验证码')).toBeTruthy();
     expect(Toast.current().loading).toBe(false);
   });
@@ -115,7 +116,7 @@ describe('LoginPage after a login', () => {
     await type('code-input', service.smsCode);
     await press('agreement-check');
     await press('verify-submit');
-    await waitFor(() => expect(Toast.shown()).toContain('登录成功'));
+    await waitFor(() => expect(toastsShown()).toContain('登录成功'));
   }
 
   it('without a destination closes the login screen, logged in', async () => {

@@ -3,13 +3,14 @@ import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 import { FullWindowOverlay } from 'react-native-screens';
 
 import { Toast, TOAST_MAX_CHARS, toastText } from '../toast';
+import { resetToast, toastsShown } from '../../__tests__/toast-record';
 import { ToastOverlay } from '../toast-overlay';
 
 const MEGABYTE = 'x'.repeat(1024 * 1024);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Toast.reset();
+  resetToast();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -58,8 +59,9 @@ describe('ToastOverlay', () => {
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByTestId('toast')).toBeNull();
     expect(Toast.current().toast).toBeNull();
-    const kept = Toast.shown().reduce((sum, text) => sum + text.length, 0);
-    expect(kept).toBeLessThanOrEqual(20 * (TOAST_MAX_CHARS + 1));
+    // All that a subscriber could have held on to: what the box shows of each, not the megabytes.
+    const handedOn = toastsShown().reduce((sum, text) => sum + text.length, 0);
+    expect(handedOn).toBeLessThanOrEqual(20 * (TOAST_MAX_CHARS + 1));
   });
 
   it('announces every toast, the same text again too, from a live region that stays', () => {

@@ -12,6 +12,7 @@ import { RestClient } from '../../../api/rest-client';
 import { CartShop } from '../../../models/cart-shop';
 import { createRoot, main } from '../../../app/main';
 import { Toast } from '../../../platform/toast';
+import { toastsShown } from '../../../__tests__/toast-record';
 
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('../../../__tests__/safe-area-stand-in'),
@@ -237,7 +238,7 @@ describe('line rows', () => {
       body: { message: '库存不足，最多可购买1件' },
     });
     await act(async () => fireEvent.press(row(507).getByTestId('cart-number-plus')));
-    await waitFor(() => expect(Toast.shown()).toContain('库存不足，最多可购买1件'));
+    await waitFor(() => expect(toastsShown()).toContain('库存不足，最多可购买1件'));
     await waitFor(() => expect(row(507).getByTestId('cart-number-count')).toHaveTextContent('1'));
   });
 });
@@ -304,7 +305,7 @@ describe('submit', () => {
     await signedInCart();
     await tick(501, 504);
     await press('cart-submit');
-    expect(Toast.shown()).toEqual(['选中商品中包含库存不足的商品，请核对数量后下单']);
+    expect(toastsShown()).toEqual(['选中商品中包含库存不足的商品，请核对数量后下单']);
     expect(currentRoute().name).toBe(RoutePaths.home);
     expect(box(504)).toBeChecked();
   });
@@ -353,7 +354,7 @@ describe('delete', () => {
     await press('cart-delete');
     await screen.findByTestId('cart-dialog');
     await press('cart-dialog-confirm');
-    await waitFor(() => expect(Toast.shown()).toEqual(['删除成功']));
+    await waitFor(() => expect(toastsShown()).toEqual(['删除成功']));
     expect((await deletions()).map((r) => r.rawQuery)).toEqual(['ids=502%2C501']);
     expect(screen.queryByTestId('cart-line-501')).toBeNull();
     expect(screen.getByText('管理')).toBeTruthy();
@@ -370,7 +371,7 @@ describe('delete', () => {
     await press('cart-delete');
     await screen.findByTestId('cart-dialog');
     await press('cart-dialog-confirm');
-    await waitFor(() => expect(Toast.shown()).toEqual(['删除失败']));
+    await waitFor(() => expect(toastsShown()).toEqual(['删除失败']));
     const loads = (await pathsRequested()).filter((p) => p === 'GET /v1/shopping_cart').length;
     expect(loads).toBe(1);
 
@@ -383,7 +384,7 @@ describe('delete', () => {
     await press('cart-delete');
     await screen.findByTestId('cart-dialog');
     await press('cart-dialog-confirm');
-    await waitFor(() => expect(Toast.shown()).toContain('删除成功'));
+    await waitFor(() => expect(toastsShown()).toContain('删除成功'));
     // The service deleted it: it leaves although the reload failed; the rest stays.
     expect(screen.queryByTestId('cart-line-501')).toBeNull();
     expect(screen.getByTestId('cart-line-502')).toBeTruthy();

@@ -9,7 +9,7 @@ import { NavigatorUtil, type StackRouteParams } from '../../../common/router/nav
 import { PrefKeys, SharedPreferencesUtil } from '../../../common/shared-preferences-util';
 import type { CameraPermissionAnswer, QrCameraViewProps } from '../../../platform/camera/camera';
 import { subjectJson } from '../../../notifiers/__tests__/catalogue-fixtures';
-import { Toast } from '../../../platform/toast';
+import { toastsShown } from '../../../__tests__/toast-record';
 import { cellSize, ProductWidgetTypes } from '../../../widgets/tabs/home/home-layout';
 
 jest.mock('react-native-safe-area-context', () =>
@@ -155,7 +155,7 @@ describe('HomePage feed', () => {
       fireEvent(list, 'responderMove', at(200));
       fireEvent(list, 'responderRelease', at(200));
     });
-    await waitFor(() => expect(Toast.shown()).toContain('服务繁忙'));
+    await waitFor(() => expect(toastsShown()).toContain('服务繁忙'));
     expect(screen.getByText('额尔古纳河右岸')).toBeTruthy();
     const homeRequests = (await service.requests()).filter((r) => r.path === '/v1/subjects/home');
     expect(homeRequests).toHaveLength(2);
@@ -208,7 +208,7 @@ describe('the scan entry', () => {
     await startOnFeed();
     mockCamera.code = '0000000000000';
     await scan();
-    await waitFor(() => expect(Toast.shown()).toContain('未能找到对应的商品'));
+    await waitFor(() => expect(toastsShown()).toContain('未能找到对应的商品'));
     expect(topRoute().name).toBe('/home');
   });
 
@@ -216,7 +216,7 @@ describe('the scan entry', () => {
     await startOnFeed();
     mockCamera.permission = 'permanentlyDenied';
     await scan();
-    expect(Toast.shown()).toEqual(['请去权限管理中打开应用的相机权限']);
+    expect(toastsShown()).toEqual(['请去权限管理中打开应用的相机权限']);
     expect(mockCamera.openAppSettings).toHaveBeenCalledTimes(1);
     expect(topRoute().name).toBe('/home');
   });
@@ -234,7 +234,7 @@ describe('the scan entry', () => {
       await act(async () => NavigatorUtil.navigateBack(NavigatorUtil.currentContext()));
     }
     expect(topRoute().name).toBe('/home');
-    expect(Toast.shown()).toEqual([]);
+    expect(toastsShown()).toEqual([]);
     expect(await searches()).toHaveLength(0);
     expect(mockCamera.openAppSettings).not.toHaveBeenCalled();
   });
@@ -248,7 +248,7 @@ describe('the scan entry', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(await searches()).toHaveLength(0);
     expect((await service.requests()).filter((r) => r.path === '/v1/subjects/home')).toHaveLength(0);
-    expect(Toast.shown()).toEqual([]);
+    expect(toastsShown()).toEqual([]);
     expect(topRoute().name).toBe('/home');
   });
 });

@@ -1,5 +1,5 @@
 import type { JsHandler } from '../../../jsbridge/js-bridge';
-import { Toast } from '../../../platform/toast';
+import { resetToast, toastsShown } from '../../../__tests__/toast-record';
 import { registerAppHandlers, type AppHandlerActions } from '../webview-handlers';
 
 let depth = 1;
@@ -18,7 +18,7 @@ const printed = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  Toast.reset();
+  resetToast();
   depth = 1;
   for (const fn of Object.values(actions)) fn.mockClear();
   handlers.clear();
@@ -52,7 +52,7 @@ describe('the other handlers print their banner, then act', () => {
       'showToast',
       '"已收藏"',
       ['---------showToast----------'],
-      () => expect(Toast.shown()).toEqual(['"已收藏"']),
+      () => expect(toastsShown()).toEqual(['"已收藏"']),
     ],
     [
       'getUserInfo',

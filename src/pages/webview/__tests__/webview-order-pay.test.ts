@@ -1,4 +1,4 @@
-import { Toast } from '../../../platform/toast';
+import { resetToast, toastsShown } from '../../../__tests__/toast-record';
 import { AlipayStub } from '../../../platform/sdk/demo/alipay-stub';
 import { WeChatStub } from '../../../platform/sdk/demo/wechat-stub';
 import { decimalInteger, listenToWeChatPay, orderPay } from '../webview-order-pay';
@@ -16,7 +16,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   outcome.paySuccess.mockClear();
   outcome.payFailed.mockClear();
-  Toast.reset();
+  resetToast();
   WeChatStub.reset();
   AlipayStub.reset();
 });
@@ -52,13 +52,13 @@ describe('orderPay with WeChat', () => {
   it.each([['soon'], ['17e8'], ['']])('does not pay with the time stamp %j', async (timestamp) => {
     await orderPay(`{${WX_FIXED},"timestamp":${JSON.stringify(timestamp)}}`, outcome);
     expect(WeChatStub.calls().map((c) => c.op)).toEqual(['isInstalled']);
-    expect(Toast.shown()).toEqual([]);
+    expect(toastsShown()).toEqual([]);
   });
 
   it('without WeChat shows 未安装微信 and tells nobody', async () => {
     WeChatStub.configure({ installed: false });
     await orderPay(`{${WX_FIXED},"timestamp":"1"}`, outcome);
-    expect(Toast.shown()).toEqual(['未安装微信']);
+    expect(toastsShown()).toEqual(['未安装微信']);
     expect(told()).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import { JsBridge } from '../../../jsbridge/js-bridge';
 import { UserInfoNotifier } from '../../../notifiers/userinfo-notifier';
 import { AlipayStub } from '../../../platform/sdk/demo/alipay-stub';
 import { Toast } from '../../../platform/toast';
+import { resetToast, toastsShown } from '../../../__tests__/toast-record';
 import { WeChatStub } from '../../../platform/sdk/demo/wechat-stub';
 import type { LumoWebViewProps } from '../../../platform/web-view/web-view-types';
 import { WebViewPage } from '../webview-page';
@@ -118,7 +119,7 @@ beforeEach(async () => {
   mockWebView.mounted = 0;
   evaluated = [];
   controller.evaluateJavascript.mockClear();
-  Toast.reset();
+  resetToast();
   WeChatStub.reset();
   AlipayStub.reset();
   userInfo = new UserInfoNotifier();
@@ -191,7 +192,7 @@ describe('opening', () => {
     async (url) => {
       await mount(url);
       expect(mockWebView.props).toBeNull();
-      expect(Toast.shown()).toContain('打开失败');
+      expect(toastsShown()).toContain('打开失败');
       expect(screen.queryByTestId('web-view-cover')).toBeNull();
     },
   );
@@ -216,7 +217,7 @@ describe('layout', () => {
     expect(screen.getByTestId('web-view-cover')).toBeTruthy();
     await act(async () => props().onResourceError('net::ERR_CONNECTION_REFUSED'));
     expect(screen.queryByTestId('web-view-cover')).toBeNull();
-    expect(Toast.shown()).toEqual(['打开失败']);
+    expect(toastsShown()).toEqual(['打开失败']);
     expect(Toast.current().loading).toBe(false);
   });
 
@@ -277,7 +278,7 @@ describe('app handlers', () => {
 
   it('showToast shows the data as it arrives, quotes included', async () => {
     await pageSends([{ handlerName: 'showToast', data: '已收藏' }]);
-    expect(Toast.shown()).toEqual(['"已收藏"']);
+    expect(toastsShown()).toEqual(['"已收藏"']);
   });
 
   it('getUserInfo refreshes the session', async () => {
@@ -287,7 +288,7 @@ describe('app handlers', () => {
 
   it('a page outside the H5 site is not listened to', async () => {
     expect(await pageSends([{ handlerName: 'showToast', data: 'x' }], OTHER_PAGE)).toBe(false);
-    expect(Toast.shown()).toEqual([]);
+    expect(toastsShown()).toEqual([]);
   });
 
   describe('orderPay with Alipay', () => {
@@ -299,7 +300,7 @@ describe('app handlers', () => {
       AlipayStub.configure({ resultStatus: status });
       await pageSends([{ handlerName: 'orderPay', data: { channel: 'alipay', result: 'app_id=1&biz=2' } }]);
       expect(AlipayStub.calls()).toEqual([{ orderInfo: 'app_id=1&biz=2', env: 'production' }]);
-      expect(Toast.shown()).toEqual([toast]);
+      expect(toastsShown()).toEqual([toast]);
       expect(pageCalls()).toEqual([handler]);
       expect(refreshes).toHaveBeenCalledTimes(refreshed);
     });
@@ -307,7 +308,7 @@ describe('app handlers', () => {
     it('an exception is only logged: no toast, the page is not told', async () => {
       AlipayStub.configure({ failWith: 'sdk gone' });
       await pageSends([{ handlerName: 'orderPay', data: { channel: 'alipay', result: 'x' } }]);
-      expect(Toast.shown()).toEqual([]);
+      expect(toastsShown()).toEqual([]);
       expect(pageCalls()).toEqual([]);
     });
   });
@@ -340,7 +341,7 @@ describe('app handlers', () => {
         timeStamp: 1700000000,
         sign: 'S',
       });
-      expect(Toast.shown()).toEqual([toast]);
+      expect(toastsShown()).toEqual([toast]);
       expect(pageCalls()).toEqual([handler]);
     });
 
@@ -349,21 +350,21 @@ describe('app handlers', () => {
     it('without WeChat shows 未安装微信 and tells the page nothing', async () => {
       WeChatStub.configure({ installed: false });
       await pageSends([{ handlerName: 'orderPay', data: order }]);
-      expect(Toast.shown()).toEqual(['未安装微信']);
+      expect(toastsShown()).toEqual(['未安装微信']);
       expect(WeChatStub.calls().map((c) => c.op)).toEqual(['isInstalled']);
       expect(pageCalls()).toEqual([]);
     });
 
     it('authorisation answers are not payments', async () => {
       await act(async () => WeChatStub.emit({ type: 'auth', errCode: 0, code: 'c' }));
-      expect(Toast.shown()).toEqual([]);
+      expect(toastsShown()).toEqual([]);
     });
 
     it('stops listening when the screen closes', async () => {
       await act(async () => NavigatorUtil.navigateBack(NavigatorUtil.currentContext()));
       expect(stackNames()).toEqual([RoutePaths.home]);
       await act(async () => WeChatStub.emit({ type: 'pay', errCode: 0 }));
-      expect(Toast.shown()).toEqual([]);
+      expect(toastsShown()).toEqual([]);
     });
   });
 });

@@ -13,7 +13,7 @@ import { config } from '../../../config';
 import { JsBridge } from '../../../jsbridge/js-bridge';
 import { UserInfoNotifier } from '../../../notifiers/userinfo-notifier';
 import { WebViewPage } from '../../../pages/webview/webview-page';
-import { Toast } from '../../toast';
+import { resetToast, toastsShown } from '../../../__tests__/toast-record';
 import { LumoWebView } from '../web-view';
 import { WeChatStub } from '../../sdk/demo/wechat-stub';
 
@@ -269,7 +269,7 @@ describe.each(PLATFORMS)('WebViewPage on %s', (os) => {
     await AsyncStorage.clear();
     await SharedPreferencesUtil.load();
     Routes.router = router;
-    Toast.reset();
+    resetToast();
     WeChatStub.reset();
   });
 
@@ -330,10 +330,10 @@ describe.each(PLATFORMS)('WebViewPage on %s', (os) => {
       expect(WebViewStandIn.injected()).toContain('WebViewJavascriptBridge._fetchQueue()\ntrue;');
     }
     await frameLoads(MESSAGE, address);
-    expect(Toast.shown()).toEqual(['"hi"']);
+    expect(toastsShown()).toEqual(['"hi"']);
 
     await act(async () => WeChatStub.emit({ type: 'pay', errCode: 0 }));
-    expect(Toast.shown()).toEqual(['"hi"', '支付成功']);
+    expect(toastsShown()).toEqual(['"hi"', '支付成功']);
     expect(callsEvaluated()).toEqual([{ callbackId: 'native_cb_0', data: '', handlerName: 'paySuccess' }]);
   });
 
@@ -342,6 +342,6 @@ describe.each(PLATFORMS)('WebViewPage on %s', (os) => {
     await act(async () => WebViewStandIn.loadStart(PARTNER));
     await act(async () => WebViewStandIn.load(PARTNER));
     await frameLoads(MESSAGE, PARTNER);
-    expect(Toast.shown()).toEqual([]);
+    expect(toastsShown()).toEqual([]);
   });
 });

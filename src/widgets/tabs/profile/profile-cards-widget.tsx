@@ -10,6 +10,7 @@ import { Text } from '../../../platform/text';
 import { Colors, FontSizes, Radii } from '../../../lib/theme';
 import { config } from '../../../config';
 import type { UserInfoNotifier } from '../../../notifiers/userinfo-notifier';
+import { IconButton } from '../../icon-button';
 import { ListCellWidget } from '../../list-cell';
 import type { ProfileJump } from './profile-jump';
 
@@ -66,17 +67,15 @@ export function ProfileOrdersWidget({ jump }: Pick<Props, 'jump'>) {
   return (
     <Card style={styles.orders}>
       {ORDERS.map(({ caption, state }, index) => (
-        <Pressable
+        <IconButton
           key={caption}
           testID={`profile-order-${index}`}
-          accessibilityRole="button"
-          accessibilityLabel={caption}
-          style={styles.order}
+          label={caption}
+          caption={caption}
+          icon={ORDER_ICONS[index]}
+          size={30}
           onPress={() => jump('order_list', state === undefined ? undefined : { state })}
-        >
-          <Image {...decorativePicture} source={ORDER_ICONS[index]} style={styles.orderIcon} />
-          <Text style={styles.caption}>{caption}</Text>
-        </Pressable>
+        />
       ))}
     </Card>
   );
@@ -193,8 +192,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  order: { alignItems: 'center', minWidth: 44 },
-  orderIcon: { width: 30, height: 30, marginBottom: 6 },
   rule: { height: 1, marginHorizontal: 15, backgroundColor: Colors.cardRule },
   cellTitle: { color: Colors.black, fontSize: FontSizes.m13 },
   cellIcon: { width: 30, height: 30 },

@@ -10,6 +10,7 @@ import { Text } from '../../../platform/text';
 import { Colors, FontSizes, Radii } from '../../../lib/theme';
 import { config } from '../../../config';
 import type { UserInfoNotifier } from '../../../notifiers/userinfo-notifier';
+import { IconButton } from '../../icon-button';
 import { GradientPill } from './gradient-pill';
 import type { ProfileJump } from './profile-jump';
 
@@ -111,26 +112,20 @@ export function ProfileHeaderWidget({ userInfo, jump }: Props) {
           <Text style={styles.pillText}>查看详情</Text>
         </GradientPill>
       </Pressable>
-      <Pressable
+      <IconButton
         testID="profile-setting"
-        accessibilityRole="button"
-        accessibilityLabel="设置"
+        label="设置"
+        icon={require('../../../../assets/images/icon_setting.png')}
+        size={20}
         style={styles.setting}
         onPress={() => void NavigatorUtil.navigateTo(context, RoutePaths.setting)}
-      >
-        <Image
-          {...decorativePicture}
-          source={require('../../../../assets/images/icon_setting.png')}
-          style={styles.settingIcon}
-        />
-      </Pressable>
+      />
     </View>
   );
 }
 
 const AVATAR = 60;
 const RING = 2;
-const SETTING_TAP = 44;
 
 const styles = StyleSheet.create({
   header: { height: 230, width: '100%' },
@@ -188,14 +183,5 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   pill: { width: 70, height: 24, borderRadius: 12 },
   pillText: { color: Colors.memberDark, fontSize: FontSizes.xs11 },
-  setting: {
-    position: 'absolute',
-    top: 50 - (SETTING_TAP - 20) / 2,
-    right: 20 - (SETTING_TAP - 20) / 2,
-    width: SETTING_TAP,
-    height: SETTING_TAP,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  settingIcon: { width: 20, height: 20 },
+  setting: { position: 'absolute', top: 50, right: 20 },
 });
