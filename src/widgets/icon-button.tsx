@@ -27,12 +27,16 @@ type Props = {
 export function IconButton({ icon, size, label, onPress, caption, testID, style }: Props) {
   const alone = caption === undefined;
   const small = alone && size < MIN_TAP;
+  // The square beneath serves the web; a phone tests touches against the view's own bounds, so
+  // it gets the same reach as hit slop.
+  const slop = small ? (MIN_TAP - size) / 2 : undefined;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={[alone ? null : styles.tile, style, small ? tapAreaStyles.raised : null]}
+      hitSlop={slop}
       onPress={onPress}
     >
       {small ? <TapArea /> : null}

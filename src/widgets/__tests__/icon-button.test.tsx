@@ -16,6 +16,8 @@ describe('IconButton', () => {
     render(<IconButton icon={ICON} size={size} label="设置" caption={caption} onPress={onPress} />);
     const button = screen.getByRole('button', { name: '设置' });
     expect(within(button).queryByTestId('tap-area', { includeHiddenElements: true }) !== null).toBe(tapArea);
+    // On a phone the reach comes from the hit slop, since touches are tested against the bounds.
+    expect(button.props.hitSlop).toBe(tapArea ? (MIN_TAP - size) / 2 : undefined);
     if (caption !== undefined) expect(within(button).getByText(caption)).toBeTruthy();
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
