@@ -2,8 +2,10 @@
 // `expo export` into a temporary folder that is removed at the end of the run, the blank one with
 // its own packages installed there by `npm ci` from its lock file. The web figure is the
 // JavaScript the page loads before it draws (the scripts index.html names); split-off chunks and
-// assets are printed beside it. The Android figure is the Hermes bytecode bundle. The browser
-// benchmarks serve the two web exports.
+// assets are printed beside it. The Android figure is the Hermes bytecode bundle of the build
+// that ships: the app's Android export gets the variables of eas.json's production profile (no
+// SDK stand-ins, the real service). The browser benchmarks serve the two web exports, which keep
+// the local defaults so the stand-in can serve them.
 import { spawn } from 'node:child_process';
 import {
   chmodSync,
@@ -119,12 +121,30 @@ async function exportBlankApp(scratch: string): Promise<Exports> {
   return out;
 }
 
+type BuildProfile = { extends?: string; env?: Record<string, string> };
+
+/** The variables an eas.json build profile sets, with those of the profiles it extends. */
+function profileEnv(profiles: Record<string, BuildProfile>, name: string): Record<string, string> {
+  const profile = profiles[name];
+  if (!profile) throw new Error(`no build profile "${name}" in eas.json`);
+  return { ...(profile.extends ? profileEnv(profiles, profile.extends) : {}), ...profile.env };
+}
+
+const SHIPPED_PROFILE = 'production';
+
 async function exportApp(scratch: string): Promise<Exports> {
   const cli = path.join(projectRoot, 'node_modules/expo/bin/cli');
   const env = { ...process.env, CI: '1' };
+  const eas = JSON.parse(readFileSync(path.join(projectRoot, 'eas.json'), 'utf8')) as {
+    build: Record<string, BuildProfile>;
+  };
+  const shipped = { ...env, ...profileEnv(eas.build, SHIPPED_PROFILE) };
   const out = { web: path.join(scratch, 'app-web'), android: path.join(scratch, 'app-android') };
   await run(process.execPath, [cli, ...exportArgs('web', out.web)], { cwd: projectRoot, env });
-  await run(process.execPath, [cli, ...exportArgs('android', out.android)], { cwd: projectRoot, env });
+  await run(process.execPath, [cli, ...exportArgs('android', out.android)], {
+    cwd: projectRoot,
+    env: shipped,
+  });
   return out;
 }
 
@@ -262,8 +282,14 @@ export function benchBundleSize(builds: Builds): string[] {
     `${'  the same, gzip'.padEnd(28)} app ${kb(appEntry.gzip)}  blank ${kb(blankEntry.gzip)}  ratio ${ratio(appEntry.gzip, blankEntry.gzip)}`,
     `${'all JS, split chunks too'.padEnd(28)} app ${kb(appAll.raw)} (gzip ${kb(appAll.gzip)}) in ${app.entry.length + app.chunks.length} files  blank ${kb(blankAll.raw)} (gzip ${kb(blankAll.gzip)}) in ${blank.entry.length + blank.chunks.length}`,
     `${'assets in the export'.padEnd(28)} app ${kb(rawSize(app.assets))} in ${app.assets.length} files  blank ${kb(rawSize(blank.assets))} in ${blank.assets.length}`,
-    `${'Android Hermes bundle'.padEnd(28)} app ${kb(appHermes)}  blank ${kb(blankHermes)}  ratio ${ratio(appHermes, blankHermes)}`,
-    sizeFigure('Android Hermes bundle, bytes', 'blank app', ANDROID_AIM, appHermes, blankHermes),
+    `${'Android Hermes bundle'.padEnd(28)} app ${kb(appHermes)} (eas.json ${SHIPPED_PROFILE} build)  blank ${kb(blankHermes)}  ratio ${ratio(appHermes, blankHermes)}`,
+    sizeFigure(
+      `Android Hermes bundle, ${SHIPPED_PROFILE} build, bytes`,
+      'blank app',
+      ANDROID_AIM,
+      appHermes,
+      blankHermes,
+    ),
   ];
   const wasm = zxingWasmBytes();
   if (wasm !== null) {

@@ -1,6 +1,6 @@
 // Builds the web version with `expo export`, skipping the build when the output already matches
-// the current sources. The fingerprint covers every bundled input and the EXPO_PUBLIC_ values,
-// which the bundler inlines.
+// the current sources. The fingerprint covers every bundled input, the EXPO_PUBLIC_ values, which
+// the bundler inlines, and the EXPO_UNSTABLE_ switches, which change what it keeps.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -55,7 +55,7 @@ export function sourceFingerprint(env = process.env) {
   const lines = [];
   for (const input of INPUTS) collect(path.join(projectRoot, input), lines);
   for (const key of Object.keys(env).sort()) {
-    if (key.startsWith('EXPO_PUBLIC_') || key === 'NODE_ENV') lines.push(`${key}=${env[key]}`);
+    if (/^EXPO_(PUBLIC|UNSTABLE)_/.test(key) || key === 'NODE_ENV') lines.push(`${key}=${env[key]}`);
   }
   return createHash('sha256').update(lines.join('\n')).digest('hex');
 }

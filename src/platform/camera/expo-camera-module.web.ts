@@ -2,6 +2,6 @@
 // splits an import() off into its own file, so the first page does not carry it.
 import type * as ExpoCamera from 'expo-camera';
 
-type ExpoCameraModule = typeof ExpoCamera;
+type ExpoCameraModule = Pick<typeof ExpoCamera, 'Camera' | 'CameraView'>;
 
 export const loadExpoCamera = (): Promise<ExpoCameraModule> => import('expo-camera');
