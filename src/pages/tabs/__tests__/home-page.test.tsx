@@ -190,7 +190,8 @@ describe('the scan entry', () => {
     fireEvent.press(screen.getByLabelText('扫一扫'));
   }
   async function searches() {
-    return (await service.requests()).filter((r) => r.path === '/v1/product/search');
+    // Beside the app, which goes on working meanwhile.
+    return (await besideTheApp(() => service.requests())).filter((r) => r.path === '/v1/product/search');
   }
 
   it('opens the product page of a scanned book code, searched in the selected shop', async () => {
@@ -247,7 +248,8 @@ describe('the scan entry', () => {
     // Without a shop the search gives up before it asks the service.
     await waitFor(() => expect(printedLines()).toContain('no shop has been selected yet'));
     expect(await searches()).toHaveLength(0);
-    expect((await service.requests()).filter((r) => r.path === '/v1/subjects/home')).toHaveLength(0);
+    const requests = await besideTheApp(() => service.requests());
+    expect(requests.filter((r) => r.path === '/v1/subjects/home')).toHaveLength(0);
     expect(Toast.shown()).toEqual([]);
     expect(topRoute().name).toBe('/home');
   });
