@@ -258,12 +258,16 @@ test.describe('activity tab', () => {
     await page.screenshot({ path: 'e2e/artifacts/activity.png' });
     await scrollToEnd(page, 'activity-list-scroll');
     await expect(cards(page)).toHaveCount(20);
-    await page.waitForTimeout(400);
-    await scrollToEnd(page, 'activity-list-scroll');
-    await expect(cards(page)).toHaveCount(25);
+    // Right after a page the footer holds the next load back for a moment: scroll away and back
+    // to the end until the list takes it.
+    await expect(async () => {
+      await page.mouse.wheel(0, -2000);
+      await scrollToEnd(page, 'activity-list-scroll');
+      await expect(cards(page)).toHaveCount(25, { timeout: 500 });
+    }).toPass();
     await expect(page.getByText('没有更多数据')).toBeVisible();
-    await page.waitForTimeout(400);
-    // The list asks for a page, and shows it loading, while it handles the scroll event.
+    // The list asks for a page, and shows it loading, while it handles the scroll event; past the
+    // last page it holds nothing back, so only "no more" keeps it from asking.
     await scrollHandled(page, 'activity-list-scroll');
     await expect(page.getByText('没有更多数据')).toBeVisible();
     const pages = (await requestsTo(request, baseURL!, '/v1/activities')).map((r) => r.query.page);

@@ -24,10 +24,15 @@ describe('activity paging', () => {
     expect(new Set(seen).size).toBe(seen.length);
   });
 
-  it('refuses a page number below one', async () => {
-    const answer = await activities(-1, 0);
-    expect(answer.status).toBe(400);
-    expect(typeof answer.json.message).toBe('string');
+  it.each([
+    ['a page number below one', 'page=0&limit=10', 400],
+    ['a limit below one', 'page=1&limit=0', 400],
+    ['a limit above 100', 'page=1&limit=101', 400],
+    ['a limit of 100', 'page=1&limit=100', 200],
+  ])('answers %s with %i', async (_case, paging, status) => {
+    const answer = await service.call('GET', `/v1/activities?shop_id=-1&type=0&${paging}`);
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(answer.json).toEqual({ message: '分页参数错误' });
   });
 
   it('lists the activity shops the strip offers', async () => {

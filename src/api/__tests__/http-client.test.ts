@@ -54,6 +54,11 @@ describe('response bodies', () => {
     expect(data).toEqual({ count: 12, amount: new JsonReal(12), big: 9007199254740993n });
   });
 
+  it.each(['', ' \r\n'])('read as nothing when a JSON answer is %j', async (rawBody) => {
+    await service.injectFault({ path: CONFIG_PATH, status: 200, rawBody });
+    expect((await api.getAppConfig('ios_app_review')).data).toBeNull();
+  });
+
   it('stay text when the answer is not JSON', async () => {
     await service.injectFault({ path: CONFIG_PATH, status: 200, rawBody: '12', contentType: 'text/plain' });
     expect((await api.getAppConfig('ios_app_review')).data).toBe('12');

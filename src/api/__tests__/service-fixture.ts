@@ -6,6 +6,7 @@ import { create, type AxiosInstance } from 'axios';
 import type { Fault } from '../../../devserver/fault-book';
 import type { LoggedRequest } from '../../../devserver/request-log';
 import { startDevServer, type DevServer } from '../../../devserver/server';
+import { api } from '../api';
 import { PrefKeys, SharedPreferencesUtil } from '../../common/shared-preferences-util';
 import { config } from '../../config';
 import { resetToast } from '../../__tests__/toast-record';
@@ -32,6 +33,26 @@ export function printedLines(): string[] {
   return (console.log as jest.Mock).mock.calls.flatMap((args: unknown[]) =>
     args.map(String).join(' ').split('\n'),
   );
+}
+
+/**
+ * Answers of the path (failures included) that the app's HTTP client has logged since the test
+ * began: the app has the answer in hand, what it does with it follows in the same turn.
+ */
+export function answersLogged(path: string): number {
+  return (console.log as jest.Mock).mock.calls.filter((args: unknown[]) => {
+    const [head, uri = ''] = String(args[0]).split('\n');
+    if (head !== '*** Response ***' && head !== '*** Error ***') return false;
+    return uri.startsWith('uri: ') && new URL(uri.slice('uri: '.length)).pathname === path;
+  }).length;
+}
+
+/**
+ * Fetches an answer through the app's own client, token read and transport included: a request
+ * the app started before has reached the service once this resolves.
+ */
+export async function laterAnswer(): Promise<void> {
+  await api.getShopList({ type: 'online' });
 }
 
 /**

@@ -113,13 +113,21 @@ describe('LumoInterceptor.onError', () => {
       status: 400,
       body: { message: '太迟了' },
     });
+    // The service holds the answer on the test's clock; the client's time-out runs on the socket's.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const failure = await client.getShopList({ type: 'online' }).catch((e: unknown) => e);
 
-    const failure = await client.getShopList({ type: 'online' }).catch((e: unknown) => e);
-
-    expect(isAxiosError(failure) && failure.code).toBe('ECONNABORTED');
-    expect(isAxiosError(failure) && failure.response).toBeUndefined();
-    expect(toastsShown()).toEqual([]);
-    // Let the held-back answer go out so no timer of the service outlives the test file.
-    await new Promise((resolve) => setTimeout(resolve, HELD_BACK_MS));
+      expect(isAxiosError(failure) && failure.code).toBe('ECONNABORTED');
+      expect(isAxiosError(failure) && failure.response).toBeUndefined();
+      expect(toastsShown()).toEqual([]);
+      // The held-back answer goes out now, to a client that has gone.
+      while (!(await service.requests()).some((r) => r.path === SHOPS)) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      await jest.advanceTimersByTimeAsync(HELD_BACK_MS);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

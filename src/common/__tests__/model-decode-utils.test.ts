@@ -68,6 +68,7 @@ describe('ModelDecodeUtils.decodeSubjectDataByType', () => {
   it.each<[string, object, string | null]>([
     ['an empty cover takes the first picture', { id: 'P', cover_url: '', pics: ['a', 'b'] }, 'a'],
     ['a missing cover takes the first picture', { id: 'P', pics: ['a', 'b'] }, 'a'],
+    ['a missing cover takes the only picture', { id: 'P', pics: ['a'] }, 'a'],
     ['no cover and no pictures keeps no cover', { id: 'P' }, null],
     ['no cover and an empty picture list keeps no cover', { id: 'P', pics: [] }, null],
     ['an own cover stays', { id: 'P', cover_url: 'c', pics: ['a'] }, 'c'],

@@ -141,6 +141,7 @@ describe('navigation check', () => {
     ['a JSON object instead of an array', address({ handlerName: 'appLog' })],
     ['an array of non-objects', address([1, 'appLog'])],
     ['a handler name that is not text', address([{ handlerName: 7, data: 1 }])],
+    ['a response id that is not text', address([{ handlerName: 'appLog', responseId: 5, data: 1 }])],
     ['a good message beside a bad one', address([{ handlerName: 'appLog', data: 1 }, null])],
     [
       'an unknown bridge address',

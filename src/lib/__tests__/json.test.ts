@@ -180,19 +180,26 @@ describe('decodeJson reads as the character reader does where JSON.parse would n
     expect(innermost(decodeJson(deep(inner)))).toEqual(expected);
   });
 
-  it.each(['[1.0,]', '[01]', '[-0,]', '{"a":1.5', '[1e]', '"\u0000"', '[9007199254740993 1]'])(
-    "refuses %j with the character reader's error",
-    (text) => {
-      let expected: unknown;
-      try {
-        decodeJsonByCharacters(text);
-      } catch (e) {
-        expected = e;
-      }
-      expect(expected).toBeInstanceOf(JsonSyntaxError);
-      expect(() => decodeJson(text)).toThrow((expected as Error).message);
-    },
-  );
+  it.each([
+    '[1.0,]',
+    '[01]',
+    '[-0,]',
+    '{"a":1.5',
+    '[1e]',
+    '"\u0000"',
+    '"\u001f"',
+    '"\\t\u001f"',
+    '[9007199254740993 1]',
+  ])("refuses %j with the character reader's error", (text) => {
+    let expected: unknown;
+    try {
+      decodeJsonByCharacters(text);
+    } catch (e) {
+      expected = e;
+    }
+    expect(expected).toBeInstanceOf(JsonSyntaxError);
+    expect(() => decodeJson(text)).toThrow((expected as Error).message);
+  });
 
   it('agrees with the character reader on generated texts with blanks and every number form', () => {
     const blank = fc.constantFrom('', ' ', '\n', '\t', '\r\n ');
@@ -236,6 +243,7 @@ describe('encodeJson', () => {
     [12, '12'],
     [new JsonReal(12), '12.0'],
     [new JsonReal(-0.5), '-0.5'],
+    [new JsonReal(-0), '-0.0'],
     [new JsonReal(1e21), '1e+21'],
     [new JsonReal(1.5e-7), '1.5e-7'],
     [9007199254740993n, '9007199254740993'],

@@ -32,6 +32,8 @@ describe('redact', () => {
     ['{"TOKEN" : "abc"}', '{"TOKEN" : "***"}'],
     ['{"token":"abc', '{"token":"***'],
     ['x&TOKEN=abc', 'x&TOKEN=***'],
+    ['http://h/p#token=abc', 'http://h/p#token=***'],
+    ['{token=abc, a=1}', '{token=***, a=1}'],
   ])('%s', (input, expected) => {
     expect(redact(input)).toBe(expected);
   });

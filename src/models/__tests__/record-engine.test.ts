@@ -322,6 +322,10 @@ describe('equality', () => {
   it('records of different types are unequal even with equal fields', () => {
     expect(new User({ id: 1 }).equals(new LoginResult({ user_id: 1 }))).toBe(false);
     expect(new User({ id: 1 }).equals(new User({ id: 1 }))).toBe(true);
+    // A subclass shares the field table, not the type.
+    class Visitor extends User {}
+    expect(new Visitor({ id: 1 }).equals(new User({ id: 1 }))).toBe(false);
+    expect(new User({ id: 1 }).equals(new Visitor({ id: 1 }))).toBe(false);
   });
 
   it('balances compare across kinds by value', () => {

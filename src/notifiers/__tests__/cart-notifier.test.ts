@@ -442,8 +442,12 @@ describe('changeProductCount against the stand-in service', () => {
     await service.injectFault({ path: CHANGE_502, delayMs: 300, status: 500, body: { message: '忙' } });
     const first = holder.changeProductCount(line502, 3);
     await holder.changeProductCount(line502, 4);
+    const shown: number[] = [];
+    holder.addListener(() => shown.push(line502.count));
     await first;
     expect([line502.count, await serviceCount(502)]).toEqual([4, 4]);
+    // Not even for a moment does it fall back to the count before both.
+    expect(shown).not.toContain(2);
   });
 
   it('a line the service no longer holds leaves the cart', async () => {

@@ -26,8 +26,11 @@ async function press(testID: string) {
   await act(async () => fireEvent.press(screen.getAllByTestId(testID).at(-1)!));
 }
 
-async function settled() {
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+/** 确认注销 is busy from the confirmation until the screen has handled the service's answer. */
+async function deletionHandled() {
+  await waitFor(() =>
+    expect(screen.getByTestId('unregister-confirm').props.accessibilityState).toEqual({ busy: false }),
+  );
 }
 
 /** The app with the settings screen over the profile tab, logged in as the given mobile or out. */
@@ -213,7 +216,7 @@ describe('UnRegisterPage', () => {
     await openDeletion(mobile);
     await press('lumo-dialog-confirm');
     await waitFor(() => expect(toastsShown().length).toBeGreaterThan(0));
-    await settled();
+    await deletionHandled();
     expect(toastsShown()).not.toContain('注销成功');
     expect(toastsShown()).toEqual([message]);
     expect(stackNames().at(-1)).toBe('/unregister');
@@ -244,7 +247,7 @@ describe('UnRegisterPage', () => {
     await openDeletion('13800138000');
     await press('lumo-dialog-confirm');
     await waitFor(async () => expect(await sent('/v1/user', 'DELETE')).toHaveLength(1));
-    await settled();
+    await deletionHandled();
     expect(toastsShown()).toEqual([]);
     expect(stackNames().at(-1)).toBe('/unregister');
     expect(SharedPreferencesUtil.getDataSync('string', PrefKeys.token)).toEqual(expect.any(String));

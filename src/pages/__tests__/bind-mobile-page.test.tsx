@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { freshInstall, open, startApp } from '../../__tests__/app-harness';
-import { startService } from '../../api/__tests__/service-fixture';
+import { printedLines, startService } from '../../api/__tests__/service-fixture';
 import { api } from '../../api/api';
 import { Global } from '../../common/global';
 import { stackNames } from '../../common/router/__tests__/test-stack';
@@ -38,6 +38,13 @@ async function submit(mobile: string, code: string) {
   await act(async () => fireEvent.press(screen.getByTestId('verify-submit')));
 }
 
+/** The submit button is busy from the tap until the screen has handled the form's outcome. */
+async function submitted() {
+  await waitFor(() =>
+    expect(screen.getByTestId('verify-submit').props.accessibilityState).toEqual({ busy: false }),
+  );
+}
+
 // A WeChat account that still waits for its mobile, as the service keeps it.
 async function waitingUserId(): Promise<number> {
   const result = await api.accessToken({ code: 'wechat-new-user', type: 'wechat' });
@@ -53,7 +60,8 @@ describe('BindMobilePage', () => {
   ])('sends no binding when "user_id" is %s', async (_case, userId) => {
     await openBinding(userId === undefined ? { nick_name: '微信用户' } : { user_id: userId });
     await submit(NEW_MOBILE, service.smsCode);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    await submitted();
+    expect(printedLines()).toContainEqual(expect.stringContaining('user_id is not a decimal integer'));
     expect(await sent('/v1/user_mobile_binding')).toEqual([]);
     expect(stackNames()).toEqual(['/home', '/login', '/login_bind_mobile']);
   });

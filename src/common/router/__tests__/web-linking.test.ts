@@ -67,6 +67,18 @@ describe('browser addresses', () => {
         'three addresses deep',
         { redirect_url: [`http://a/login?redirect_url=${encodeURIComponent(nested)}`] },
       ],
+      [
+        'deeper than any real address nests',
+        {
+          redirect_url: [
+            Array.from({ length: 10 }).reduce<string>(
+              (inner) => `http://a/p?u=${encodeURIComponent(inner)}`,
+              nested,
+            ),
+          ],
+          id: ['1'],
+        },
+      ],
     ])('%s', (_case, params) => {
       const state = { routes: [{ name: '/web_view', params: { params } }] };
       const path = pathFromState(state as never);

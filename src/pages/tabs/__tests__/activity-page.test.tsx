@@ -31,7 +31,6 @@ async function activityRequests() {
 /** A pull-up as the list's footer takes it. */
 async function pullUp() {
   await act(async () => fireEvent.press(screen.getByTestId('activity-list-footer')));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
 async function pullDown() {
@@ -44,7 +43,6 @@ async function pullDown() {
     fireEvent(list, 'responderMove', at(200));
     fireEvent(list, 'responderRelease', at(200));
   });
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
 const page = (body: unknown[]): Fault => ({ path: '/v1/activities', status: 200, body: body as never });
@@ -106,11 +104,19 @@ describe('ActivityPage', () => {
     await pullUp();
     expect(await screen.findByText('没有更多数据')).toBeTruthy();
     await pullUp();
+    // A load would show at once in the footer, which takes the tap in the same turn.
+    expect(screen.getByTestId('activity-list-footer').props.accessibilityLabel).toBe('没有更多数据');
     expect((await activityRequests()).map((q) => q.page)).toEqual(['1', '2']);
     await pullDown();
     await waitFor(async () => expect((await activityRequests()).map((q) => q.page)).toEqual(['1', '2', '1']));
+    // The first page answered again, the footer takes taps once more.
+    await waitFor(() =>
+      expect(screen.getByTestId('activity-list-footer').props.accessibilityLabel).toBe('上拉加载'),
+    );
     await pullUp();
-    expect((await activityRequests()).map((q) => q.page)).toEqual(['1', '2', '1', '2']);
+    await waitFor(async () =>
+      expect((await activityRequests()).map((q) => q.page)).toEqual(['1', '2', '1', '2']),
+    );
   });
 
   it('starts again at page 1 for a tapped shop', async () => {

@@ -393,17 +393,24 @@ describe('delete', () => {
 });
 
 describe('a big cart', () => {
-  // The list draws its window in batches after the first frame; count only once it is still.
+  // The list draws its window in batches on its own timers; count only once none is left.
   async function settled(): Promise<void> {
     for (let round = 0; round < 50; round++) {
       commits = 0;
       await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 100));
+        await jest.runOnlyPendingTimersAsync();
       });
       if (commits === 0) return;
     }
     throw new Error('the cart list kept redrawing');
   }
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
 
   function bigCart(shops: number, lines: number): object[] {
     return Array.from({ length: shops }, (_s, s) => ({

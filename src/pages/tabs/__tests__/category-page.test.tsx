@@ -1,10 +1,10 @@
 /** @jest-environment node */
 // Node's environment, so the tab reaches the stand-in service over loopback.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { besideTheApp, freshInstall, startApp } from '../../../__tests__/app-harness';
-import { startService } from '../../../api/__tests__/service-fixture';
+import { answersLogged, startService } from '../../../api/__tests__/service-fixture';
 import { NavigatorUtil, type StackRouteParams } from '../../../common/router/navigator-util';
 import { bannerTileSize } from '../../../widgets/tabs/category/category-layout';
 
@@ -72,9 +72,10 @@ describe('CategoryPage', () => {
 
   it('shows nothing for a shop without category subjects, and the sections after the next visit', async () => {
     await besideTheApp(() => service.injectFault({ path: '/v1/subjects', status: 200, body: [] }));
+    const before = answersLogged('/v1/subjects');
     await act(async () => fireEvent.press(screen.getByTestId('tab-home')));
     await act(async () => fireEvent.press(screen.getByTestId('tab-category')));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    await waitFor(() => expect(answersLogged('/v1/subjects')).toBe(before + 1));
     expect(screen.getByRole('header', { name: '分类' })).toBeTruthy();
     expect(screen.queryByText('文学小说')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('tab-home')));

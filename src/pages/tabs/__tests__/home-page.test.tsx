@@ -3,8 +3,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { freshInstall, startApp } from '../../../__tests__/app-harness';
-import { printedLines, startService } from '../../../api/__tests__/service-fixture';
+import { besideTheApp, freshInstall, startApp } from '../../../__tests__/app-harness';
+import { laterAnswer, printedLines, startService } from '../../../api/__tests__/service-fixture';
 import { NavigatorUtil, type StackRouteParams } from '../../../common/router/navigator-util';
 import { PrefKeys, SharedPreferencesUtil } from '../../../common/shared-preferences-util';
 import type { CameraPermissionAnswer, QrCameraViewProps } from '../../../platform/camera/camera';
@@ -178,26 +178,26 @@ describe('the privacy question', () => {
   });
 
   it('stays away after "同意"', async () => {
+    // The stored answer is read at the tab's start, before the feed's request leaves.
     await startOnFeed();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText('个人信息保护指引')).toBeNull();
   });
 });
 
 describe('the scan entry', () => {
   // The scan runs on after the press; the test waits for what it leads to.
-  async function scan() {
+  function scan() {
     fireEvent.press(screen.getByLabelText('扫一扫'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
   }
   async function searches() {
-    return (await service.requests()).filter((r) => r.path === '/v1/product/search');
+    // Beside the app, which goes on working meanwhile.
+    return (await besideTheApp(() => service.requests())).filter((r) => r.path === '/v1/product/search');
   }
 
   it('opens the product page of a scanned book code, searched in the selected shop', async () => {
     await startOnFeed();
     mockCamera.code = '9787020144570';
-    await scan();
+    scan();
     await waitFor(() => expect(topRoute().name).toBe('/web_view'));
     expect(openedUrl().searchParams.get('id')).toBe('P1001');
     expect((await searches())[0].query).toEqual({ rfid: '9787020144570', store_id: 'LS-ONLINE' });
@@ -207,7 +207,7 @@ describe('the scan entry', () => {
   it('says "未能找到对应的商品" for a code of no product', async () => {
     await startOnFeed();
     mockCamera.code = '0000000000000';
-    await scan();
+    scan();
     await waitFor(() => expect(toastsShown()).toContain('未能找到对应的商品'));
     expect(topRoute().name).toBe('/home');
   });
@@ -215,9 +215,9 @@ describe('the scan entry', () => {
   it('sends a permanently refused camera to the settings screen with its toast', async () => {
     await startOnFeed();
     mockCamera.permission = 'permanentlyDenied';
-    await scan();
+    scan();
+    await waitFor(() => expect(mockCamera.openAppSettings).toHaveBeenCalledTimes(1));
     expect(toastsShown()).toEqual(['请去权限管理中打开应用的相机权限']);
-    expect(mockCamera.openAppSettings).toHaveBeenCalledTimes(1);
     expect(topRoute().name).toBe('/home');
   });
 
@@ -228,11 +228,12 @@ describe('the scan entry', () => {
     await startOnFeed();
     mockCamera.permission = permission;
     mockCamera.code = code;
-    await scan();
+    scan();
     if (permission === 'granted') {
-      expect(topRoute().name).toBe('/scan_qrcode');
+      await waitFor(() => expect(topRoute().name).toBe('/scan_qrcode'));
       await act(async () => NavigatorUtil.navigateBack(NavigatorUtil.currentContext()));
     }
+    await besideTheApp(laterAnswer);
     expect(topRoute().name).toBe('/home');
     expect(toastsShown()).toEqual([]);
     expect(await searches()).toHaveLength(0);
@@ -243,11 +244,12 @@ describe('the scan entry', () => {
     await service.injectFault({ path: '/v1/shops', status: 200, body: [] });
     await startApp();
     mockCamera.code = '9787020144570';
-    await scan();
-    await waitFor(() => expect(topRoute().name).toBe('/home'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    scan();
+    // Without a shop the search gives up before it asks the service.
+    await waitFor(() => expect(printedLines()).toContain('no shop has been selected yet'));
     expect(await searches()).toHaveLength(0);
-    expect((await service.requests()).filter((r) => r.path === '/v1/subjects/home')).toHaveLength(0);
+    const requests = await besideTheApp(() => service.requests());
+    expect(requests.filter((r) => r.path === '/v1/subjects/home')).toHaveLength(0);
     expect(toastsShown()).toEqual([]);
     expect(topRoute().name).toBe('/home');
   });

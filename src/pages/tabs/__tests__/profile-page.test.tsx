@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { besideTheApp, freshInstall, open, startApp } from '../../../__tests__/app-harness';
-import { startService, storeToken } from '../../../api/__tests__/service-fixture';
+import { laterAnswer, printedLines, startService, storeToken } from '../../../api/__tests__/service-fixture';
 import { stackNames, topParams } from '../../../common/router/__tests__/test-stack';
 import { config } from '../../../config';
 
@@ -40,10 +40,6 @@ async function openProfile({ loggedIn = true, member }: { loggedIn?: boolean; me
   await open('/home', { params: { tabName: 'profile' }, replace: true });
   await screen.findByTestId('profile-page');
   if (loggedIn) await screen.findByTestId('profile-name');
-}
-
-async function settled() {
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
 const figure = (page: string) => within(screen.getByTestId(`profile-figure-${page}`));
@@ -94,7 +90,8 @@ describe('ProfilePage logged in', () => {
   it('falls back to the user and default figures when the member figures fail', async () => {
     await service.injectFault({ path: '/v1/member', status: 500, body: { message: '会员服务繁忙' } });
     await openProfile();
-    await settled();
+    // The holder prints the failure once it has given up on the figures.
+    await waitFor(() => expect(printedLines()).toContain('Request failed with status code 500'));
     expect(screen.getByTestId('profile-name').props.children).toBe('林小满');
     expect(figure('my_balance').getByText('¥0')).toBeTruthy();
     expect(screen.queryByText('更换支付密码')).toBeNull();
@@ -118,7 +115,7 @@ describe('ProfilePage logged in', () => {
 describe('ProfilePage logged out', () => {
   it('shows the defaults and 点击登录, and sends nothing', async () => {
     await openProfile({ loggedIn: false });
-    await settled();
+    await besideTheApp(laterAnswer);
     expect(screen.getByText('点击登录')).toBeTruthy();
     expect(figure('my_balance').getByText('¥0')).toBeTruthy();
     for (const page of ['my_credits', 'my_coupons', 'my_gift_card']) {

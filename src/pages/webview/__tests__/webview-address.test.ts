@@ -35,6 +35,16 @@ describe('originOf and isH5Address', () => {
     expect(isH5Address(url)).toBe(expected);
   });
 
+  it('takes pages of a test origin of its own as the site, on its port only', () => {
+    const testOrigin = jest.replaceProperty(config, 'h5TestOrigin', 'https://h5-test.lanshi.invalid:8443');
+    try {
+      expect(isH5Address('https://h5-test.lanshi.invalid:8443/lumo/pages/cart/cart')).toBe(true);
+      expect(isH5Address('https://h5-test.lanshi.invalid/lumo/pages/cart/cart')).toBe(false);
+    } finally {
+      testOrigin.restore();
+    }
+  });
+
   it('writes the origin of plain addresses with the port made explicit', () => {
     expect(originOf('https://A.Example.com:8443/p?q#f')).toBe('https://a.example.com:8443');
     expect(originOf('HTTPS://a.example.com?x')).toBe('https://a.example.com:443');

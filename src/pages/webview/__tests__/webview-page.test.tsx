@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { BackHandler, Platform, Text } from 'react-native';
 
@@ -94,8 +94,6 @@ async function pageSends(messages: object[] | string, pageUrl = props().initialU
   await act(async () => {
     allowed = props().onNavigationRequest(JsBridge.messagePrefix + encodeURIComponent(text), pageUrl);
   });
-  // handlers that pay or share finish on later turns
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
   return allowed;
 }
 
@@ -264,8 +262,10 @@ describe('printed lines', () => {
     await finishLoading();
     (console.log as jest.Mock).mockClear();
     await pageSends([{ handlerName, data }]);
-    const own = printed().filter((line) => !line.startsWith('JsMsg'));
-    expect(own.slice(own.indexOf(lines[0]), own.indexOf(lines[0]) + lines.length)).toEqual(lines);
+    await waitFor(() => {
+      const own = printed().filter((line) => !line.startsWith('JsMsg'));
+      expect(own.slice(own.indexOf(lines[0]), own.indexOf(lines[0]) + lines.length)).toEqual(lines);
+    });
   });
 });
 
@@ -278,12 +278,12 @@ describe('app handlers', () => {
 
   it('showToast shows the data as it arrives, quotes included', async () => {
     await pageSends([{ handlerName: 'showToast', data: '已收藏' }]);
-    expect(toastsShown()).toEqual(['"已收藏"']);
+    await waitFor(() => expect(toastsShown()).toEqual(['"已收藏"']));
   });
 
   it('getUserInfo refreshes the session', async () => {
     await pageSends([{ handlerName: 'getUserInfo' }]);
-    expect(refreshes).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(refreshes).toHaveBeenCalledTimes(1));
   });
 
   it('a page outside the H5 site is not listened to', async () => {
@@ -299,6 +299,7 @@ describe('app handlers', () => {
     ])('resultStatus %s: %s, the page gets %s', async (status, toast, handler, refreshed) => {
       AlipayStub.configure({ resultStatus: status });
       await pageSends([{ handlerName: 'orderPay', data: { channel: 'alipay', result: 'app_id=1&biz=2' } }]);
+      await waitFor(() => expect(pageCalls()).toEqual([handler]));
       expect(AlipayStub.calls()).toEqual([{ orderInfo: 'app_id=1&biz=2', env: 'production' }]);
       expect(toastsShown()).toEqual([toast]);
       expect(pageCalls()).toEqual([handler]);
@@ -308,6 +309,8 @@ describe('app handlers', () => {
     it('an exception is only logged: no toast, the page is not told', async () => {
       AlipayStub.configure({ failWith: 'sdk gone' });
       await pageSends([{ handlerName: 'orderPay', data: { channel: 'alipay', result: 'x' } }]);
+      // The failure is logged last.
+      await waitFor(() => expect(console.log).toHaveBeenCalledWith('sdk gone'));
       expect(toastsShown()).toEqual([]);
       expect(pageCalls()).toEqual([]);
     });
@@ -331,6 +334,7 @@ describe('app handlers', () => {
     ])('pays, and the payment response %s shows %s and calls %s', async (errCode, toast, handler) => {
       WeChatStub.configure({ payErrCode: errCode });
       await pageSends([{ handlerName: 'orderPay', data: order }]);
+      await waitFor(() => expect(pageCalls()).toEqual([handler]));
       const pay = WeChatStub.calls().find((c) => c.op === 'pay');
       expect(pay?.args[0]).toEqual({
         appId: 'wx123',
@@ -350,7 +354,8 @@ describe('app handlers', () => {
     it('without WeChat shows 未安装微信 and tells the page nothing', async () => {
       WeChatStub.configure({ installed: false });
       await pageSends([{ handlerName: 'orderPay', data: order }]);
-      expect(toastsShown()).toEqual(['未安装微信']);
+      // The toast is the handler's last step.
+      await waitFor(() => expect(toastsShown()).toEqual(['未安装微信']));
       expect(WeChatStub.calls().map((c) => c.op)).toEqual(['isInstalled']);
       expect(pageCalls()).toEqual([]);
     });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import * as vm from 'node:vm';
 import { Platform, Text } from 'react-native';
 
@@ -23,8 +23,9 @@ const PAGE = `${config.h5Base}/lumo/pages/product/product`;
 const NEXT_PAGE = `${config.h5Base}/lumo/pages/cart/cart`;
 const PARTNER = 'https://partner.example.com/page';
 const FETCH = 'jsbridge://return/fetch';
-const SHOW_TOAST = [{ handlerName: 'showToast', data: 'hi', callbackId: 'cb_1_1' }];
-const MESSAGE = `jsbridge://return/sendMsg/${encodeURIComponent(JSON.stringify(SHOW_TOAST))}`;
+const toastMessage = (data: string) =>
+  `jsbridge://return/sendMsg/${encodeURIComponent(JSON.stringify([{ handlerName: 'showToast', data, callbackId: 'cb_1_1' }]))}`;
+const MESSAGE = toastMessage('hi');
 const PLATFORMS = ['ios', 'android'] as const;
 
 function envelope(value: object): string {
@@ -297,7 +298,6 @@ describe.each(PLATFORMS)('WebViewPage on %s', (os) => {
         for (const data of posted) WebViewStandIn.message(data, page);
       }
     });
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
   }
 
   it('draws the web view as the site expects it', async () => {
@@ -327,10 +327,12 @@ describe.each(PLATFORMS)('WebViewPage on %s', (os) => {
     const address = await open(PAGE);
     if (os === 'ios') {
       await frameLoads(FETCH, address);
-      expect(WebViewStandIn.injected()).toContain('WebViewJavascriptBridge._fetchQueue()\ntrue;');
+      await waitFor(() =>
+        expect(WebViewStandIn.injected()).toContain('WebViewJavascriptBridge._fetchQueue()\ntrue;'),
+      );
     }
     await frameLoads(MESSAGE, address);
-    expect(toastsShown()).toEqual(['"hi"']);
+    await waitFor(() => expect(toastsShown()).toEqual(['"hi"']));
 
     await act(async () => WeChatStub.emit({ type: 'pay', errCode: 0 }));
     expect(toastsShown()).toEqual(['"hi"', '支付成功']);
@@ -338,10 +340,15 @@ describe.each(PLATFORMS)('WebViewPage on %s', (os) => {
   });
 
   it('a page that left the site is not heard', async () => {
-    await open(PAGE);
+    const address = await open(PAGE);
     await act(async () => WebViewStandIn.loadStart(PARTNER));
     await act(async () => WebViewStandIn.load(PARTNER));
     await frameLoads(MESSAGE, PARTNER);
-    expect(toastsShown()).toEqual([]);
+    // Back on the site, a later message is heard: the partner's would have come before it.
+    await act(async () => WebViewStandIn.loadStart(address));
+    await act(async () => WebViewStandIn.load(address));
+    await frameLoads(toastMessage('back'), address);
+    await waitFor(() => expect(toastsShown()).toContain('"back"'));
+    expect(toastsShown()).toEqual(['"back"']);
   });
 });
