@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type RouteProp, type Theme } from '@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { LogBox, Platform } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadHttpClientModule } from '../api/http-client-module';
 import { AppColor, Colors } from '../lib/theme';
@@ -28,6 +28,7 @@ import { aMapApiKeys } from '../platform/sdk/amap';
 import { AMap, WeChat } from '../platform/sdk/sdks';
 import { deviceLinks, type LinkSource } from '../platform/linking';
 import { ToastOverlay } from '../platform/toast-overlay';
+import { initialMetrics } from '../platform/window-metrics';
 import { weChatRegistration } from '../platform/sdk/wechat';
 import { ErrorBoundary } from '../widgets/error-boundary';
 
@@ -131,9 +132,10 @@ export function LumoApp() {
   const routes = Routes.router.routes();
   const notFound = Routes.router.notFoundHandler;
   const [stackReady, setStackReady] = useState(false);
+  const [metrics] = useState(initialMetrics);
   useAppLinks(stackReady);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <ErrorBoundary>
         <NavigationContainer
           ref={navigationRef}
@@ -184,12 +186,20 @@ LumoApp.linkSource = deviceLinks as LinkSource;
 
 /** The root: one session holder above the application, drawn once start-up has finished. */
 export function createRoot(started: Promise<void>): ComponentType {
+  // Where start-up has finished before the root is first drawn (the web build's preferences are
+  // read at once), the first render draws the app instead of nothing and then a second pass.
+  let finished = false;
+  const finish = () => {
+    finished = true;
+  };
+  const settled = started.then(finish, finish);
   return function Root() {
-    const [ready, setReady] = useState(false);
+    const [ready, setReady] = useState(() => finished);
     useEffect(() => {
+      if (ready) return;
       const done = () => setReady(true);
-      started.then(done, done);
-    }, []);
+      void settled.then(done);
+    }, [ready]);
     if (!ready) return null;
     return (
       <UserInfoScope.Provider create={() => new UserInfoNotifier()}>
