@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type RouteProp, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { LogBox, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -119,21 +119,35 @@ function renderRoute(Handler: RouteHandler) {
   return RouteScreen;
 }
 
-// On the phone the operating system hands links to the app; the web build reads its address.
-function useAppLinks(stackReady: boolean): void {
+// On the phone the operating system hands links to the app once the stack can take them; the
+// web build reads its address. Readiness is kept out of state: redrawing the whole app for it
+// would cost the first screen a second pass.
+function useAppLinks(): () => void {
+  const stackReady = useRef(false);
+  const stop = useRef<(() => void) | null>(null);
+  const listen = useCallback(() => {
+    if (!stackReady.current || stop.current || Platform.OS === 'web') return;
+    stop.current = AppLinks.listen(LumoApp.linkSource);
+  }, []);
   useEffect(() => {
-    if (!stackReady || Platform.OS === 'web') return;
-    return AppLinks.listen(LumoApp.linkSource);
-  }, [stackReady]);
+    listen();
+    return () => {
+      stop.current?.();
+      stop.current = null;
+    };
+  }, [listen]);
+  return useCallback(() => {
+    stackReady.current = true;
+    listen();
+  }, [listen]);
 }
 
 /** The application: theme, navigator with every route, and the toast and loading overlay. */
 export function LumoApp() {
   const routes = Routes.router.routes();
   const notFound = Routes.router.notFoundHandler;
-  const [stackReady, setStackReady] = useState(false);
   const [metrics] = useState(initialMetrics);
-  useAppLinks(stackReady);
+  const onStackReady = useAppLinks();
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ErrorBoundary>
@@ -142,7 +156,7 @@ export function LumoApp() {
           theme={theme}
           linking={Platform.OS === 'web' ? webLinking : undefined}
           documentTitle={{ formatter: () => APP_TITLE }}
-          onReady={() => setStackReady(true)}
+          onReady={onStackReady}
         >
           <Stack.Navigator
             initialRouteName={RoutePaths.home}
