@@ -14,6 +14,9 @@ import { benchRedaction } from './redaction';
 import { figureTable, recorded } from './stats';
 import { benchWebLoads } from './web-loads';
 
+// `BENCH_ONLY=paint`: the bundles and the paint loads alone, for a quick side-by-side check.
+const PAINT_ONLY = process.env.BENCH_ONLY === 'paint';
+
 const loadAverage = () =>
   os
     .loadavg()
@@ -53,6 +56,7 @@ async function inChromium(builds: Builds): Promise<void> {
     await section('Home tab against the blank app, cold and warm loads at 1× and 4× CPU', () =>
       benchWebLoads(browser, { appUrl, blankUrl }),
     );
+    if (PAINT_ONLY) return;
     await section('The cart as the user waits for it', () => benchCartWait(browser, appUrl));
     await section('Idle work against the blank app', () => benchIdle(browser, appUrl, blankUrl));
   } finally {
@@ -84,10 +88,12 @@ async function main() {
       await section('Bundles against the blank Expo app', () => benchBundleSize(builds as Builds));
       await inChromium(builds);
     }
-    await section('JSON reader', benchJsonReader);
-    await section('Cart state', benchCartState);
-    await section('Log redaction, 100 000 to 800 000 characters', benchRedaction);
-    await section('Home feed decoding', benchHomeFeed);
+    if (!PAINT_ONLY) {
+      await section('JSON reader', benchJsonReader);
+      await section('Cart state', benchCartState);
+      await section('Log redaction, 100 000 to 800 000 characters', benchRedaction);
+      await section('Home feed decoding', benchHomeFeed);
+    }
   } finally {
     if (typeof builds !== 'string') builds.remove();
   }

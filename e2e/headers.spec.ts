@@ -18,6 +18,8 @@ test('service requests of the web build carry the fixed headers, GET and POST al
   await page.addInitScript((value) => {
     window.localStorage.setItem('lumo-secret.lumo.token', `s:${value}`);
   }, token);
+  // axios would copy a same-origin XSRF cookie into a header of its own; the service gets none.
+  await page.context().addCookies([{ name: 'XSRF-TOKEN', value: 'from-the-page', url: baseURL! }]);
   const sent: Request[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.startsWith('/v1/')) sent.push(r);
@@ -44,11 +46,13 @@ test('service requests of the web build carry the fixed headers, GET and POST al
   // The GETs leave with the header and still without a body.
   for (const sample of await byMethod('GET')) {
     expect(sample.headers, sample.url).toMatchObject(FIXED);
+    expect(sample.headers, sample.url).not.toHaveProperty('x-xsrf-token');
     expect(sample.body, sample.url).toBeNull();
   }
   // Chromium's XHR rewrites the charset of a text body to "UTF-8"; the name is case-blind.
   for (const sample of await byMethod('POST')) {
     expect(sample.headers, sample.url).toMatchObject({ ...FIXED, 'content-type': expect.any(String) });
+    expect(sample.headers, sample.url).not.toHaveProperty('x-xsrf-token');
     expect(sample.headers['content-type'].toLowerCase(), sample.url).toBe(FIXED['content-type']);
   }
 });

@@ -1,11 +1,11 @@
-import { fireEvent, render, screen, act, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, act, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { NavigatorUtil } from '../common/router/navigator-util';
 import { config } from '../config';
 import { Routes } from '../common/router/routes';
 import { SharedPreferencesUtil } from '../common/shared-preferences-util';
-import { createRoot, LumoApp } from '../app/main';
+import { createRoot, LumoApp, main } from '../app/main';
 import { AMapStub } from '../platform/sdk/demo/amap-stub';
 import { ErrorBoundary } from '../widgets/error-boundary';
 import { Toast } from '../platform/toast';
@@ -79,6 +79,16 @@ describe('start-up', () => {
     expect(await screen.findByTestId('home-tabs')).toBeTruthy();
     expect(LumoApp.sharedPreferences).toBe(SharedPreferencesUtil);
     expect(SharedPreferencesUtil.getDataSync('int', 'shop_id')).toBe(7n);
+  });
+
+  it('draws the app in its first render when start-up finished before it', async () => {
+    await freshInstall();
+    const started = main();
+    const Root = createRoot(started);
+    await act(async () => started);
+    render(<Root />);
+    expect(screen.getByTestId('home-tabs')).toBeTruthy();
+    await waitFor(() => expect(NavigatorUtil.navigatorKey.isReady()).toBe(true));
   });
 
   it('builds the router with every route and the not-found page', async () => {

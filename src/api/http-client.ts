@@ -209,6 +209,9 @@ export function createHttpClient(os: string = Platform.OS): AxiosInstance {
     transformResponse: [(data: unknown) => data],
     paramsSerializer: { serialize: (params) => encodeQuery(params as QueryMap) },
     validateStatus: (status) => status >= 200 && status <= 299,
+    // No XSRF header goes to the service; in Chromium the cookie read behind it is a round trip
+    // to the browser that holds back every same-origin request.
+    withXSRFToken: false,
     adapter: decodingAdapter,
   });
   // axios would add its own Accept to every request; the service gets only the headers above.

@@ -1,8 +1,8 @@
 import { DefaultTheme, NavigationContainer, type RouteProp, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { LogBox, Platform } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadHttpClientModule } from '../api/http-client-module';
 import { AppColor, Colors } from '../lib/theme';
@@ -28,6 +28,7 @@ import { aMapApiKeys } from '../platform/sdk/amap';
 import { AMap, WeChat } from '../platform/sdk/sdks';
 import { deviceLinks, type LinkSource } from '../platform/linking';
 import { ToastOverlay } from '../platform/toast-overlay';
+import { initialMetrics } from '../platform/window-metrics';
 import { weChatRegistration } from '../platform/sdk/wechat';
 import { ErrorBoundary } from '../widgets/error-boundary';
 
@@ -118,29 +119,44 @@ function renderRoute(Handler: RouteHandler) {
   return RouteScreen;
 }
 
-// On the phone the operating system hands links to the app; the web build reads its address.
-function useAppLinks(stackReady: boolean): void {
+// On the phone the operating system hands links to the app once the stack can take them; the
+// web build reads its address. Readiness is kept out of state: redrawing the whole app for it
+// would cost the first screen a second pass.
+function useAppLinks(): () => void {
+  const stackReady = useRef(false);
+  const stop = useRef<(() => void) | null>(null);
+  const listen = useCallback(() => {
+    if (!stackReady.current || stop.current || Platform.OS === 'web') return;
+    stop.current = AppLinks.listen(LumoApp.linkSource);
+  }, []);
   useEffect(() => {
-    if (!stackReady || Platform.OS === 'web') return;
-    return AppLinks.listen(LumoApp.linkSource);
-  }, [stackReady]);
+    listen();
+    return () => {
+      stop.current?.();
+      stop.current = null;
+    };
+  }, [listen]);
+  return useCallback(() => {
+    stackReady.current = true;
+    listen();
+  }, [listen]);
 }
 
 /** The application: theme, navigator with every route, and the toast and loading overlay. */
 export function LumoApp() {
   const routes = Routes.router.routes();
   const notFound = Routes.router.notFoundHandler;
-  const [stackReady, setStackReady] = useState(false);
-  useAppLinks(stackReady);
+  const [metrics] = useState(initialMetrics);
+  const onStackReady = useAppLinks();
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <ErrorBoundary>
         <NavigationContainer
           ref={navigationRef}
           theme={theme}
           linking={Platform.OS === 'web' ? webLinking : undefined}
           documentTitle={{ formatter: () => APP_TITLE }}
-          onReady={() => setStackReady(true)}
+          onReady={onStackReady}
         >
           <Stack.Navigator
             initialRouteName={RoutePaths.home}
@@ -184,12 +200,20 @@ LumoApp.linkSource = deviceLinks as LinkSource;
 
 /** The root: one session holder above the application, drawn once start-up has finished. */
 export function createRoot(started: Promise<void>): ComponentType {
+  // Where start-up has finished before the root is first drawn (the web build's preferences are
+  // read at once), the first render draws the app instead of nothing and then a second pass.
+  let finished = false;
+  const finish = () => {
+    finished = true;
+  };
+  const settled = started.then(finish, finish);
   return function Root() {
-    const [ready, setReady] = useState(false);
+    const [ready, setReady] = useState(() => finished);
     useEffect(() => {
+      if (ready) return;
       const done = () => setReady(true);
-      started.then(done, done);
-    }, []);
+      void settled.then(done);
+    }, [ready]);
     if (!ready) return null;
     return (
       <UserInfoScope.Provider create={() => new UserInfoNotifier()}>

@@ -162,6 +162,21 @@ describe('HomePage feed', () => {
   });
 });
 
+describe('the first load of the feed', () => {
+  it.each([
+    ['the shop list', '/v1/shops'],
+    ['the feed, after the shop list', '/v1/subjects/home'],
+  ])('when %s fails: "加载失败", and a retry draws the feed', async (_case, path) => {
+    await service.injectFault({ path, status: 500, body: { message: '服务繁忙' } });
+    await startApp();
+    expect(await screen.findByText('加载失败')).toBeTruthy();
+    expect(Toast.shown()).toContain('服务繁忙');
+    await act(async () => fireEvent.press(screen.getByTestId('empty-view-retry')));
+    expect(await screen.findByText('额尔古纳河右岸')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+});
+
 describe('the privacy question', () => {
   it.each([
     ['a first start', null, '不同意', false],

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { config } from '../../../config';
 import { HomeCategory } from '../../../models/home-category';
 import { LumoBanner } from '../../../models/lumo-banner';
 import { Product } from '../../../models/product';
+import { useNotifierSelector } from '../../../notifiers/change-notifier';
 import { HomeScope, type HomeModel } from '../../../notifiers/home-notifier';
 import { EmptyView } from '../../empty-view';
 import { RefreshableList, RefreshController } from '../../refreshable-list';
@@ -108,7 +109,11 @@ function _homeItemBuilder(item: FeedItem, screenWidth: number, context: ReturnTy
 
 /** The title bar, the search row and the feed of the home tab. */
 export function HomePageWidget() {
-  const model = HomeScope.useWatch();
+  // Only what the feed draws: the shop's arrival, which nothing here shows, would otherwise
+  // redraw the whole tab just before the feed is asked for.
+  const model = HomeScope.useHolder();
+  const subjects = useNotifierSelector(model, (m) => m.subjects);
+  const loadFailed = useNotifierSelector(model, (m) => m.loadFailed);
   const context = useViewContext();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -135,7 +140,7 @@ export function HomePageWidget() {
     controller.refreshCompleted();
   };
 
-  const items = buildFeedItems(model.subjects);
+  const items = useMemo(() => buildFeedItems(subjects), [subjects]);
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="home-page">
@@ -187,9 +192,7 @@ export function HomePageWidget() {
           keyExtractor={(item) => item.key}
           renderItem={({ item }) => _homeItemBuilder(item, width, context)}
           ListEmptyComponent={
-            model.loadFailed ? (
-              <EmptyView text="" needLogin={false} onRetry={() => reload(model)} />
-            ) : undefined
+            loadFailed ? <EmptyView text="" needLogin={false} onRetry={() => reload(model)} /> : undefined
           }
         />
       </View>
