@@ -170,7 +170,7 @@ describe('the first load of the feed', () => {
     await service.injectFault({ path, status: 500, body: { message: '服务繁忙' } });
     await startApp();
     expect(await screen.findByText('加载失败')).toBeTruthy();
-    expect(Toast.shown()).toContain('服务繁忙');
+    expect(toastsShown()).toContain('服务繁忙');
     await act(async () => fireEvent.press(screen.getByTestId('empty-view-retry')));
     expect(await screen.findByText('额尔古纳河右岸')).toBeTruthy();
     expect(screen.queryByText('加载失败')).toBeNull();
