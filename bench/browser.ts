@@ -45,18 +45,34 @@ export interface Recorded {
   tap: number | null;
 }
 
-function readRecorded(page: Page): Promise<Recorded> {
-  return page.evaluate('window.__bench') as Promise<Recorded>;
+// Polled over a bare CDP session: Playwright's own waiting (waitForFunction) first installs its
+// injected script in the page, some 60 ms of main-thread work at 4× that would land inside the
+// load being timed, and at a different moment for the app and for the blank app.
+async function evaluateInPage<T>(page: Page, expression: string): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result, exceptionDetails } = (await cdp.send('Runtime.evaluate', {
+      expression,
+      returnByValue: true,
+      awaitPromise: true,
+    })) as { result: { value?: unknown }; exceptionDetails?: { text: string } };
+    if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.text}`);
+    return result.value as T;
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
 }
 
 /** Waits in the page for a condition on window.__bench, then lets the observers deliver. */
 export async function waitRecorded(page: Page, condition: string, timeout = 60_000): Promise<Recorded> {
-  await page.waitForFunction(`(() => { const r = window.__bench; return !!r && (${condition}); })()`, null, {
-    timeout,
-    polling: 50,
-  });
-  await page.evaluate('new Promise((done) => setTimeout(done, 150))');
-  return readRecorded(page);
+  const check = `(() => { const r = window.__bench; return !!r && (${condition}); })()`;
+  const deadline = Date.now() + timeout;
+  while (!(await evaluateInPage<boolean>(page, check))) {
+    if (Date.now() > deadline) throw new Error(`timed out after ${timeout} ms waiting for ${condition}`);
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  await new Promise((done) => setTimeout(done, 150));
+  return evaluateInPage<Recorded>(page, 'window.__bench');
 }
 
 /** Sum of the long tasks that started before the given time. */

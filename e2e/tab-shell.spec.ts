@@ -1,4 +1,6 @@
-import { expectTab, openPath, TAB_LABELS, TAB_NAMES } from './app';
+import type { APIRequestContext } from '@playwright/test';
+
+import { expectTab, openPath, signIn, TAB_LABELS, TAB_NAMES } from './app';
 import { expect, test } from './fixtures';
 
 test('the app opens on 精选 with all five labels in the bar', async ({ page }) => {
@@ -45,4 +47,33 @@ test('the bar is a tab list: each tab is announced with its label and whether it
   await expect(bar.getByRole('tab', { name: '购物车', selected: true })).toBeVisible();
   await expect(bar.getByRole('tab', { name: '精选', selected: false })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/tab-shell-cart.png' });
+});
+
+test.describe('the home feed is asked for once, and only where the first screen shows 精选', () => {
+  async function requested(request: APIRequestContext, baseURL: string): Promise<string[]> {
+    const logged = (await (await request.get(`${baseURL}/__control/requests?prefix=/v1`)).json()) as {
+      path: string;
+    }[];
+    return logged.map((r) => r.path);
+  }
+  const count = (paths: string[], path: string) => paths.filter((p) => p === path).length;
+
+  for (const path of ['/', '/home', '/login']) {
+    test(`"${path}": one shop list, then one feed`, async ({ page, request, baseURL }) => {
+      await openPath(page, path);
+      await expect.poll(async () => count(await requested(request, baseURL!), '/v1/subjects/home')).toBe(1);
+      await expect(page.getByText('额尔古纳河右岸').first()).toBeAttached();
+      const paths = await requested(request, baseURL!);
+      expect([count(paths, '/v1/shops'), count(paths, '/v1/subjects/home')]).toEqual([1, 1]);
+    });
+  }
+
+  test('"/home?tabName=cart": the cart, and no feed', async ({ page, request, baseURL }) => {
+    await signIn(page, request, baseURL!);
+    await openPath(page, '/home?tabName=cart');
+    await expectTab(page, 'cart');
+    // A feed asked for at start-up would have left before the cart's own request.
+    await expect.poll(async () => count(await requested(request, baseURL!), '/v1/shopping_cart')).toBe(1);
+    expect(count(await requested(request, baseURL!), '/v1/shops')).toBe(0);
+  });
 });

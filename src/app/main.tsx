@@ -18,12 +18,14 @@ import {
   type StackRouteParams,
 } from '../common/router/navigator-util';
 import { routeScreens } from './route-handlers';
-import { RoutePaths, type RouteScreenProps } from '../common/router/route-paths';
+import { parseParams, RoutePaths, type RouteScreenProps } from '../common/router/route-paths';
 import { Router } from '../common/router/router';
 import { Routes, type RouteHandler, type TablePath } from '../common/router/routes';
-import { webLinking } from '../common/router/web-linking';
+import { stateFromPath, webLinking } from '../common/router/web-linking';
 import { SharedPreferencesUtil } from '../common/shared-preferences-util';
+import { HomeModel } from '../notifiers/home-notifier';
 import { UserInfoNotifier, UserInfoScope } from '../notifiers/userinfo-notifier';
+import { opensOnHomeTab } from '../pages/tabs/home-tabs';
 import { aMapApiKeys } from '../platform/sdk/amap';
 import { AMap, WeChat } from '../platform/sdk/sdks';
 import { deviceLinks, type LinkSource } from '../platform/linking';
@@ -78,6 +80,18 @@ async function registerWeChat(): Promise<void> {
   }
 }
 
+// Whether the first screen drawn shows the home tab: always on the phone, whose links arrive
+// over the shell; on the web when the address opens the shell (alone or under the addressed
+// screen) on its first tab.
+function firstScreenShowsHomeTab(): boolean {
+  if (Platform.OS !== 'web') return true;
+  const location = (globalThis as { location?: { pathname: string; search: string } }).location;
+  const bottom = stateFromPath(location ? location.pathname + location.search : '/').routes[0];
+  if (bottom?.name !== RoutePaths.home) return false;
+  const params = (bottom.params as Partial<StackRouteParams<'/home'>> | undefined)?.params;
+  return opensOnHomeTab(parseParams(params).tabName ?? '');
+}
+
 /** The start-up sequence; resolves when the root may be drawn. */
 export async function main(): Promise<void> {
   silenceFrameworkErrors();
@@ -94,6 +108,7 @@ export async function main(): Promise<void> {
   AMap.setApiKey(aMapApiKeys());
   AMap.updatePrivacyShow(true, true);
   AMap.updatePrivacyAgree(true);
+  if (firstScreenShowsHomeTab()) HomeModel.preload();
 }
 
 const Stack = createNativeStackNavigator<StackParams>();

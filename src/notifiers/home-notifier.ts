@@ -12,8 +12,12 @@ import { ChangeNotifier, createNotifierScope } from './change-notifier';
 /** One page of the home feed, never more. */
 const HOME_SUBJECT_LIMIT = 20;
 
+// The first home tab's model, loading since start-up.
+let startUpModel: HomeModel | null = null;
+
 export class HomeModel extends ChangeNotifier {
   private _subjects: Subject[] = [];
+  private firstLoad: Promise<void> | null = null;
   private _selectedShop: Shop | null = null;
   private _loadFailed = false;
 
@@ -64,6 +68,28 @@ export class HomeModel extends ChangeNotifier {
       this._loadFailed = true;
       this.notifyListeners();
     }
+  }
+
+  /** The load the home tab starts with: once per model, however often it is asked for. */
+  loadOnce(): Promise<void> {
+    this.firstLoad ??= this.init();
+    return this.firstLoad;
+  }
+
+  /**
+   * Start-up starts the first home tab's load before anything is drawn, so its two requests
+   * overlap the first render instead of following it.
+   */
+  static preload(): void {
+    startUpModel = new HomeModel();
+    void startUpModel.loadOnce();
+  }
+
+  /** The first home tab takes the model start-up preloaded; every later one makes its own. */
+  static create(): HomeModel {
+    const model = startUpModel ?? new HomeModel();
+    startUpModel = null;
+    return model;
   }
 
   /** The products of the selected shop that carry a scanned code; fails before a shop is known. */

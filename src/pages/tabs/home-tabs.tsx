@@ -76,6 +76,11 @@ function tabIndexOf(tabName: string): number {
   return index < 0 ? 0 : index;
 }
 
+/** Whether the shell opened with this tab name shows the home tab first. */
+export function opensOnHomeTab(tabName: string): boolean {
+  return tabIndexOf(tabName) === 0;
+}
+
 /** The five-tab frame of the app under its fixed bottom bar. */
 export function HomeTabs({ tabName }: { tabName: string }) {
   const [currentIndex, setCurrentIndex] = useState(() => tabIndexOf(tabName));

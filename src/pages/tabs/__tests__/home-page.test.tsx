@@ -1,9 +1,10 @@
 /** @jest-environment node */
 // Node's environment, so the home tab reaches the stand-in service over loopback.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { besideTheApp, freshInstall, startApp } from '../../../__tests__/app-harness';
+import { createRoot, main } from '../../../app/main';
 import { laterAnswer, printedLines, startService } from '../../../api/__tests__/service-fixture';
 import { NavigatorUtil, type StackRouteParams } from '../../../common/router/navigator-util';
 import { PrefKeys, SharedPreferencesUtil } from '../../../common/shared-preferences-util';
@@ -58,9 +59,11 @@ function openedUrl(): URL {
   return new URL(topRoute().params!.url[0]);
 }
 
+// The first screen is drawn first; the rows below it come a frame later.
 async function startOnFeed() {
   await startApp();
   await screen.findByText('额尔古纳河右岸');
+  await screen.findByText('type 9');
 }
 
 describe('HomePage feed', () => {
@@ -163,6 +166,23 @@ describe('HomePage feed', () => {
 });
 
 describe('the first load of the feed', () => {
+  it('leaves at start-up, before the home tab is drawn, and is not asked for again', async () => {
+    const started = main();
+    await act(async () => started);
+    await waitFor(async () =>
+      expect((await service.requests()).map((r) => r.path)).toEqual(['/v1/shops', '/v1/subjects/home']),
+    );
+    const Root = createRoot(started);
+    render(<Root />);
+    expect(await screen.findByText('额尔古纳河右岸')).toBeTruthy();
+    await screen.findByText('type 9');
+    const paths = (await besideTheApp(() => service.requests())).map((r) => r.path);
+    expect(paths.filter((p) => p === '/v1/shops' || p === '/v1/subjects/home')).toEqual([
+      '/v1/shops',
+      '/v1/subjects/home',
+    ]);
+  });
+
   it.each([
     ['the shop list', '/v1/shops'],
     ['the feed, after the shop list', '/v1/subjects/home'],

@@ -10,6 +10,7 @@ import {
   cellSize,
   FEATURED_FALLBACK_COLOR,
   featuredBlockSize,
+  firstScreenCount,
   parseBgColor,
   ProductWidgetTypes,
 } from '../home/home-layout';
@@ -79,6 +80,25 @@ describe('buildFeedItems', () => {
 
   it.each([[undefined], ['teal']])('shows a featured block with colour %p on the fallback', (bgColor) => {
     expect(buildFeedItems([subject(4, bgColor)])[0].background).toBe(FEATURED_FALLBACK_COLOR);
+  });
+});
+
+describe('firstScreenCount', () => {
+  // At w = 375: carousel 20 + 150, categories 122, featured 20 + 239.2 + 5, banner 97.
+  const feed = buildFeedItems([1, 3, 4, 2, 5, 6].map((type) => subject(type, '#07BAC5')));
+  it.each([
+    ['a short feed box: the carousel alone', 100, 1],
+    ['a little less than the carousel and categories', 291.9, 2],
+    ['exactly the carousel and categories', 292, 2],
+    ['a little more than the carousel and categories', 292.1, 3],
+    ['the first screen of 812 less the bars', 672, 5],
+    ['a box taller than the whole feed', 5000, 6],
+  ])('%s: %d → %d items', (_, height, count) => {
+    expect(firstScreenCount(feed, 375, height)).toBe(count);
+  });
+
+  it('takes nothing from an empty feed', () => {
+    expect(firstScreenCount([], 375, 672)).toBe(0);
   });
 });
 

@@ -125,3 +125,35 @@ export function carouselSize(screenWidth: number): { width: number; height: numb
   const width = screenWidth - 30;
   return { width, height: width / 2.3 };
 }
+
+// Heights of the feed items as the layout draws them; a grid counts its title and first row.
+function estimatedHeight(item: FeedItem, screenWidth: number): number {
+  switch (item.kind) {
+    case 'carousel':
+      return 20 + carouselSize(screenWidth).height;
+    case 'banner':
+      return 25 + 72;
+    case 'categories':
+      return 25 + 48 + 12 + 17 + 20;
+    case 'featured':
+      return 20 + featuredBlockSize(screenWidth).height + 5;
+    case 'grid':
+      return 12 + 22 + 15 + cellSize(item.cell!, screenWidth).height;
+    case 'other':
+      return 50;
+  }
+}
+
+/** How many of the first items it takes to fill a feed of this height. */
+export function firstScreenCount(
+  items: readonly FeedItem[],
+  screenWidth: number,
+  feedHeight: number,
+): number {
+  let filled = 0;
+  for (let i = 0; i < items.length; i++) {
+    filled += estimatedHeight(items[i], screenWidth);
+    if (filled >= feedHeight) return i + 1;
+  }
+  return items.length;
+}

@@ -10,6 +10,7 @@ import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext } from '../../../common/router/view-context';
 import { PrefKeys, SharedPreferencesUtil } from '../../../common/shared-preferences-util';
 import { TapArea, tapAreaStyles } from '../../../common/tap-area';
+import { useFirstScreenFirst, usePaintedOnce } from '../../../common/first-paint';
 import { Text } from '../../../platform/text';
 import { Colors, FontSizes } from '../../../lib/theme';
 import { UIUtils } from '../../../common/ui-utils';
@@ -24,13 +25,16 @@ import { RefreshableList, RefreshController } from '../../refreshable-list';
 import { HomeBannerCarousel } from './home-banner-carousel';
 import { HomeCategoryRow } from './home-category-widget';
 import { HomeFeaturedBlock } from './home-featured-block';
-import { buildFeedItems, carouselSize, type FeedItem } from './home-layout';
+import { buildFeedItems, carouselSize, firstScreenCount, type FeedItem } from './home-layout';
 import { HomeProductWidget } from './home-product-widget';
 import { scanProduct } from './home-scan';
 
 function onlyOf<T>(data: readonly unknown[], type: abstract new (...args: never[]) => T): T[] {
   return data.filter((item): item is T => item instanceof type);
 }
+
+// The title bar, the search row and the tab bar: what of the window the feed does not get.
+const BARS_HEIGHT = 50 + 40 + 50;
 
 function logFailure(e: unknown): void {
   Log.print(e);
@@ -116,14 +120,18 @@ export function HomePageWidget() {
   const loadFailed = useNotifierSelector(model, (m) => m.loadFailed);
   const context = useViewContext();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // The list comes a frame after the bars: it is empty until the feed arrives, and the first
+  // frame is drawn sooner without it.
+  const painted = usePaintedOnce();
   const [controller] = useState(() => new RefreshController());
 
   const showPrivacyDialog = () => UIUtils.showPrivacyDialog(context, '不同意', '同意');
 
-  // Before the first paint, so the shop request leaves as early as it can.
+  // Before the first paint, so the shop request leaves as early as it can (at start-up already
+  // for the first home tab).
   useLayoutEffect(() => {
-    reload(model);
+    void model.loadOnce();
     SharedPreferencesUtil.getData('bool', PrefKeys.hasShowPrivacyDialog)
       .catch(() => undefined)
       .then((shown) => {
@@ -141,6 +149,7 @@ export function HomePageWidget() {
   };
 
   const items = useMemo(() => buildFeedItems(subjects), [subjects]);
+  const drawn = useFirstScreenFirst(items, firstScreenCount(items, width, height - insets.top - BARS_HEIGHT));
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="home-page">
@@ -184,17 +193,19 @@ export function HomePageWidget() {
         </Pressable>
       </View>
       <View style={styles.feed}>
-        <RefreshableList
-          testID="home-feed"
-          controller={controller}
-          onRefresh={_onRefresh}
-          data={items}
-          keyExtractor={(item) => item.key}
-          renderItem={({ item }) => _homeItemBuilder(item, width, context)}
-          ListEmptyComponent={
-            loadFailed ? <EmptyView text="" needLogin={false} onRetry={() => reload(model)} /> : undefined
-          }
-        />
+        {painted ? (
+          <RefreshableList
+            testID="home-feed"
+            controller={controller}
+            onRefresh={_onRefresh}
+            data={drawn}
+            keyExtractor={(item) => item.key}
+            renderItem={({ item }) => _homeItemBuilder(item, width, context)}
+            ListEmptyComponent={
+              loadFailed ? <EmptyView text="" needLogin={false} onRetry={() => reload(model)} /> : undefined
+            }
+          />
+        ) : null}
       </View>
     </View>
   );

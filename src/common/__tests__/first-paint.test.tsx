@@ -1,0 +1,40 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useFirstScreenFirst } from '../first-paint';
+
+function List({ items }: { items: readonly string[] }) {
+  const drawn = useFirstScreenFirst(items, 2);
+  return <Text testID="drawn">{drawn.join(',')}</Text>;
+}
+
+const drawn = () => screen.getByTestId('drawn').props.children as string;
+
+describe('useFirstScreenFirst', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('draws the first list in two steps and every later list whole at once', () => {
+    const view = render(<List items={[]} />);
+    expect(drawn()).toBe('');
+    view.rerender(<List items={['a', 'b', 'c', 'd']} />);
+    expect(drawn()).toBe('a,b');
+    act(() => jest.runAllTimers());
+    expect(drawn()).toBe('a,b,c,d');
+    // A refresh: never shorter than what the user may have scrolled through.
+    view.rerender(<List items={['e', 'f', 'g']} />);
+    expect(drawn()).toBe('e,f,g');
+  });
+
+  it('draws a list no longer than the first screen whole', () => {
+    render(<List items={['a', 'b']} />);
+    expect(drawn()).toBe('a,b');
+  });
+
+  it('schedules nothing once it is gone', () => {
+    const view = render(<List items={['a', 'b', 'c']} />);
+    view.unmount();
+    expect(() => act(() => jest.runAllTimers())).not.toThrow();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

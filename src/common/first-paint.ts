@@ -1,0 +1,37 @@
+// Drawing in two steps: what the first frame needs, then the rest once that frame is on screen.
+
+import { useEffect, useState } from 'react';
+
+// A frame callback runs before its frame is painted; a task queued from it runs after.
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/** False until the view's first frame has been painted, then true. */
+export function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => (painted ? undefined : afterNextPaint(() => setPainted(true))), [painted]);
+  return painted;
+}
+
+/**
+ * The first list of items that arrives is drawn in two steps: its first `count` items (what the
+ * first screen shows), then the whole list a frame later. Later lists are drawn whole at once,
+ * so a refresh never shortens a list the user may have scrolled.
+ */
+export function useFirstScreenFirst<T>(items: readonly T[], count: number): readonly T[] {
+  const [whole, setWhole] = useState(false);
+  const split = !whole && items.length > count;
+  useEffect(() => {
+    if (whole || items.length === 0) return undefined;
+    return afterNextPaint(() => setWhole(true));
+  }, [whole, items]);
+  return split ? items.slice(0, count) : items;
+}
