@@ -14,11 +14,22 @@ function afterNextPaint(run: () => void): () => void {
   };
 }
 
-/** False until the view's first frame has been painted, then true. */
-export function usePaintedOnce(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => (painted ? undefined : afterNextPaint(() => setPainted(true))), [painted]);
-  return painted;
+/**
+ * False in the view's first render, true in the next one, which follows as soon as the first has
+ * been committed: its effects run after that commit, mostly once the browser has painted it.
+ */
+export function useMountedOnce(): boolean {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    let gone = false;
+    queueMicrotask(() => {
+      if (!gone) setMounted(true);
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
+  return mounted;
 }
 
 /**

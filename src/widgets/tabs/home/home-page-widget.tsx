@@ -10,7 +10,7 @@ import { PageJumpHelper } from '../../../common/page-jump-helper';
 import { useViewContext } from '../../../common/router/view-context';
 import { PrefKeys, SharedPreferencesUtil } from '../../../common/shared-preferences-util';
 import { TapArea, tapAreaStyles } from '../../../common/tap-area';
-import { useFirstScreenFirst, usePaintedOnce } from '../../../common/first-paint';
+import { useFirstScreenFirst, useMountedOnce } from '../../../common/first-paint';
 import { Text } from '../../../platform/text';
 import { Colors, FontSizes } from '../../../lib/theme';
 import { UIUtils } from '../../../common/ui-utils';
@@ -123,7 +123,7 @@ export function HomePageWidget() {
   const { width, height } = useWindowDimensions();
   // The list comes a frame after the bars: it is empty until the feed arrives, and the first
   // frame is drawn sooner without it.
-  const painted = usePaintedOnce();
+  const mounted = useMountedOnce();
   const [controller] = useState(() => new RefreshController());
 
   const showPrivacyDialog = () => UIUtils.showPrivacyDialog(context, '不同意', '同意');
@@ -193,7 +193,7 @@ export function HomePageWidget() {
         </Pressable>
       </View>
       <View style={styles.feed}>
-        {painted ? (
+        {mounted ? (
           <RefreshableList
             testID="home-feed"
             controller={controller}
