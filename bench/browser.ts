@@ -1,6 +1,6 @@
 // Chromium for the browser benchmarks: where it is, how it is started, the page-side recorder of
 // paint times, and one load of a page (cold in a new context, then warm in the same one).
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 export { findChromium, launchChromium } from '../e2e/chromium';
 
@@ -48,31 +48,30 @@ export interface Recorded {
 // Polled over a bare CDP session: Playwright's own waiting (waitForFunction) first installs its
 // injected script in the page, some 60 ms of main-thread work at 4× that would land inside the
 // load being timed, and at a different moment for the app and for the blank app.
-async function evaluateInPage<T>(page: Page, expression: string): Promise<T> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { result, exceptionDetails } = (await cdp.send('Runtime.evaluate', {
-      expression,
-      returnByValue: true,
-      awaitPromise: true,
-    })) as { result: { value?: unknown }; exceptionDetails?: { text: string } };
-    if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.text}`);
-    return result.value as T;
-  } finally {
-    await cdp.detach().catch(() => {});
-  }
+async function evaluateIn<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = (await cdp.send('Runtime.evaluate', {
+    expression,
+    returnByValue: true,
+  })) as { result: { value?: unknown }; exceptionDetails?: { text: string } };
+  if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.text}`);
+  return result.value as T;
 }
 
 /** Waits in the page for a condition on window.__bench, then lets the observers deliver. */
 export async function waitRecorded(page: Page, condition: string, timeout = 60_000): Promise<Recorded> {
   const check = `(() => { const r = window.__bench; return !!r && (${condition}); })()`;
   const deadline = Date.now() + timeout;
-  while (!(await evaluateInPage<boolean>(page, check))) {
-    if (Date.now() > deadline) throw new Error(`timed out after ${timeout} ms waiting for ${condition}`);
-    await new Promise((done) => setTimeout(done, 50));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    while (!(await evaluateIn<boolean>(cdp, check))) {
+      if (Date.now() > deadline) throw new Error(`timed out after ${timeout} ms waiting for ${condition}`);
+      await new Promise((done) => setTimeout(done, 50));
+    }
+    await new Promise((done) => setTimeout(done, 150));
+    return await evaluateIn<Recorded>(cdp, 'window.__bench');
+  } finally {
+    await cdp.detach().catch(() => {});
   }
-  await new Promise((done) => setTimeout(done, 150));
-  return evaluateInPage<Recorded>(page, 'window.__bench');
 }
 
 /** Sum of the long tasks that started before the given time. */
