@@ -121,8 +121,8 @@ export function HomePageWidget() {
   const context = useViewContext();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
-  // The list comes a frame after the bars: it is empty until the feed arrives, and the first
-  // frame is drawn sooner without it.
+  // The list comes in the render after the bars: it is empty until the feed arrives, and the
+  // first frame is drawn sooner without it.
   const mounted = useMountedOnce();
   const [controller] = useState(() => new RefreshController());
 
