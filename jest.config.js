@@ -1,3 +1,7 @@
+// The loopback suites reach the stand-in through Node's own fetch: expo's native fetch, which
+// would take its place as the global, has no native side under jest.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
 // Every suite runs under the iOS preset; the screen suites run under the Android preset as well,
 // so the Android branches (the back button, Android-only toasts and layouts) run as users get them.
 const shared = {

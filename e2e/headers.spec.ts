@@ -18,7 +18,7 @@ test('service requests of the web build carry the fixed headers, GET and POST al
   await page.addInitScript((value) => {
     window.localStorage.setItem('lumo-secret.lumo.token', `s:${value}`);
   }, token);
-  // axios would copy a same-origin XSRF cookie into a header of its own; the service gets none.
+  // Some HTTP clients copy a same-origin XSRF cookie into a header of their own; the service gets none.
   await page.context().addCookies([{ name: 'XSRF-TOKEN', value: 'from-the-page', url: baseURL! }]);
   const sent: Request[] = [];
   page.on('request', (r) => {

@@ -1,8 +1,7 @@
 // The process-wide owner of the one RestClient, created on first use and never replaced.
 
-import type { AxiosInstance } from 'axios';
-
 import { config } from '../config';
+import type { HttpClient } from '../lib/http';
 import { loadHttpClientModule } from './http-client-module';
 import { RestClient, type HttpClientSource } from './rest-client';
 
@@ -11,7 +10,7 @@ import { RestClient, type HttpClientSource } from './rest-client';
 function httpClientSource(): HttpClientSource {
   const loaded = loadHttpClientModule();
   if (!('then' in loaded)) return loaded.createHttpClient();
-  let client: Promise<AxiosInstance> | null = loaded.then((module) => module.createHttpClient());
+  let client: Promise<HttpClient> | null = loaded.then((module) => module.createHttpClient());
   return () => {
     client ??= Promise.resolve(loadHttpClientModule()).then((module) => module.createHttpClient());
     return client.catch((e: unknown) => {

@@ -1,4 +1,4 @@
-// On the phone the HTTP client comes with the one bundle; the web build fetches it (axios and
+// On the phone the HTTP client comes with the one bundle; the web build fetches it (the client and
 // the interceptors) as a chunk of its own while the first page is drawn (http-client-module.web.ts).
 
 type HttpClientModule = typeof import('./http-client');

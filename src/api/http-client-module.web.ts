@@ -1,4 +1,4 @@
-// The web build's HTTP client (axios and the interceptors) is a chunk of its own: the first page
+// The web build's HTTP client (the client and its interceptors) is a chunk of its own: the first page
 // draws without it, and the first request waits for it.
 
 type HttpClientModule = typeof import('./http-client');

@@ -2,27 +2,17 @@
 // LumoInterceptor. Bodies travel as JSON text in both directions so integers and reals keep
 // their kind (src/lib/json.ts).
 
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  create,
-  getAdapter,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { Platform } from 'react-native';
 
-import { formEncode } from '../lib/form-encoding';
 import { decodeJson } from '../lib/json';
 import { Log } from '../lib/log';
 import { LumoInterceptor } from '../common/lumo-interceptor';
 import { config } from '../config';
+import { HttpClient, isHttpError, type HttpRequest, type HttpResponse } from '../lib/http';
 
 const CONNECT_TIMEOUT_MS = 5000;
 const RECEIVE_TIMEOUT_MS = 100000;
-// axios has a single time-out, and neither XHR nor OkHttp's call time-out can tell connecting
+// fetch has a single time-out, and neither it nor OkHttp's call time-out can tell connecting
 // from waiting. The sum is the longest a call may legitimately take (connected just in time,
 // answered just in time), so no answer the service is allowed to give is cut short.
 const CALL_TIMEOUT_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
@@ -31,8 +21,8 @@ const CONTENT_TYPE = 'application/json; charset=utf-8';
 const FIXED_HEADERS = { 'user-agent': 'lumo', api: '1.0.0' } as const;
 
 /**
- * The fixed headers a platform can send. A browser keeps its own User-Agent: its XHR refuses the
- * header and prints an error for every request that tries, so the web build leaves it out.
+ * The fixed headers a platform can send. A browser keeps its own User-Agent: it refuses the
+ * header, so the web build leaves it out.
  */
 function fixedHeadersFor(os: string): Record<string, string> {
   return Object.fromEntries(
@@ -40,79 +30,15 @@ function fixedHeadersFor(os: string): Record<string, string> {
   );
 }
 
-type QueryValue = string | number | bigint | boolean | null | undefined;
-export type QueryMap = Readonly<Record<string, QueryValue>>;
-
-/** Form-style query string; a key whose value is none is written alone, without "=". */
-export function encodeQuery(query: QueryMap): string {
-  return Object.entries(query)
-    .map(([key, value]) =>
-      value === null || value === undefined
-        ? formEncode(key)
-        : `${formEncode(key)}=${formEncode(String(value))}`,
-    )
-    .join('&');
-}
-
 const JSON_TYPE = /^\s*(?:application|text)\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
 
-function hasJsonBody(response: AxiosResponse): boolean {
-  const type = AxiosHeaders.from(response.headers as AxiosHeaders).getContentType();
-  return typeof type === 'string' && JSON_TYPE.test(type) && typeof response.data === 'string';
-}
-
-// Decodes a JSON body in place; an empty one (a 204, say) reads as null. Throws on bad text.
-function decodeBody(response: AxiosResponse): void {
-  if (!hasJsonBody(response)) return;
-  const text = response.data as string;
-  response.data = text.trim() === '' ? null : decodeJson(text);
-}
-
-type Transport = ReturnType<typeof getAdapter> & { adapterName?: string };
-
-// axios's XHR transport (the phone's and the browser's) strips Content-Type from a request
-// without a body, and every request carries it. An empty text body keeps the header there and
-// still sends nothing (it calls send(null)); the fetch and Node transports keep the header
-// anyway, and fetch would refuse any body, empty or not, on a GET.
-function keepContentType(
-  request: InternalAxiosRequestConfig,
-  transport: Transport,
-): InternalAxiosRequestConfig {
-  if (request.data === undefined && transport.adapterName === 'xhr') request.data = '';
-  return request;
-}
-
-// Decoding sits in the adapter so that the interceptors, LumoInterceptor.onError included,
-// see the decoded body of failed answers as well as successful ones.
-async function decodingAdapter(request: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-  let response: AxiosResponse;
-  try {
-    // Resolved per call, not at import: where no transport exists only a request fails.
-    const transport = getAdapter(axios.defaults.adapter, request);
-    response = await transport(keepContentType(request, transport));
-  } catch (error) {
-    if (isAxiosError(error) && error.response) {
-      try {
-        decodeBody(error.response);
-      } catch {
-        // The call fails anyway; the body stays the text it was.
-      }
-    }
-    throw error;
-  }
-  try {
-    decodeBody(response);
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new AxiosError(
-      `Undecodable response body: ${reason}`,
-      AxiosError.ERR_BAD_RESPONSE,
-      request,
-      response.request,
-      response,
-    );
-  }
-  return response;
+// Decodes a JSON body, failed answers' too, so that LumoInterceptor.onError sees it; an empty
+// one (a 204, say) reads as null. Throws on bad text.
+function decodeBody(response: HttpResponse<string>): HttpResponse {
+  const type = response.headers['content-type'];
+  if (type === undefined || !JSON_TYPE.test(type)) return response;
+  const text = response.data;
+  return { ...response, data: text.trim() === '' ? null : decodeJson(text) };
 }
 
 /** What the request logger prints; bodies stay out of the log. */
@@ -129,36 +55,29 @@ type LogSwitches = { readonly [K in keyof typeof REQUEST_LOG]: boolean };
 
 type Lines = unknown[][];
 
-function headerLines(headers: unknown): Lines {
+function headerLines(headers: Readonly<Record<string, string>>): Lines {
   const lines: Lines = [['headers:']];
-  for (const [name, value] of Object.entries(AxiosHeaders.from(headers as AxiosHeaders).toJSON(true))) {
-    lines.push([' ', name, ': ', value]);
-  }
+  for (const [name, value] of Object.entries(headers)) lines.push([' ', name, ': ', value]);
   return lines;
 }
 
 /**
  * Prints requests, responses and errors through Log, each with its lines in one console call;
- * runs before the token is attached.
+ * stands before LumoInterceptor, so the token is not attached yet when it prints.
  */
 class RequestLogger {
   constructor(
-    private readonly _client: AxiosInstance,
+    private readonly _client: HttpClient,
     private readonly _switches: LogSwitches = REQUEST_LOG,
   ) {}
 
-  private _uri(request: InternalAxiosRequestConfig | undefined): string {
-    return request ? this._client.getUri(request) : '';
-  }
-
-  onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(request: HttpRequest): HttpRequest {
     const lines: Lines = [['*** Request ***']];
     if (this._switches.request) {
       lines.push(
-        ['uri: ', this._uri(request)],
-        ['method: ', (request.method ?? 'get').toUpperCase()],
-        ['responseType: ', request.responseType ?? ''],
-        ['timeout: ', request.timeout ?? 0],
+        ['uri: ', this._client.uri(request)],
+        ['method: ', request.method],
+        ['timeout: ', request.timeout],
       );
     }
     if (this._switches.requestHeader) lines.push(...headerLines(request.headers));
@@ -167,10 +86,10 @@ class RequestLogger {
     return request;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): HttpResponse {
     const lines: Lines = [
       ['*** Response ***'],
-      ['uri: ', this._uri(response.config)],
+      ['uri: ', this._client.uri(response.request)],
       ['statusCode: ', response.status],
     ];
     if (this._switches.responseHeader) lines.push(...headerLines(response.headers));
@@ -182,8 +101,8 @@ class RequestLogger {
   onError(error: unknown): Promise<never> {
     if (this._switches.error) {
       const lines: Lines = [['*** Error ***']];
-      if (isAxiosError(error)) {
-        lines.push(['uri: ', this._uri(error.config)], [error.code ?? 'ERROR', ': ', error.message]);
+      if (isHttpError(error)) {
+        lines.push(['uri: ', this._client.uri(error.request)], [error.code, ': ', error.message]);
         if (error.response) {
           lines.push(['statusCode: ', error.response.status]);
           if (this._switches.responseHeader) lines.push(...headerLines(error.response.headers));
@@ -199,38 +118,15 @@ class RequestLogger {
 }
 
 /** Builds the configured client: base options, then the logger, then LumoInterceptor. */
-export function createHttpClient(os: string = Platform.OS): AxiosInstance {
-  const client = create({
-    timeout: CALL_TIMEOUT_MS,
-    headers: { 'Content-Type': CONTENT_TYPE, ...fixedHeadersFor(os) },
-    responseType: 'text',
-    // Bodies arrive here as JSON text already and leave as text, decoded by the adapter.
-    transformRequest: [(data: unknown) => data],
-    transformResponse: [(data: unknown) => data],
-    paramsSerializer: { serialize: (params) => encodeQuery(params as QueryMap) },
-    validateStatus: (status) => status >= 200 && status <= 299,
-    // No XSRF header goes to the service; in Chromium the cookie read behind it is a round trip
-    // to the browser that holds back every same-origin request.
-    withXSRFToken: false,
-    adapter: decodingAdapter,
-  });
-  // axios would add its own Accept to every request; the service gets only the headers above.
-  delete client.defaults.headers.common.Accept;
-  const lumo = new LumoInterceptor();
-  // axios runs request interceptors last-registered first: LumoInterceptor goes in first so the
-  // logger has printed the headers before the Authorization header exists.
-  client.interceptors.request.use((request) => lumo.onRequest(request));
-  if (config.logRequests) {
-    const logger = new RequestLogger(client);
-    client.interceptors.request.use((request) => logger.onRequest(request));
-    client.interceptors.response.use(
-      (response) => logger.onResponse(response),
-      (error: unknown) => logger.onError(error),
-    );
-  }
-  client.interceptors.response.use(
-    (response) => lumo.onResponse(response),
-    (error: unknown) => lumo.onError(error),
+export function createHttpClient(os: string = Platform.OS): HttpClient {
+  const client = new HttpClient(
+    {
+      timeout: CALL_TIMEOUT_MS,
+      headers: { 'Content-Type': CONTENT_TYPE, ...fixedHeadersFor(os) },
+    },
+    decodeBody,
   );
+  if (config.logRequests) client.interceptors.push(new RequestLogger(client));
+  client.interceptors.push(new LumoInterceptor());
   return client;
 }

@@ -1,8 +1,6 @@
 // The typed client of the REST service: one operation per endpoint. There is no envelope;
 // a success body is the payload itself and failure is the HTTP status alone.
 
-import type { AxiosHeaders, AxiosInstance, AxiosResponse, Method } from 'axios';
-
 import {
   encodeJson,
   isJsonArray,
@@ -20,7 +18,7 @@ import { ProductCheckStatus } from '../models/product-check-status';
 import { Shop } from '../models/shop';
 import { Subject } from '../models/subject';
 import { User } from '../models/user';
-import type { QueryMap } from './http-client';
+import type { HttpClient, HttpMethod, HttpResponse, QueryMap } from '../lib/http';
 
 export type BodyMap = Readonly<Record<string, JsonValue>>;
 
@@ -33,7 +31,7 @@ export type RawResponse = {
 
 type Reader<T> = (object: JsonObject) => T;
 
-const BODY_METHODS: ReadonlySet<Method> = new Set<Method>(['POST', 'PUT', 'PATCH', 'DELETE']);
+const BODY_METHODS: ReadonlySet<HttpMethod> = new Set<HttpMethod>(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 function readList<T>(data: JsonValue, read: Reader<T>): T[] {
   if (!isJsonArray(data)) throw new TypeError(`Expected a JSON array, got ${jsonKindOf(data)}`);
@@ -51,7 +49,7 @@ function readOne<T>(data: JsonValue, read: Reader<T>): T {
 }
 
 /** The HTTP client, or how to get it where it is loaded on first use. */
-export type HttpClientSource = AxiosInstance | (() => Promise<AxiosInstance>);
+export type HttpClientSource = HttpClient | (() => Promise<HttpClient>);
 
 export class RestClient {
   constructor(
@@ -59,33 +57,43 @@ export class RestClient {
     readonly baseUrl: string,
   ) {}
 
-  private async _send(method: Method, path: string, query: QueryMap = {}, body: BodyMap = {}) {
+  private async _send(method: HttpMethod, path: string, query: QueryMap = {}, body: BodyMap = {}) {
     const http = 'request' in this._http ? this._http : await this._http();
-    return http.request<JsonValue, AxiosResponse<JsonValue>, string>({
+    const response = await http.request({
       method,
       url: this.baseUrl + path,
       params: { ...query },
       data: BODY_METHODS.has(method) ? encodeJson({ ...body }) : undefined,
     });
+    // The client's reader has turned every JSON body into JSON values; other bodies stay text.
+    return response as HttpResponse<JsonValue>;
   }
 
-  private async _list<T>(read: Reader<T>, method: Method, path: string, query?: QueryMap): Promise<T[]> {
+  private async _list<T>(read: Reader<T>, method: HttpMethod, path: string, query?: QueryMap): Promise<T[]> {
     return readList((await this._send(method, path, query)).data, read);
   }
 
-  private async _one<T>(read: Reader<T>, method: Method, path: string, body?: BodyMap): Promise<T> {
+  private async _one<T>(read: Reader<T>, method: HttpMethod, path: string, body?: BodyMap): Promise<T> {
     return readOne((await this._send(method, path, undefined, body)).data, read);
   }
 
-  private async _body(method: Method, path: string, query?: QueryMap, body?: BodyMap): Promise<JsonValue> {
+  private async _body(
+    method: HttpMethod,
+    path: string,
+    query?: QueryMap,
+    body?: BodyMap,
+  ): Promise<JsonValue> {
     return (await this._send(method, path, query, body)).data;
   }
 
-  private async _raw(method: Method, path: string, query?: QueryMap, body?: BodyMap): Promise<RawResponse> {
+  private async _raw(
+    method: HttpMethod,
+    path: string,
+    query?: QueryMap,
+    body?: BodyMap,
+  ): Promise<RawResponse> {
     const response = await this._send(method, path, query, body);
-    // axios hands every answer's headers over as AxiosHeaders.
-    const headers = (response.headers as AxiosHeaders).toJSON(true) as Record<string, string>;
-    return { data: response.data, statusCode: response.status, headers };
+    return { data: response.data, statusCode: response.status, headers: { ...response.headers } };
   }
 
   // Cart

@@ -2,15 +2,14 @@
 // Holds no state: the token is read afresh for each request, so a login or logout takes
 // effect from the next request on.
 
-import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-
+import { isHttpError, type HttpRequest, type HttpResponse } from '../lib/http';
 import { Toast } from '../platform/toast';
 import { isJsonObject } from '../lib/json';
 import { PrefKeys, SharedPreferencesUtil } from './shared-preferences-util';
 
 /** The service's "message" text of a failed answer, or null when there is none to show. */
 function serviceMessageOf(error: unknown): string | null {
-  if (!isAxiosError(error) || !error.response) return null;
+  if (!isHttpError(error) || !error.response) return null;
   const body: unknown = error.response.data;
   if (!isJsonObject(body)) return null;
   const message = body['message'];
@@ -18,13 +17,13 @@ function serviceMessageOf(error: unknown): string | null {
 }
 
 export class LumoInterceptor {
-  async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async onRequest(request: HttpRequest): Promise<HttpRequest> {
     const token = (await SharedPreferencesUtil.getData('string', PrefKeys.token)) ?? '';
-    if (token !== '') request.headers.set('Authorization', `Bearer ${token}`);
+    if (token !== '') request.headers['Authorization'] = `Bearer ${token}`;
     return request;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): HttpResponse {
     return response;
   }
 

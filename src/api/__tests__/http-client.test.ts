@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import { isAxiosError } from 'axios';
-
+import { isHttpError } from '../../lib/http';
 import { JsonReal } from '../../lib/json';
 import { toastsShown } from '../../__tests__/toast-record';
 import { api } from '../api';
@@ -67,14 +66,14 @@ describe('response bodies', () => {
   it('fail the call, without a toast, when a successful answer cannot be decoded', async () => {
     await service.injectFault({ path: CONFIG_PATH, malformed: true });
     const failure = await api.getAppConfig('ios_app_review').catch((e: unknown) => e);
-    expect(isAxiosError(failure) && failure.code).toBe('ERR_BAD_RESPONSE');
+    expect(isHttpError(failure) && failure.code).toBe('ERR_BAD_RESPONSE');
     expect(toastsShown()).toEqual([]);
   });
 
   it.each([300, 401, 404, 503])('of status %i fail the call and are still decoded', async (status) => {
     await service.injectFault({ path: CONFIG_PATH, status, body: { message: '失败', code: 7 } });
     const failure = await api.getAppConfig('ios_app_review').catch((e: unknown) => e);
-    expect(isAxiosError(failure) && failure.response?.status).toBe(status);
-    expect(isAxiosError(failure) && failure.response?.data).toEqual({ message: '失败', code: 7 });
+    expect(isHttpError(failure) && failure.response?.status).toBe(status);
+    expect(isHttpError(failure) && failure.response?.data).toEqual({ message: '失败', code: 7 });
   });
 });

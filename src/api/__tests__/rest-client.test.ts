@@ -270,7 +270,15 @@ const OPERATIONS: Operation[] = [
 ];
 
 // Added by the HTTP stack itself, not by the client.
-const TRANSPORT_HEADERS = new Set(['host', 'connection', 'content-length', 'accept-encoding']);
+const TRANSPORT_HEADERS = new Set([
+  'host',
+  'connection',
+  'content-length',
+  'accept',
+  'accept-encoding',
+  'accept-language',
+  'sec-fetch-mode',
+]);
 
 describe('RestClient operations over the service', () => {
   it.each(OPERATIONS.map((op) => [op.name, op] as const))('%s', async (_name, op) => {

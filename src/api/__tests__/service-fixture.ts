@@ -1,8 +1,6 @@
 // The stand-in service for client tests: one server per test file, reset before each test,
 // with helpers over its loopback control endpoints.
 
-import { create, type AxiosInstance } from 'axios';
-
 import type { Fault } from '../../../devserver/fault-book';
 import type { LoggedRequest } from '../../../devserver/request-log';
 import { startDevServer, type DevServer } from '../../../devserver/server';
@@ -59,9 +57,28 @@ export async function laterAnswer(): Promise<void> {
  * Starts the service for the file and points the app's configuration at it before the `api`
  * singleton is first used; resets service, token, toasts and console capture before each test.
  */
+type Control = {
+  post(path: string, body?: unknown): Promise<unknown>;
+  get(path: string): Promise<unknown>;
+};
+
+/** JSON calls to the service's test controls; a refusal fails the test. */
+function controlOf(base: string): Control {
+  const call = async (method: string, path: string, body?: unknown) => {
+    const answer = await fetch(base + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
+    return (await answer.json()) as unknown;
+  };
+  return { post: (path, body = {}) => call('POST', path, body), get: (path) => call('GET', path) };
+}
+
 export function startService(): Service {
   let server: DevServer | undefined;
-  let control: AxiosInstance | undefined;
+  let control: Control | undefined;
   const ready = () => {
     if (!server || !control) throw new Error('service not started');
     return { server, control };
@@ -69,7 +86,7 @@ export function startService(): Service {
 
   beforeAll(async () => {
     server = await startDevServer({ port: 0, quiet: true });
-    control = create({ baseURL: `${server.url}/__control` });
+    control = controlOf(`${server.url}/__control`);
     config.apiBase = server.url;
   });
 
@@ -101,7 +118,7 @@ export function startService(): Service {
       await ready().control.post('/faults', fault);
     },
     async requests() {
-      return (await ready().control.get<LoggedRequest[]>('/requests', { params: { prefix: '/v1' } })).data;
+      return (await ready().control.get('/requests?prefix=/v1')) as LoggedRequest[];
     },
     async lastRequest() {
       const all = await service.requests();
@@ -111,7 +128,7 @@ export function startService(): Service {
     },
     async openSession(mobile?: string) {
       const body = mobile === undefined ? {} : { mobile };
-      return (await ready().control.post<{ token: string }>('/session', body)).data.token;
+      return ((await ready().control.post('/session', body)) as { token: string }).token;
     },
   };
   return service;

@@ -1,25 +1,27 @@
 /** @jest-environment node */
-// The client over axios's XHR transport, the one the phone and the browser use (jsdom's real
-// XMLHttpRequest, same-origin with the stand-in), and over Node's own, both over loopback.
-// axios's fetch transport keeps the header by itself and is left to it: under jest its bodies
-// cross realms ("Unsupported BodyInit type").
-// First, so that axios finds an XMLHttpRequest when it loads.
+// The client over the fetch the phone has (React Native's whatwg-fetch on an XMLHttpRequest, here
+// jsdom's real one, same-origin with the stand-in) and over Node's own, both over loopback.
 import { installXhr } from './xhr-global';
-import axios, { type AxiosRequestConfig } from 'axios';
-import { JSDOM } from 'jsdom';
+import { JSDOM, VirtualConsole } from 'jsdom';
 
 import { api } from '../api';
+import { isHttpError } from '../../lib/http';
 import { createHttpClient } from '../http-client';
 import { storeToken, startService } from './service-fixture';
 
+// React Native's own fetch, as its Network library installs it; the package ships no types.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { fetch: xhrFetch } = require('whatwg-fetch') as { fetch: typeof fetch };
+
 const service = startService();
-const defaultTransports = axios.defaults.adapter;
+const nodeFetch = globalThis.fetch;
 
 beforeAll(() => {
-  installXhr(new JSDOM('', { url: `${service.url}/` }).window);
+  // jsdom reports a dropped connection on its console as well; the failure the call gives is enough.
+  installXhr(new JSDOM('', { url: `${service.url}/`, virtualConsole: new VirtualConsole() }).window);
 });
 afterEach(() => {
-  axios.defaults.adapter = defaultTransports;
+  globalThis.fetch = nodeFetch;
 });
 
 const CALLS = [
@@ -33,11 +35,17 @@ const CALLS = [
   ],
 ] as const;
 
-const TRANSPORTS: AxiosRequestConfig['adapter'][] = ['xhr', 'http'];
+const TRANSPORTS = [
+  ["the phone's fetch over XMLHttpRequest", xhrFetch],
+  ["Node's fetch", nodeFetch],
+] as const;
 
-describe.each(TRANSPORTS.map((t) => [t]))('requests over the %s transport', (transport) => {
+describe.each(TRANSPORTS)('requests over %s', (_transport, transport) => {
+  beforeEach(() => {
+    globalThis.fetch = transport;
+  });
+
   it.each(CALLS)('%s carry the fixed headers and only their own body', async (_name, call, method, body) => {
-    axios.defaults.adapter = transport;
     await storeToken(await service.openSession());
     await call();
 
@@ -50,11 +58,20 @@ describe.each(TRANSPORTS.map((t) => [t]))('requests over the %s transport', (tra
       api: '1.0.0',
     });
   });
+
+  it.each([
+    ['a dropped connection', { drop: true }, 'ERR_NETWORK', undefined],
+    ['a 404 with a JSON body', { status: 404, body: { message: '不存在' } }, 'ERR_BAD_REQUEST', 404],
+    ['a 503', { status: 503, body: {} }, 'ERR_BAD_RESPONSE', 503],
+  ])('fail the call on %s with the kind of failure it was', async (_name, fault, code, status) => {
+    await service.injectFault({ path: '/v1/shops', ...fault });
+    const failure = await api.getShopList({ type: 'online' }).catch((e: unknown) => e);
+    expect(isHttpError(failure) && [failure.code, failure.response?.status]).toEqual([code, status]);
+  });
 });
 
-// A browser's XHR refuses to set User-Agent and prints an error for each request that tries.
+// A browser's fetch keeps its own User-Agent whatever a page asks for.
 it('the web build leaves User-Agent to the browser and keeps the other fixed headers', async () => {
-  axios.defaults.adapter = 'xhr';
   await createHttpClient('web').get(`${service.url}/v1/app_config/config_key/ios_app_review`);
 
   const sent = await service.lastRequest();

@@ -1,4 +1,4 @@
-// Gives plain Node an XMLHttpRequest before axios loads (it picks its transports at import).
+// Gives plain Node an XMLHttpRequest for the phone's fetch to send over.
 // The window behind it is chosen later, once the stand-in's address is known.
 
 type XhrWindow = { XMLHttpRequest: new () => XMLHttpRequest };

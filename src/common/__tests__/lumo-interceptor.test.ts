@@ -1,8 +1,7 @@
 /** @jest-environment node */
-import { isAxiosError } from 'axios';
-
 import { storeToken, startService } from '../../api/__tests__/service-fixture';
 import { api } from '../../api/api';
+import { isHttpError } from '../../lib/http';
 import { createHttpClient } from '../../api/http-client';
 import { RestClient } from '../../api/rest-client';
 import type { Fault } from '../../../devserver/fault-book';
@@ -99,8 +98,8 @@ describe('LumoInterceptor.onError', () => {
       .accessToken({ mobile: DEMO_MOBILE, code: '000000', type: 'mobile' })
       .catch((e: unknown) => e);
     expect(toastsShown()).toEqual(['验证码错误']);
-    expect(isAxiosError(failure) && failure.response?.status).toBe(400);
-    expect(isAxiosError(failure) && failure.response?.data).toEqual({ message: '验证码错误' });
+    expect(isHttpError(failure) && failure.response?.status).toBe(400);
+    expect(isHttpError(failure) && failure.response?.data).toEqual({ message: '验证码错误' });
   });
 
   it('shows nothing when the answer does not come in time', async () => {
@@ -113,18 +112,20 @@ describe('LumoInterceptor.onError', () => {
       status: 400,
       body: { message: '太迟了' },
     });
-    // The service holds the answer on the test's clock; the client's time-out runs on the socket's.
+    // The service holds the answer and the client counts its time-out on the same faked clock.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      const failure = await client.getShopList({ type: 'online' }).catch((e: unknown) => e);
-
-      expect(isAxiosError(failure) && failure.code).toBe('ECONNABORTED');
-      expect(isAxiosError(failure) && failure.response).toBeUndefined();
-      expect(toastsShown()).toEqual([]);
-      // The held-back answer goes out now, to a client that has gone.
+      const call = client.getShopList({ type: 'online' }).catch((e: unknown) => e);
       while (!(await service.requests()).some((r) => r.path === SHOPS)) {
         await new Promise((resolve) => setImmediate(resolve));
       }
+      await jest.advanceTimersByTimeAsync(100);
+      const failure = await call;
+
+      expect(isHttpError(failure) && failure.code).toBe('ECONNABORTED');
+      expect(isHttpError(failure) && failure.response).toBeUndefined();
+      expect(toastsShown()).toEqual([]);
+      // The held-back answer goes out now, to a client that has gone.
       await jest.advanceTimersByTimeAsync(HELD_BACK_MS);
     } finally {
       jest.useRealTimers();

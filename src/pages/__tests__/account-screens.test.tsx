@@ -1,7 +1,6 @@
 /** @jest-environment node */
 // Settings, About and account deletion, against the stand-in service over loopback.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
 
 import { besideTheApp, freshInstall, open, startApp } from '../../__tests__/app-harness';
 import { startService, storeToken } from '../../api/__tests__/service-fixture';
@@ -37,9 +36,7 @@ async function deletionHandled() {
 async function openSettings(mobile?: string) {
   await freshInstall();
   if (mobile) {
-    const answer = await axios.post<{ token: string }>(`${service.url}/__control/session`, { mobile });
-    const { token } = answer.data;
-    await storeToken(token);
+    await storeToken(await service.openSession(mobile));
   }
   await startApp();
   await open('/home', { params: { tabName: 'profile' }, replace: true });

@@ -57,6 +57,8 @@ async function enterCart(): Promise<void> {
     </Profiler>,
   );
   await screen.findByTestId('home-tabs');
+  // The home tab loads its feed from start-up on; its answer lands before the test goes on.
+  await screen.findByText('额尔古纳河右岸');
   await act(async () => fireEvent.press(screen.getByTestId('tab-cart')));
 }
 
@@ -372,6 +374,8 @@ describe('delete', () => {
     await screen.findByTestId('cart-dialog');
     await press('cart-dialog-confirm');
     await waitFor(() => expect(toastsShown()).toEqual(['删除失败']));
+    // The toast comes with the failed answer; the shield over the page leaves once it is handled.
+    await waitFor(() => expect(Toast.current().loading).toBe(false));
     const loads = (await pathsRequested()).filter((p) => p === 'GET /v1/shopping_cart').length;
     expect(loads).toBe(1);
 

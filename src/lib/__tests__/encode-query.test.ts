@@ -1,4 +1,4 @@
-import { encodeQuery } from '../http-client';
+import { encodeQuery } from '../http';
 
 describe('encodeQuery', () => {
   it.each([
