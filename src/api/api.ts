@@ -1,24 +1,8 @@
 // The process-wide owner of the one RestClient, created on first use and never replaced.
 
 import { config } from '../config';
-import type { HttpClient } from '../lib/http';
-import { loadHttpClientModule } from './http-client-module';
-import { RestClient, type HttpClientSource } from './rest-client';
-
-// Where the client module arrives later, its first request waits for it; a chunk that failed to
-// arrive is asked for again by the next request.
-function httpClientSource(): HttpClientSource {
-  const loaded = loadHttpClientModule();
-  if (!('then' in loaded)) return loaded.createHttpClient();
-  let client: Promise<HttpClient> | null = loaded.then((module) => module.createHttpClient());
-  return () => {
-    client ??= Promise.resolve(loadHttpClientModule()).then((module) => module.createHttpClient());
-    return client.catch((e: unknown) => {
-      client = null;
-      throw e;
-    });
-  };
-}
+import { createHttpClient } from './http-client';
+import { RestClient } from './rest-client';
 
 export class Api {
   private static _instance: Api | null = null;
@@ -26,7 +10,7 @@ export class Api {
   readonly restClient: RestClient;
 
   private constructor() {
-    this.restClient = new RestClient(httpClientSource(), `${config.apiBase}/v1`);
+    this.restClient = new RestClient(createHttpClient(), `${config.apiBase}/v1`);
   }
 
   static get instance(): Api {

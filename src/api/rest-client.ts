@@ -48,18 +48,14 @@ function readOne<T>(data: JsonValue, read: Reader<T>): T {
   return read(data);
 }
 
-/** The HTTP client, or how to get it where it is loaded on first use. */
-export type HttpClientSource = HttpClient | (() => Promise<HttpClient>);
-
 export class RestClient {
   constructor(
-    private readonly _http: HttpClientSource,
+    private readonly _http: HttpClient,
     readonly baseUrl: string,
   ) {}
 
   private async _send(method: HttpMethod, path: string, query: QueryMap = {}, body: BodyMap = {}) {
-    const http = 'request' in this._http ? this._http : await this._http();
-    const response = await http.request({
+    const response = await this._http.request({
       method,
       url: this.baseUrl + path,
       params: { ...query },

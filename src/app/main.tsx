@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState, type ComponentType, type Reac
 import { LogBox, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { loadHttpClientModule } from '../api/http-client-module';
 import { AppColor, Colors } from '../lib/theme';
 import { AppLinks } from '../common/app-links';
 import { exposeDiagnostics, type DiagnosticsScope } from '../common/diagnostics';
@@ -98,8 +97,6 @@ export async function main(): Promise<void> {
   dropUncaughtErrors();
   if (Platform.OS === 'web') exposeDiagnostics(globalThis as DiagnosticsScope);
   void registerWeChat();
-  // The web build's HTTP client is a chunk of its own: on its way while the first screen is built.
-  Promise.resolve(loadHttpClientModule()).catch((e: unknown) => Log.print(e));
   await SharedPreferencesUtil.init();
   LumoApp.sharedPreferences = SharedPreferencesUtil;
   const router = new Router<RouteHandler>();

@@ -1,6 +1,6 @@
-// A small HTTP client over the platform's fetch: a call's options, one time-out, and interceptors
-// that see every request, answer and failure in the order they were added. Bodies travel as text
-// both ways; decoding them is the job of an interceptor-free step of the caller's choosing.
+// A small HTTP client over the platform's XMLHttpRequest or fetch: a call's options, one time-out,
+// and interceptors that see every request, answer and failure in the order they were added.
+// Bodies travel as text both ways; the client's reader decodes answers before any interceptor.
 
 import { formEncode } from './form-encoding';
 
@@ -145,27 +145,15 @@ export class HttpClient {
   }
 
   private async _exchange(request: HttpRequest): Promise<HttpResponse> {
-    // Looked up per call, not at import: where there is no fetch only a request fails.
-    const send = globalThis.fetch;
-    const abort = new AbortController();
+    const cancel = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
-      abort.abort();
+      cancel.abort();
     }, request.timeout);
     let raw: HttpResponse<string>;
     try {
-      const answer = await send(this.uri(request), {
-        method: request.method,
-        headers: request.headers,
-        body: request.data,
-        signal: abort.signal,
-      });
-      const headers: HttpHeaders = {};
-      answer.headers.forEach((value, name) => {
-        headers[name.toLowerCase()] = value;
-      });
-      raw = { request, status: answer.status, headers, data: await answer.text() };
+      raw = { request, ...(await transmit(request, this.uri(request), cancel.signal)) };
     } catch (error) {
       if (timedOut) {
         throw new HttpError(`timeout of ${request.timeout}ms exceeded`, HttpErrorCode.timeout, request);
@@ -189,6 +177,52 @@ export class HttpClient {
     if (response.status < 200 || response.status > 299) throw statusError(response);
     return response;
   }
+}
+
+type Answer = Pick<HttpResponse<string>, 'status' | 'headers' | 'data'>;
+
+// Looked up per call, not at import: where neither exists only a request fails. XMLHttpRequest
+// where there is one (the phone's and the browser's): its answer arrives whole in one event,
+// where fetch takes a turn of the event loop for the head and another for the body, each queued
+// behind whatever the page is drawing.
+function transmit(request: HttpRequest, uri: string, signal: AbortSignal): Promise<Answer> {
+  return typeof XMLHttpRequest === 'function'
+    ? overXhr(request, uri, signal)
+    : overFetch(request, uri, signal);
+}
+
+function overXhr(request: HttpRequest, uri: string, signal: AbortSignal): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(request.method, uri, true);
+    for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+    xhr.onload = () => {
+      const headers: HttpHeaders = {};
+      for (const line of xhr.getAllResponseHeaders().split(/\r?\n/)) {
+        const colon = line.indexOf(':');
+        if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+      }
+      resolve({ status: xhr.status, headers, data: xhr.responseText });
+    };
+    xhr.onerror = () => reject(new Error('the connection failed'));
+    xhr.onabort = () => reject(new Error('the request was cancelled'));
+    signal.addEventListener('abort', () => xhr.abort());
+    xhr.send(request.data ?? null);
+  });
+}
+
+async function overFetch(request: HttpRequest, uri: string, signal: AbortSignal): Promise<Answer> {
+  const answer = await fetch(uri, {
+    method: request.method,
+    headers: request.headers,
+    body: request.data,
+    signal,
+  });
+  const headers: HttpHeaders = {};
+  answer.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return { status: answer.status, headers, data: await answer.text() };
 }
 
 // A fetch's failure may come from another realm (a worker's, a test runner's) and fail instanceof.

@@ -1,28 +1,23 @@
 /** @jest-environment node */
-// The client over the fetch the phone has (React Native's whatwg-fetch on an XMLHttpRequest, here
-// jsdom's real one, same-origin with the stand-in) and over Node's own, both over loopback.
-import { installXhr } from './xhr-global';
+// The client over XMLHttpRequest, which the phone and the browser have (here jsdom's real one,
+// same-origin with the stand-in), and over fetch, where there is none (Node's), both over loopback.
+import { installXhr, uninstallXhr } from './xhr-global';
 import { JSDOM, VirtualConsole } from 'jsdom';
 
 import { api } from '../api';
 import { isHttpError } from '../../lib/http';
 import { createHttpClient } from '../http-client';
+import { RestClient } from '../rest-client';
 import { storeToken, startService } from './service-fixture';
 
-// React Native's own fetch, as its Network library installs it; the package ships no types.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { fetch: xhrFetch } = require('whatwg-fetch') as { fetch: typeof fetch };
-
 const service = startService();
-const nodeFetch = globalThis.fetch;
 
+let xhrWindow: JSDOM['window'];
 beforeAll(() => {
   // jsdom reports a dropped connection on its console as well; the failure the call gives is enough.
-  installXhr(new JSDOM('', { url: `${service.url}/`, virtualConsole: new VirtualConsole() }).window);
+  xhrWindow = new JSDOM('', { url: `${service.url}/`, virtualConsole: new VirtualConsole() }).window;
 });
-afterEach(() => {
-  globalThis.fetch = nodeFetch;
-});
+afterEach(uninstallXhr);
 
 const CALLS = [
   ['a GET without a body', () => api.getShoppingCart(), 'GET', ''],
@@ -36,14 +31,12 @@ const CALLS = [
 ] as const;
 
 const TRANSPORTS = [
-  ["the phone's fetch over XMLHttpRequest", xhrFetch],
-  ["Node's fetch", nodeFetch],
+  ['XMLHttpRequest', () => installXhr(xhrWindow)],
+  ['fetch', () => undefined],
 ] as const;
 
-describe.each(TRANSPORTS)('requests over %s', (_transport, transport) => {
-  beforeEach(() => {
-    globalThis.fetch = transport;
-  });
+describe.each(TRANSPORTS)('requests over %s', (_transport, install) => {
+  beforeEach(install);
 
   it.each(CALLS)('%s carry the fixed headers and only their own body', async (_name, call, method, body) => {
     await storeToken(await service.openSession());
@@ -68,10 +61,21 @@ describe.each(TRANSPORTS)('requests over %s', (_transport, transport) => {
     const failure = await api.getShopList({ type: 'online' }).catch((e: unknown) => e);
     expect(isHttpError(failure) && [failure.code, failure.response?.status]).toEqual([code, status]);
   });
+
+  it('give up on an answer that does not come in time, and say so', async () => {
+    const http = createHttpClient();
+    http.defaults.timeout = 100;
+    await service.injectFault({ path: '/v1/shops', delayMs: 400 });
+    const failure = await new RestClient(http, `${service.url}/v1`)
+      .getShopList({ type: 'online' })
+      .catch((e: unknown) => e);
+    expect(isHttpError(failure) && [failure.code, failure.response]).toEqual(['ECONNABORTED', undefined]);
+  });
 });
 
-// A browser's fetch keeps its own User-Agent whatever a page asks for.
+// A browser keeps its own User-Agent whatever a page asks for.
 it('the web build leaves User-Agent to the browser and keeps the other fixed headers', async () => {
+  installXhr(xhrWindow);
   await createHttpClient('web').get(`${service.url}/v1/app_config/config_key/ios_app_review`);
 
   const sent = await service.lastRequest();

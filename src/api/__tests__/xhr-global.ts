@@ -1,19 +1,14 @@
-// Gives plain Node an XMLHttpRequest for the phone's fetch to send over.
-// The window behind it is chosen later, once the stand-in's address is known.
+// Gives plain Node an XMLHttpRequest, a jsdom window's, for as long as a test wants one; without
+// it the client sends over fetch.
 
 type XhrWindow = { XMLHttpRequest: new () => XMLHttpRequest };
 
-let current: XhrWindow | undefined;
+const scope = globalThis as { XMLHttpRequest?: unknown };
 
 export function installXhr(window: XhrWindow): void {
-  current = window;
+  scope.XMLHttpRequest = window.XMLHttpRequest;
 }
 
-class DelegatingXhr {
-  constructor() {
-    if (!current) throw new Error('no window for XMLHttpRequest yet');
-    return new current.XMLHttpRequest();
-  }
+export function uninstallXhr(): void {
+  delete scope.XMLHttpRequest;
 }
-
-(globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = DelegatingXhr;
