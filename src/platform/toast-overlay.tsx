@@ -49,14 +49,20 @@ function TapShieldLayer() {
 
 export function ToastOverlay() {
   const [overlay, setOverlay] = useState<OverlayState>(() => Toast.current());
+  const [drawn] = useState(overlay);
   useEffect(() => {
-    let announced = Toast.current().toastId;
-    return Toast.subscribe((next) => {
+    let announced = drawn.toastId;
+    const take = (next: OverlayState) => {
       if (next.toast !== null && next.toastId !== announced) announce(next.toast);
       announced = next.toastId;
       setOverlay(next);
-    });
-  }, []);
+    };
+    const unsubscribe = Toast.subscribe(take);
+    // What changed between the first render and this subscription (a failed first request
+    // answers that soon) is taken now instead of being lost.
+    if (Toast.current() !== drawn) take(Toast.current());
+    return unsubscribe;
+  }, [drawn]);
   const spotStyle = overlay.spot
     ? {
         top: overlay.spot.top,

@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 import { FullWindowOverlay } from 'react-native-screens';
@@ -75,6 +76,24 @@ describe('ToastOverlay', () => {
     act(() => Toast.showLoading());
     expect(announce.mock.calls).toEqual([['支付失败'], ['支付失败']]);
     expect(within(screen.getByTestId('toast-live-region')).getByText('支付失败')).toBeTruthy();
+  });
+
+  it('draws and announces a toast shown after its first render, before it listens', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    announce.mockClear();
+    // Layout effects run before the overlay's own effect subscribes: a first request failing at once.
+    function FailsAtOnce() {
+      useLayoutEffect(() => Toast.show('服务繁忙'), []);
+      return null;
+    }
+    render(
+      <>
+        <ToastOverlay />
+        <FailsAtOnce />
+      </>,
+    );
+    expect(within(screen.getByTestId('toast')).getByText('服务繁忙')).toBeTruthy();
+    expect(announce.mock.calls).toEqual([['服务繁忙']]);
   });
 
   // iOS draws modal screens in windows of their own; elsewhere the root's last child is on top.
