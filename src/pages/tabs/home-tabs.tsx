@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { decorativePicture } from '../../common/image-utils';
 import { Log } from '../../lib/log';
 import { ViewContextProvider } from '../../common/router/view-context';
 import { ShownScope } from '../../common/shown';
@@ -18,8 +20,9 @@ import { HOME_TAB_NAMES, type HomeTabName } from '../../common/router/route-path
 type Tab = {
   name: HomeTabName;
   label: string;
-  icon: ImageSourcePropType;
-  selectedIcon: ImageSourcePropType;
+  // A bundled picture (require).
+  icon: number;
+  selectedIcon: number;
   page: () => ComponentType;
   /** Kept while other tabs are shown; the others are built anew on every entry. */
   keepAlive: boolean;
@@ -151,7 +154,14 @@ export function HomeTabs({ tabName }: { tabName: string }) {
                   style={styles.item}
                   onPress={() => select(index)}
                 >
-                  <Image source={selected ? tab.selectedIcon : tab.icon} style={styles.icon} />
+                  {/* expo-image draws the bundled icon as it is; react-native-web's Image would load
+                      each one a second time, in the first frame's effects. */}
+                  <Image
+                    {...decorativePicture}
+                    draggable={false}
+                    source={selected ? tab.selectedIcon : tab.icon}
+                    style={styles.icon}
+                  />
                   <Text
                     ref={index === 0 ? elementTiming('tab-label') : undefined}
                     style={[styles.label, { color: selected ? Colors.accent : Colors.textMedium }]}
