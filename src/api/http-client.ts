@@ -12,17 +12,17 @@ import { HttpClient, isHttpError, type HttpRequest, type HttpResponse } from '..
 
 const CONNECT_TIMEOUT_MS = 5000;
 const RECEIVE_TIMEOUT_MS = 100000;
-// fetch has a single time-out, and neither it nor OkHttp's call time-out can tell connecting
-// from waiting. The sum is the longest a call may legitimately take (connected just in time,
-// answered just in time), so no answer the service is allowed to give is cut short.
+// The client has a single time-out, and neither XMLHttpRequest nor OkHttp's call time-out can
+// tell connecting from waiting. The sum is the longest a call may legitimately take (connected
+// just in time, answered just in time), so no answer the service is allowed to give is cut short.
 const CALL_TIMEOUT_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
 
 const CONTENT_TYPE = 'application/json; charset=utf-8';
 const FIXED_HEADERS = { 'user-agent': 'lumo', api: '1.0.0' } as const;
 
 /**
- * The fixed headers a platform can send. A browser keeps its own User-Agent: it refuses the
- * header, so the web build leaves it out.
+ * The fixed headers a platform can send. A browser keeps its own User-Agent: its XHR refuses the
+ * header and prints an error for every request that tries, so the web build leaves it out.
  */
 function fixedHeadersFor(os: string): Record<string, string> {
   return Object.fromEntries(
