@@ -79,6 +79,14 @@ const row = (id: number) => within(screen.getByTestId(`cart-line-${id}`));
 const box = (id: number) => screen.getByTestId(`cart-line-check-${id}`);
 const total = () => screen.getByTestId('cart-total');
 
+/**
+ * Waits until the query finds nothing. A failed check prints a boolean: printing the element found
+ * would format its whole fiber tree, seconds each time, while the answer waited for queues behind.
+ */
+async function gone(query: () => unknown): Promise<void> {
+  await waitFor(() => expect(query() === null).toBe(true));
+}
+
 async function press(testID: string): Promise<void> {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
 }
@@ -212,7 +220,7 @@ describe('line rows', () => {
     expect(row(504).getByText('库存不足')).toBeTruthy();
     expect(row(504).getByTestId('cart-number-plus')).toBeDisabled();
     await act(async () => fireEvent.press(row(504).getByTestId('cart-number-minus')));
-    await waitFor(() => expect(row(504).queryByText('库存不足')).toBeNull());
+    await gone(() => row(504).queryByText('库存不足'));
     expect(row(504).getByTestId('cart-number-count')).toHaveTextContent('2');
     // At the stock: "+" faded and inert, "-" still active.
     expect(row(504).getByTestId('cart-number-plus')).toBeDisabled();
@@ -299,7 +307,7 @@ describe('submit', () => {
     expect(dialog.getByText('请在选择商品后再下单')).toBeTruthy();
     expect(dialog.queryByTestId('cart-dialog-cancel')).toBeNull();
     await press('cart-dialog-confirm');
-    await waitFor(() => expect(screen.queryByTestId('cart-dialog')).toBeNull());
+    await gone(() => screen.queryByTestId('cart-dialog'));
     expect(currentRoute().name).toBe(RoutePaths.home);
   });
 
@@ -342,11 +350,11 @@ describe('delete', () => {
     expect(dialog.getByText('确定删除选中商品')).toBeTruthy();
     expect(dialog.getByText('取消')).toBeTruthy();
     await press('dialog-barrier');
-    await waitFor(() => expect(screen.queryByTestId('cart-dialog')).toBeNull());
+    await gone(() => screen.queryByTestId('cart-dialog'));
     await press('cart-delete');
     await screen.findByTestId('cart-dialog');
     await press('cart-dialog-cancel');
-    await waitFor(() => expect(screen.queryByTestId('cart-dialog')).toBeNull());
+    await gone(() => screen.queryByTestId('cart-dialog'));
     expect(await deletions()).toEqual([]);
     expect(box(501)).toBeChecked();
   });
