@@ -17,7 +17,7 @@ let startUpModel: HomeModel | null = null;
 
 export class HomeModel extends ChangeNotifier {
   private _subjects: Subject[] = [];
-  private firstLoad: Promise<void> | null = null;
+  private _firstLoad: Promise<void> | null = null;
   private _selectedShop: Shop | null = null;
   private _loadFailed = false;
 
@@ -72,8 +72,8 @@ export class HomeModel extends ChangeNotifier {
 
   /** The load the home tab starts with: once per model, however often it is asked for. */
   loadOnce(): Promise<void> {
-    this.firstLoad ??= this.init();
-    return this.firstLoad;
+    this._firstLoad ??= this.init();
+    return this._firstLoad;
   }
 
   /**

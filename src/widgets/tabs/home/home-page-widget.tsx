@@ -33,8 +33,12 @@ function onlyOf<T>(data: readonly unknown[], type: abstract new (...args: never[
   return data.filter((item): item is T => item instanceof type);
 }
 
+const TITLE_BAR_HEIGHT = 50;
+const SEARCH_ROW_HEIGHT = 40;
+// The tab bar's row below the feed (its cells in home-tabs.tsx).
+const TAB_BAR_HEIGHT = 50;
 // The title bar, the search row and the tab bar: what of the window the feed does not get.
-const BARS_HEIGHT = 50 + 40 + 50;
+const BARS_HEIGHT = TITLE_BAR_HEIGHT + SEARCH_ROW_HEIGHT + TAB_BAR_HEIGHT;
 
 function logFailure(e: unknown): void {
   Log.print(e);
@@ -217,9 +221,9 @@ function reload(model: HomeModel): void {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
-  titleBar: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  titleBar: { height: TITLE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: FontSizes.homeTitle, fontWeight: 'bold', color: Colors.black },
-  searchRow: { height: 40, flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
+  searchRow: { height: SEARCH_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
   searchPill: {
     flex: 1,
     height: 32,
