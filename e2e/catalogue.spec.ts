@@ -55,6 +55,41 @@ test.describe('home feed', () => {
     await expect(home.getByText('加载失败')).toHaveCount(0);
   });
 
+  test('draws every picture in view, the local poster where a cover fails', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await injectFault(request, baseURL!, {
+      path: '/img-lumo-cdn/books/P1002-400x560.jpg',
+      status: 404,
+      rawBody: 'gone',
+      contentType: 'text/plain',
+    });
+    await openHome(page);
+    const cover = page.getByTestId('home-product-P1002').getByTestId('home-product-picture').locator('img');
+    await expect(cover).toHaveAttribute('src', /\/profile_bg\.[0-9a-f]+\.png/);
+    // The bars' icons, the bundled tab icons, the carousel, the categories, the featured block.
+    const unloaded = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('img')]
+          .filter((img) => {
+            const box = img.getBoundingClientRect();
+            return (
+              box.width > 0 &&
+              box.right > 0 &&
+              box.left < innerWidth &&
+              box.bottom > 0 &&
+              box.top < innerHeight
+            );
+          })
+          .filter((img) => !(img.complete && img.naturalWidth > 0))
+          .map((img) => img.getAttribute('src')),
+      );
+    await expect.poll(unloaded).toEqual([]);
+    expect(await page.locator('img').count()).toBeGreaterThan(20);
+  });
+
   test('shows a type 7 subject as its plain row', async ({ page, request, baseURL }) => {
     const item = {
       id: 1,

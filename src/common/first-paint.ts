@@ -2,17 +2,7 @@
 
 import { useEffect, useState } from 'react';
 
-// A frame callback runs before its frame is painted; a task queued from it runs after.
-function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
+import { afterNextPaint } from '../lib/after-paint';
 
 /**
  * False in the view's first render, true in the next one, which follows as soon as the first has

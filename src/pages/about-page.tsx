@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../platform/picture';
 import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -77,7 +77,7 @@ export function AboutPage() {
     <View style={styles.root} testID="about-page">
       <AppBar title="关于" testID="app-bar" />
       <ScrollView style={styles.list}>
-        <Image
+        <Picture
           source={{ uri: config.brandLogoPicture }}
           style={styles.logo}
           contentFit="contain"

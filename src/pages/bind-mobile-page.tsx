@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../platform/picture';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -51,7 +51,7 @@ export function BindMobilePage({ params }: RouteScreenProps) {
     <View style={styles.root} testID="bind-mobile-page">
       <AppBar title="绑定手机" testID="app-bar" />
       <View style={styles.card}>
-        <Image
+        <Picture
           testID="bind-avatar"
           source={{ uri: avatarUrl }}
           style={styles.avatar}

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../platform/picture';
 import { useEffect, useState } from 'react';
 import { Dimensions, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -102,7 +102,7 @@ function WeChatSection() {
           else Toast.show(AGREEMENT_TOAST);
         }}
       >
-        <Image
+        <Picture
           {...decorativePicture}
           source={require('../../assets/images/icon_login_wechat.png')}
           style={styles.weChatIcon}
@@ -174,7 +174,7 @@ export function LoginPage({ params }: RouteScreenProps) {
   return (
     <LoginScope.Provider value={login}>
       <View style={[styles.root, { height }]} testID="login-page" {...dismissKeyboardOnTap}>
-        <Image
+        <Picture
           source={require('../../assets/images/icon_lumo.png')}
           style={styles.logo}
           contentFit="contain"
@@ -193,7 +193,7 @@ export function LoginPage({ params }: RouteScreenProps) {
           style={styles.close}
           onPress={() => NavigatorUtil.navigateBack(context)}
         >
-          <Image
+          <Picture
             {...decorativePicture}
             source={require('../../assets/images/icon_close.png')}
             style={styles.closeIcon}

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../platform/picture';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -108,7 +108,7 @@ export function SplashPage() {
     <View style={styles.root} testID="splash-page">
       {mode === 1 ? (
         <>
-          <Image
+          <Picture
             {...decorativePicture}
             testID="splash-background"
             source={{ uri: config.splashBackgroundPicture }}
@@ -151,7 +151,7 @@ export function SplashPage() {
               style={{ width, height: '100%' }}
               onPress={() => onGuideTap(index)}
             >
-              <Image
+              <Picture
                 {...decorativePicture}
                 source={{ uri: url }}
                 contentFit="fill"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../platform/picture';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -65,7 +65,7 @@ export function UnRegisterPage() {
       <AppBar title="注销账号" testID="app-bar" />
       <ScrollView>
         <View style={styles.block}>
-          <Image
+          <Picture
             source={require('../../assets/images/icon_warning.png')}
             style={styles.warning}
             accessibilityLabel="警告"

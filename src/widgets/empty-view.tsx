@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../platform/picture';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -51,7 +51,7 @@ export function EmptyView({ text, needLogin, onRetry }: Props) {
   const failed = !showPrompt && onRetry !== undefined;
   return (
     <View style={styles.root} testID="empty-view">
-      <Image
+      <Picture
         {...decorativePicture}
         source={{ uri: config.emptyStatePicture }}
         style={styles.picture}

@@ -1,4 +1,4 @@
-import { Image, type ImageProps } from 'expo-image';
+import { Picture, type PictureProps } from '../platform/picture';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { decorativePicture } from '../common/image-utils';
@@ -7,7 +7,7 @@ import { Text } from '../platform/text';
 import { Colors, FontSizes, MIN_TAP } from '../lib/theme';
 
 type Props = {
-  icon: ImageProps['source'];
+  icon: PictureProps['source'];
   /** The side of the square the icon is drawn in. */
   size: number;
   /** What a screen reader says. */
@@ -40,7 +40,7 @@ export function IconButton({ icon, size, label, onPress, caption, testID, style 
       onPress={onPress}
     >
       {small ? <TapArea /> : null}
-      <Image
+      <Picture
         {...decorativePicture}
         source={icon}
         style={[{ width: size, height: size }, alone ? null : styles.iconOverCaption]}

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../platform/picture';
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
@@ -33,7 +33,7 @@ export function ListCellWidget({ height, title, trailingText, titleStyle, icon, 
       {trailingText !== undefined ? (
         <Text style={styles.trailing}>{trailingText}</Text>
       ) : (
-        <Image
+        <Picture
           {...decorativePicture}
           source={{ uri: config.arrowIconPicture }}
           style={styles.arrow}

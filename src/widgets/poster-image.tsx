@@ -1,4 +1,4 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import { Picture, type PictureFit } from '../platform/picture';
 import { useState } from 'react';
 import { type StyleProp, type ImageStyle } from 'react-native';
 
@@ -9,7 +9,7 @@ export const POSTER_FALLBACK = require('../../assets/images/profile_bg.png');
 
 type Props = {
   url: string;
-  fit?: ImageContentFit;
+  fit?: PictureFit;
   style?: StyleProp<ImageStyle>;
   testID?: string;
 };
@@ -20,7 +20,7 @@ export function PosterImage({ url, fit = 'cover', style, testID }: Props) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const failed = failedUrl === url;
   return (
-    <Image
+    <Picture
       {...decorativePicture}
       testID={testID}
       source={failed ? POSTER_FALLBACK : { uri: url }}

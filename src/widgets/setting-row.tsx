@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../platform/picture';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { decorativePicture } from '../common/image-utils';
@@ -40,7 +40,7 @@ export function SettingRowWidget({
       <View style={styles.flex} />
       {detail !== undefined ? <Text style={styles.detail}>{detail}</Text> : null}
       {showArrow ? (
-        <Image
+        <Picture
           {...decorativePicture}
           source={{ uri: config.arrowIconPicture }}
           style={styles.arrow}

@@ -38,10 +38,15 @@ const ANIMATIONS: Record<Transition, NativeStackNavigationOptions['animation']> 
 
 const ANIMATION_MS = 250;
 
+// Every screen draws its own title bar. A header of our own, though never shown, also keeps the
+// web stack from loading the navigator's header and the colour library it needs at start-up.
+const noHeader = () => null;
+
 /** Stack screen options for a navigation's transition. */
 export function screenOptionsFor(transition: Transition | undefined): NativeStackNavigationOptions {
   return {
     headerShown: false,
+    header: noHeader,
     animation: ANIMATIONS[transition ?? 'native'],
     animationDuration: ANIMATION_MS,
   };

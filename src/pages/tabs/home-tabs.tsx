@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
-import { Image } from 'expo-image';
+import { Picture } from '../../platform/picture';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -154,9 +154,9 @@ export function HomeTabs({ tabName }: { tabName: string }) {
                   style={styles.item}
                   onPress={() => select(index)}
                 >
-                  {/* expo-image draws the bundled icon as it is; react-native-web's Image would load
-                      each one a second time, in the first frame's effects. */}
-                  <Image
+                  {/* Not react-native-web's Image, which would load each icon a second time in the
+                      first frame's effects. */}
+                  <Picture
                     {...decorativePicture}
                     draggable={false}
                     source={selected ? tab.selectedIcon : tab.icon}

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../platform/picture';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { decorativePicture } from '../../../common/image-utils';
@@ -32,7 +32,7 @@ export function ActivityItemWidget({ activity }: { activity: Activity }) {
     >
       <View style={styles.poster}>
         {poster === undefined ? (
-          <Image
+          <Picture
             {...decorativePicture}
             draggable={false}
             testID="activity-poster-fallback"
@@ -45,7 +45,7 @@ export function ActivityItemWidget({ activity }: { activity: Activity }) {
         )}
         {ended ? (
           <View testID="activity-ended" style={styles.endedLayer}>
-            <Image
+            <Picture
               {...decorativePicture}
               draggable={false}
               source={{ uri: config.activityEndedStampPicture }}

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../platform/picture';
 import { memo, useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -102,7 +102,12 @@ export const CartProductWidget = memo(function CartProductWidget({ line }: { lin
         onPress={openProduct}
       >
         {picture ? (
-          <Image {...decorativePicture} source={{ uri: picture }} style={styles.picture} contentFit="cover" />
+          <Picture
+            {...decorativePicture}
+            source={{ uri: picture }}
+            style={styles.picture}
+            contentFit="cover"
+          />
         ) : null}
       </Pressable>
       <View style={styles.body}>

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../platform/picture';
 import { useRef } from 'react';
 import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet } from 'react-native';
 
@@ -23,7 +23,7 @@ function HomeCategoryWidget({ category }: { category: HomeCategory }) {
         PageJumpHelper.schemaJump(context, category.url).catch((e: unknown) => Log.print(e));
       }}
     >
-      <Image
+      <Picture
         {...decorativePicture}
         draggable={false}
         source={{ uri: category.icon }}

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../platform/picture';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppColor, Colors, FontSizes, Radii } from '../../../lib/theme';
@@ -22,7 +22,7 @@ export function HomeFeaturedBlock({ subject, background, screenWidth }: Props) {
         testID="home-featured-background"
         style={[styles.background, { backgroundColor: AppColor.toCss(background) }]}
       />
-      <Image
+      <Picture
         {...decorativePicture}
         draggable={false}
         source={{ uri: config.featuredDecorationPicture }}

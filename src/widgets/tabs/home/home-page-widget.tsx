@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../platform/picture';
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -66,7 +66,7 @@ function _homeItemBuilder(item: FeedItem, screenWidth: number, context: ReturnTy
             accessibilityLabel={banner.title}
             onPress={() => PageJumpHelper.schemaJump(context, banner.url).catch(logFailure)}
           >
-            <Image
+            <Picture
               {...decorativePicture}
               draggable={false}
               source={{ uri: banner.poster }}
@@ -171,7 +171,7 @@ export function HomePageWidget() {
           onPress={() => PageJumpHelper.jumpPage(context, 'search_center').catch(logFailure)}
         >
           <TapArea />
-          <Image
+          <Picture
             {...decorativePicture}
             draggable={false}
             source={{ uri: config.searchIconPicture }}
@@ -188,7 +188,7 @@ export function HomePageWidget() {
           style={styles.scanButton}
           onPress={() => scanProduct(context, model).catch(logFailure)}
         >
-          <Image
+          <Picture
             {...decorativePicture}
             draggable={false}
             source={{ uri: config.scanIconPicture }}

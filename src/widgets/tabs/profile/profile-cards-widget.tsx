@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../platform/picture';
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -95,7 +95,7 @@ function CellCard({ cells }: { cells: Cell[] }) {
             title={cell.title}
             trailingText={cell.trailingText}
             titleStyle={styles.cellTitle}
-            icon={<Image {...decorativePicture} source={{ uri: cell.icon }} style={styles.cellIcon} />}
+            icon={<Picture {...decorativePicture} source={{ uri: cell.icon }} style={styles.cellIcon} />}
             onTap={cell.onTap}
           />
         </Fragment>

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../platform/picture';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { decorativePicture } from '../../../common/image-utils';
@@ -44,9 +44,9 @@ function NameBlock({ userInfo, jump }: Props) {
           style={styles.reward}
           onPress={() => jump('write_member_info')}
         >
-          <Image {...decorativePicture} source={{ uri: config.rewardPicture }} style={styles.rewardIcon} />
+          <Picture {...decorativePicture} source={{ uri: config.rewardPicture }} style={styles.rewardIcon} />
           <Text style={styles.rewardText}>完善信息领奖励</Text>
-          <Image
+          <Picture
             {...decorativePicture}
             source={{ uri: config.rewardArrowPicture }}
             style={styles.rewardArrow}
@@ -62,14 +62,14 @@ export function ProfileHeaderWidget({ userInfo, jump }: Props) {
   const context = useViewContext();
   return (
     <View style={styles.header} testID="profile-header">
-      <Image
+      <Picture
         {...decorativePicture}
         source={require('../../../../assets/images/profile_bg.png')}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.identity}>
-        <Image
+        <Picture
           testID="profile-avatar"
           source={{ uri: userInfo.userAvatarUrl }}
           style={styles.avatar}
@@ -88,7 +88,7 @@ export function ProfileHeaderWidget({ userInfo, jump }: Props) {
         onPress={() => jump('member_code')}
       >
         <TapArea />
-        <Image
+        <Picture
           {...decorativePicture}
           source={{ uri: config.memberCodePicture }}
           style={styles.memberCodeIcon}
@@ -103,7 +103,11 @@ export function ProfileHeaderWidget({ userInfo, jump }: Props) {
         onPress={() => jump('member_card')}
       >
         <TapArea />
-        <Image {...decorativePicture} source={{ uri: config.memberGradePicture }} style={styles.gradeIcon} />
+        <Picture
+          {...decorativePicture}
+          source={{ uri: config.memberGradePicture }}
+          style={styles.gradeIcon}
+        />
         <Text testID="profile-grade-name" style={styles.gradeName} numberOfLines={1}>
           {userInfo.memberInfo?.member_grade_name ?? ''}
         </Text>

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../platform/picture';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { decorativePicture } from '../../../common/image-utils';
@@ -29,7 +29,7 @@ export function ProfilePageWidget() {
         style={styles.banner}
         onPress={() => jump('shop_appointment')}
       >
-        <Image
+        <Picture
           {...decorativePicture}
           source={{ uri: config.appointmentBannerPicture }}
           style={styles.bannerImage}
