@@ -23,16 +23,17 @@ export function useMountedOnce(): boolean {
 }
 
 /**
- * The first list of items that arrives is drawn in two steps: its first `count` items (what the
- * first screen shows), then the whole list a frame later. Later lists are drawn whole at once,
- * so a refresh never shortens a list the user may have scrolled.
+ * The first list of items that arrives is drawn in two steps: `first` (what the first screen
+ * shows of it), then the whole list a frame later. Later lists are drawn whole at once, so a
+ * refresh never shortens a list the user may have scrolled. `first` is the list itself when it
+ * fits the first screen whole.
  */
-export function useFirstScreenFirst<T>(items: readonly T[], count: number): readonly T[] {
+export function useFirstScreenFirst<T>(items: readonly T[], first: readonly T[]): readonly T[] {
   const [whole, setWhole] = useState(false);
-  const split = !whole && items.length > count;
+  const split = !whole && first !== items;
   useEffect(() => {
     if (whole || items.length === 0) return undefined;
     return afterNextPaint(() => setWhole(true));
   }, [whole, items]);
-  return split ? items.slice(0, count) : items;
+  return split ? first : items;
 }

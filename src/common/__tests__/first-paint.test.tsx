@@ -1,10 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useMemo } from 'react';
 import { Text } from 'react-native';
 
 import { useFirstScreenFirst } from '../first-paint';
 
+// The first screen holds two items.
 function List({ items }: { items: readonly string[] }) {
-  const drawn = useFirstScreenFirst(items, 2);
+  const first = useMemo(() => (items.length > 2 ? items.slice(0, 2) : items), [items]);
+  const drawn = useFirstScreenFirst(items, first);
   return <Text testID="drawn">{drawn.join(',')}</Text>;
 }
 

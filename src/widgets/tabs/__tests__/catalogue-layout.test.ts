@@ -11,6 +11,7 @@ import {
   FEATURED_FALLBACK_COLOR,
   featuredBlockSize,
   firstScreenCount,
+  firstScreenItems,
   parseBgColor,
   ProductWidgetTypes,
 } from '../home/home-layout';
@@ -99,6 +100,42 @@ describe('firstScreenCount', () => {
 
   it('takes nothing from an empty feed', () => {
     expect(firstScreenCount([], 375, 672)).toBe(0);
+  });
+});
+
+describe('firstScreenItems', () => {
+  // The same feed: the medium grid starts at 653.2, its title takes 49 and its first row 179.45.
+  const feed = buildFeedItems([1, 3, 4, 2, 5, 6].map((type) => subject(type, '#07BAC5')));
+  const drawn = (height: number) =>
+    firstScreenItems(feed, 375, height).map((item) =>
+      [item.kind, item.firstPageOnly ? 'first page' : null, item.rows ?? null]
+        .filter((x) => x !== null)
+        .join(' '),
+    );
+  it.each([
+    ['a short feed box: the carousel at its first page', 100, ['carousel first page']],
+    ['the foot in the featured block', 400, ['carousel first page', 'categories', 'featured']],
+    [
+      'the first screen of 812 less the bars: the grid title only',
+      672,
+      ['carousel first page', 'categories', 'featured', 'banner', 'grid 0'],
+    ],
+    [
+      'the foot at the end of the grid title',
+      653.2 + 49,
+      ['carousel first page', 'categories', 'featured', 'banner', 'grid 0'],
+    ],
+    [
+      'the foot just into the first row',
+      653.2 + 49.1,
+      ['carousel first page', 'categories', 'featured', 'banner', 'grid 1'],
+    ],
+  ])('%s (%d)', (_, height, items) => {
+    expect(drawn(height)).toEqual(items);
+  });
+
+  it.each([[5000], [900]])('is the feed itself once a box of %d reaches its last item', (height) => {
+    expect(firstScreenItems(feed, 375, height)).toBe(feed);
   });
 });
 

@@ -26,7 +26,13 @@ const FLICK_VELOCITY = 0.3;
 const CLICK_AFTER_DRAG_MS = 300;
 const useNativeDriver = Platform.OS !== 'web';
 
-type Props = { banners: LumoBanner[]; width: number; height: number };
+type Props = {
+  banners: LumoBanner[];
+  width: number;
+  height: number;
+  /** The pages out of view are empty boxes until the carousel is drawn whole. */
+  firstPageOnly?: boolean;
+};
 
 /**
  * Where the pages stand and how they move. With more than one banner a copy of the last page sits
@@ -46,7 +52,7 @@ class CarouselMotion {
     private readonly _onTurn: (banner: number) => void,
     private readonly _onHandTurn: () => void,
   ) {
-    this._position = this.looped ? 1 : 0;
+    this._position = this.firstPage;
     this.offset = new Animated.Value(-this._position * _width);
     const sideways = (g: PanResponderGestureState, ratio: number) =>
       this.looped && Math.abs(g.dx) > 6 && Math.abs(g.dx) > Math.abs(g.dy) * ratio;
@@ -84,6 +90,11 @@ class CarouselMotion {
     return this._count > 1;
   }
 
+  /** Among the drawn pages, where the first banner is. */
+  get firstPage(): number {
+    return this.looped ? 1 : 0;
+  }
+
   /** The page keeps its place when the size changes. */
   resize(count: number, width: number): void {
     const countChanged = count !== this._count;
@@ -91,7 +102,7 @@ class CarouselMotion {
     this._width = width;
     // A refreshed feed with another number of banners starts again at its first.
     if (countChanged) {
-      this._position = this.looped ? 1 : 0;
+      this._position = this.firstPage;
       this._onTurn(0);
     }
     this.offset.setValue(-this._position * width);
@@ -171,7 +182,7 @@ class TurnClock {
 }
 
 /** The banners as pages that turn by themselves and by drag, wrapping around. */
-export function HomeBannerCarousel({ banners, width, height }: Props) {
+export function HomeBannerCarousel({ banners, width, height, firstPageOnly = false }: Props) {
   const context = useViewContext();
   const count = banners.length;
   const [current, setCurrent] = useState(0);
@@ -207,20 +218,24 @@ export function HomeBannerCarousel({ banners, width, height }: Props) {
       <Animated.View
         style={[styles.row, { width: width * pages.length, transform: [{ translateX: motion.offset }] }]}
       >
-        {pages.map((banner, index) => (
-          <Pressable
-            key={`${banner.id}-${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={banner.title}
-            style={{ width, height }}
-            onPress={() => {
-              if (motion.justDragged) return;
-              PageJumpHelper.schemaJump(context, banner.url).catch((e: unknown) => Log.print(e));
-            }}
-          >
-            <PosterImage url={banner.poster} fit="cover" />
-          </Pressable>
-        ))}
+        {pages.map((banner, index) =>
+          firstPageOnly && index !== motion.firstPage ? (
+            <View key={`${banner.id}-${index}`} style={{ width, height }} />
+          ) : (
+            <Pressable
+              key={`${banner.id}-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={banner.title}
+              style={{ width, height }}
+              onPress={() => {
+                if (motion.justDragged) return;
+                PageJumpHelper.schemaJump(context, banner.url).catch((e: unknown) => Log.print(e));
+              }}
+            >
+              <PosterImage url={banner.poster} fit="cover" />
+            </Pressable>
+          ),
+        )}
       </Animated.View>
       <View style={styles.dots} pointerEvents="none">
         {banners.map((banner, index) => (

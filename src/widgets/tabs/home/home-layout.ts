@@ -14,6 +14,8 @@ type CellSpec = {
   aspectRatio: number;
   /** Square picture size asked from the CDN. */
   pictureSize: number;
+  /** Cells side by side in a grid row. */
+  perRow: number;
   nameSize: number;
   gapAboveName: number;
   gapAbovePrice: number;
@@ -25,6 +27,7 @@ const CELLS: Record<ProductWidgetTypes, CellSpec> = {
     width: (w) => (w * 80) / 375,
     aspectRatio: 80 / 137,
     pictureSize: 200,
+    perRow: 1,
     nameSize: 12,
     gapAboveName: 2,
     gapAbovePrice: 2,
@@ -34,6 +37,7 @@ const CELLS: Record<ProductWidgetTypes, CellSpec> = {
     width: (w) => (w - 20 - 26) / 3,
     aspectRatio: 11 / 18,
     pictureSize: 200,
+    perRow: 3,
     nameSize: 12,
     gapAboveName: 5,
     gapAbovePrice: 5,
@@ -43,6 +47,7 @@ const CELLS: Record<ProductWidgetTypes, CellSpec> = {
     width: (w) => (w - 45) / 2,
     aspectRatio: 33 / 49,
     pictureSize: 400,
+    perRow: 2,
     nameSize: 14,
     gapAboveName: 10,
     gapAbovePrice: 7,
@@ -88,6 +93,10 @@ export type FeedItem = {
   background?: number;
   /** The cells of a product grid. */
   cell?: ProductWidgetTypes;
+  /** The first screen's version of a grid its foot cuts: the rows of cells that show. */
+  rows?: number;
+  /** The first screen's version of the carousel: only the page in view. */
+  firstPageOnly?: boolean;
 };
 
 const KIND_OF_TYPE: Record<number, FeedItemKind> = {
@@ -126,6 +135,9 @@ export function carouselSize(screenWidth: number): { width: number; height: numb
   return { width, height: width / 2.3 };
 }
 
+// A grid's title with the space above and below it.
+const GRID_HEADING_HEIGHT = 12 + 22 + 15;
+
 // Heights of the feed items as the layout draws them; a grid counts its title and first row.
 function estimatedHeight(item: FeedItem, screenWidth: number): number {
   switch (item.kind) {
@@ -138,7 +150,7 @@ function estimatedHeight(item: FeedItem, screenWidth: number): number {
     case 'featured':
       return 20 + featuredBlockSize(screenWidth).height + 5;
     case 'grid':
-      return 12 + 22 + 15 + cellSize(item.cell!, screenWidth).height;
+      return GRID_HEADING_HEIGHT + cellSize(item.cell!, screenWidth).height;
     case 'other':
       return 50;
   }
@@ -156,4 +168,28 @@ export function firstScreenCount(
     if (filled >= feedHeight) return i + 1;
   }
   return items.length;
+}
+
+/**
+ * What the first screen of a feed this high draws: the first items it takes to fill it, each
+ * with only the part in view (the carousel's current page; of a grid the foot cuts, the rows
+ * that show). The feed itself when it fits whole.
+ */
+export function firstScreenItems(
+  items: readonly FeedItem[],
+  screenWidth: number,
+  feedHeight: number,
+): readonly FeedItem[] {
+  const count = firstScreenCount(items, screenWidth, feedHeight);
+  if (count === items.length) return items;
+  let above = 0;
+  return items.slice(0, count).map((item, index) => {
+    const top = above;
+    above += estimatedHeight(item, screenWidth);
+    if (item.kind === 'carousel') return { ...item, firstPageOnly: true };
+    // The estimate holds a grid's first row only, so the foot falls in its heading or that row.
+    if (item.kind === 'grid' && index === count - 1)
+      return { ...item, rows: feedHeight - top > GRID_HEADING_HEIGHT ? 1 : 0 };
+    return item;
+  });
 }

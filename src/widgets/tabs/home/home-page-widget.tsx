@@ -25,7 +25,7 @@ import { RefreshableList, RefreshController } from '../../refreshable-list';
 import { HomeBannerCarousel } from './home-banner-carousel';
 import { HomeCategoryRow } from './home-category-widget';
 import { HomeFeaturedBlock } from './home-featured-block';
-import { buildFeedItems, carouselSize, firstScreenCount, type FeedItem } from './home-layout';
+import { buildFeedItems, carouselSize, cellSpec, firstScreenItems, type FeedItem } from './home-layout';
 import { HomeProductWidget } from './home-product-widget';
 import { scanProduct } from './home-scan';
 
@@ -52,7 +52,12 @@ function _homeItemBuilder(item: FeedItem, screenWidth: number, context: ReturnTy
       const { width, height } = carouselSize(screenWidth);
       return (
         <View style={[styles.strip, styles.carouselStrip]}>
-          <HomeBannerCarousel banners={onlyOf(subject.data, LumoBanner)} width={width} height={height} />
+          <HomeBannerCarousel
+            banners={onlyOf(subject.data, LumoBanner)}
+            width={width}
+            height={height}
+            firstPageOnly={item.firstPageOnly === true}
+          />
         </View>
       );
     }
@@ -90,11 +95,13 @@ function _homeItemBuilder(item: FeedItem, screenWidth: number, context: ReturnTy
       const kind = item.cell!;
       const big = subject.type === 6;
       const gap = big ? 15 : 10;
+      const products = onlyOf(subject.data, Product);
+      const shown = item.rows === undefined ? products : products.slice(0, item.rows * cellSpec(kind).perRow);
       return (
         <View>
           <Text style={styles.gridTitle}>{subject.title}</Text>
           <View style={[styles.grid, { gap, marginHorizontal: big ? 13 : 12 }]}>
-            {onlyOf(subject.data, Product).map((product, index) => (
+            {shown.map((product, index) => (
               <HomeProductWidget
                 key={`${product.id}-${index}`}
                 screenWidth={screenWidth}
@@ -153,7 +160,9 @@ export function HomePageWidget() {
   };
 
   const items = useMemo(() => buildFeedItems(subjects), [subjects]);
-  const drawn = useFirstScreenFirst(items, firstScreenCount(items, width, height - insets.top - BARS_HEIGHT));
+  const feedHeight = height - insets.top - BARS_HEIGHT;
+  const first = useMemo(() => firstScreenItems(items, width, feedHeight), [items, width, feedHeight]);
+  const drawn = useFirstScreenFirst(items, first);
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="home-page">

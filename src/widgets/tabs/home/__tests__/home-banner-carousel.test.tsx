@@ -88,6 +88,17 @@ describe('HomeBannerCarousel', () => {
     jump.mockRestore();
   });
 
+  it('draws the page in view alone until it is drawn whole, copies and all', () => {
+    const pages = () => screen.getAllByRole('button').map((page) => page.props.accessibilityLabel as string);
+    const { rerender } = render(
+      <HomeBannerCarousel banners={BANNERS} width={345} height={150} firstPageOnly />,
+    );
+    expect(pages()).toEqual(['横幅 1']);
+    rerender(<HomeBannerCarousel banners={BANNERS} width={345} height={150} />);
+    expect(pages()).toEqual(['横幅 3', '横幅 1', '横幅 2', '横幅 3', '横幅 1']);
+    expect(currentDot()).toBe(0);
+  });
+
   it('shows one banner without turning', async () => {
     render(<HomeBannerCarousel banners={BANNERS.slice(0, 1)} width={345} height={150} />);
     await wait(3 * CAROUSEL_INTERVAL_MS);
