@@ -1,6 +1,6 @@
 import { Picture, type PictureFit } from '../platform/picture';
 import { useState } from 'react';
-import { type StyleProp, type ImageStyle } from 'react-native';
+import { type StyleProp, type ImageStyle, StyleSheet } from 'react-native';
 
 import { decorativePicture } from '../common/image-utils';
 
@@ -28,8 +28,10 @@ export function PosterImage({ url, fit = 'cover', style, testID }: Props) {
       cachePolicy="memory-disk"
       // A mouse drag across a poster moves the view it sits in, not the picture.
       draggable={false}
-      style={[{ width: '100%', height: '100%' }, style]}
+      style={[styles.fill, style]}
       onError={() => setFailedUrl(url)}
     />
   );
 }
+
+const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });

@@ -21,20 +21,48 @@ type Props = {
 // Fixed line heights so two name lines and the price always fit the cell's height.
 const LINE_HEIGHT_FACTOR = 1.3;
 
+// The styles of a kind of cell at a screen width, made once: a style sheet's entries cost a
+// browser nothing per drawing, where a new style object is worked out again for every cell.
+const sizedStyles = new Map<string, ReturnType<typeof makeSizedStyles>>();
+
+function makeSizedStyles(kind: ProductWidgetTypes, screenWidth: number) {
+  const spec = cellSpec(kind);
+  const { width, height } = cellSize(kind, screenWidth);
+  return StyleSheet.create({
+    card: { width, height },
+    picture: { width, height: width },
+    name: {
+      fontSize: spec.nameSize,
+      lineHeight: Math.floor(spec.nameSize * LINE_HEIGHT_FACTOR),
+      marginTop: spec.gapAboveName,
+    },
+    price: { marginTop: spec.gapAbovePrice },
+  });
+}
+
+function stylesOf(kind: ProductWidgetTypes, screenWidth: number) {
+  const key = `${kind} ${screenWidth}`;
+  let sized = sizedStyles.get(key);
+  if (!sized) {
+    sized = makeSizedStyles(kind, screenWidth);
+    sizedStyles.set(key, sized);
+  }
+  return sized;
+}
+
 /** A product card of the home feed; a tap opens the product's page. */
 export function HomeProductWidget({ screenWidth, kind, product }: Props) {
   const context = useViewContext();
   const spec = cellSpec(kind);
-  const { width, height } = cellSize(kind, screenWidth);
+  const sized = stylesOf(kind, screenWidth);
   const cover = product.cover_url ?? '';
   const name = product.name ?? '';
-  const nameLine = Math.floor(spec.nameSize * LINE_HEIGHT_FACTOR);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name || '商品'}
       testID={`home-product-${product.id}`}
-      style={[styles.card, { width, height }]}
+      style={[styles.card, sized.card]}
       onPress={() => {
         PageJumpHelper.jumpPage(context, 'product', { queryParameters: { id: product.id } }).catch(
           (e: unknown) => Log.print(e),
@@ -42,24 +70,19 @@ export function HomeProductWidget({ screenWidth, kind, product }: Props) {
       }}
     >
       {cover !== '' ? (
-        <View style={{ width, height: width }}>
-          <PosterImage
-            testID="home-product-picture"
-            url={ImageUtils.ownCdnResize(cover, spec.pictureSize, spec.pictureSize)}
-            fit="cover"
-          />
-        </View>
+        <PosterImage
+          testID="home-product-picture"
+          url={ImageUtils.ownCdnResize(cover, spec.pictureSize, spec.pictureSize)}
+          fit="cover"
+          style={sized.picture}
+        />
       ) : (
-        <View testID="home-product-no-cover" style={[styles.noCover, { width, height: width }]} />
+        <View testID="home-product-no-cover" style={[styles.noCover, sized.picture]} />
       )}
-      <Text
-        ref={elementTiming('home-product')}
-        numberOfLines={2}
-        style={[styles.name, { fontSize: spec.nameSize, lineHeight: nameLine, marginTop: spec.gapAboveName }]}
-      >
+      <Text ref={elementTiming('home-product')} numberOfLines={2} style={[styles.name, sized.name]}>
         {name}
       </Text>
-      <Text numberOfLines={1} style={[styles.price, { marginTop: spec.gapAbovePrice }]}>
+      <Text numberOfLines={1} style={[styles.price, sized.price]}>
         {`¥${product.price_desc ?? ''}`}
       </Text>
     </Pressable>
