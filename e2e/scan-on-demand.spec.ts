@@ -26,6 +26,22 @@ test('the home tab draws without the camera and the decoder; the scanner fetches
   expect(fetched.length).toBeGreaterThanOrEqual(3);
 });
 
+test('the home tab fetches no script but those its page names', async ({ page, request, baseURL }) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    const { pathname } = new URL(r.url());
+    if (pathname.endsWith('.js')) scripts.push(pathname);
+  });
+  await openPath(page, '/home');
+  await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
+  // What start-up asks for after the first screen, such as the portrait lock, comes in by then.
+  await page.waitForTimeout(1000);
+  const html = await (await request.get(`${baseURL}/home`)).text();
+  const named = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => new URL(m[1], baseURL).pathname);
+  expect(named.length).toBeGreaterThan(0);
+  expect(scripts.sort()).toEqual(named.sort());
+});
+
 test('a scanner whose scripts fail to download opens on the next tap once they arrive', async ({ page }) => {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
