@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { Text } from '../platform/text';
-import { Listeners } from '../lib/listeners';
+import { type LoadStatus, type RefreshController, type RefreshStatus } from './refresh-controller';
 import { Colors, FontSizes } from '../lib/theme';
 import { swallowClickAfterDrag } from '../platform/drag-scroll';
 
@@ -32,9 +32,6 @@ const FOOTER_HEIGHT = 60;
 const GREY = Colors.readableGrey;
 const useNativeDriver = Platform.OS !== 'web';
 
-type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
-type LoadStatus = 'idle' | 'loading' | 'noMore' | 'failed';
-
 const REFRESH_TEXTS: Record<RefreshStatus, string> = {
   idle: '下拉刷新',
   canRefresh: '释放刷新',
@@ -49,65 +46,6 @@ const LOAD_TEXTS: Record<LoadStatus, string> = {
   noMore: '没有更多数据',
   failed: '加载失败',
 };
-
-/** What a list's owner tells its refreshable list when a refresh or a load has ended. */
-export class RefreshController {
-  private _refreshStatus: RefreshStatus = 'idle';
-  private _loadStatus: LoadStatus = 'idle';
-  private readonly _listeners = new Listeners({ unique: true });
-
-  get refreshStatus(): RefreshStatus {
-    return this._refreshStatus;
-  }
-
-  get loadStatus(): LoadStatus {
-    return this._loadStatus;
-  }
-
-  /** Ends a refresh; the footer leaves its no-more state when asked, as after a first page. */
-  refreshCompleted(options: { resetFooterState?: boolean } = {}): void {
-    if (options.resetFooterState) this._loadStatus = 'idle';
-    this._setRefresh('completed');
-  }
-
-  refreshFailed(): void {
-    this._setRefresh('failed');
-  }
-
-  loadComplete(): void {
-    this._setLoad('idle');
-  }
-
-  loadNoData(): void {
-    this._setLoad('noMore');
-  }
-
-  loadFailed(): void {
-    this._setLoad('failed');
-  }
-
-  resetNoData(): void {
-    this._setLoad('idle');
-  }
-
-  readonly subscribe = this._listeners.subscribe;
-
-  /** @internal the list moves its own states through these */
-  _setRefresh(status: RefreshStatus): void {
-    this._refreshStatus = status;
-    this._notify();
-  }
-
-  /** @internal */
-  _setLoad(status: LoadStatus): void {
-    this._loadStatus = status;
-    this._notify();
-  }
-
-  private _notify(): void {
-    this._listeners.notify();
-  }
-}
 
 type Props<T> = Omit<FlatListProps<T>, 'refreshControl' | 'onEndReached'> & {
   controller: RefreshController;

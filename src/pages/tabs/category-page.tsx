@@ -5,7 +5,8 @@ import { Colors } from '../../lib/theme';
 import { useNotifier } from '../../notifiers/change-notifier';
 import { CategoryPageState } from '../../notifiers/category-notifier';
 import { EmptyWidget } from '../../widgets/empty-widget';
-import { RefreshableList, RefreshController } from '../../widgets/refreshable-list';
+import { RefreshController } from '../../widgets/refresh-controller';
+import { RefreshableList } from '../../widgets/refreshable-list';
 import { CategorySubjectWidget } from '../../widgets/tabs/category/category-subject-widget';
 import { AppBar } from '../../widgets/app-bar';
 

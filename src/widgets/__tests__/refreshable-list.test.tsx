@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { RefreshController, RefreshableList } from '../refreshable-list';
+import { RefreshController } from '../refresh-controller';
+import { RefreshableList } from '../refreshable-list';
 
 const ROWS = ['一', '二', '三'];
 
