@@ -1,6 +1,6 @@
 import { Picture } from '../../../platform/picture';
 import { StatusBar } from 'expo-status-bar';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -123,6 +123,14 @@ function _homeItemBuilder(item: FeedItem, screenWidth: number, context: ReturnTy
   }
 }
 
+type FeedRowProps = { item: FeedItem; screenWidth: number; context: ReturnType<typeof useViewContext> };
+
+// The list draws every cell again whenever its own state moves (each batch, each measured cell);
+// a row whose item is the same keeps what it drew.
+const FeedRow = memo(function FeedRow({ item, screenWidth, context }: FeedRowProps) {
+  return _homeItemBuilder(item, screenWidth, context);
+});
+
 /** The title bar, the search row and the feed of the home tab. */
 export function HomePageWidget() {
   // Only what the feed draws: the shop's arrival, which nothing here shows, would otherwise
@@ -164,6 +172,10 @@ export function HomePageWidget() {
   const feedHeight = height - insets.top - BARS_HEIGHT;
   const first = useMemo(() => firstScreenItems(items, width, feedHeight), [items, width, feedHeight]);
   const drawn = useFirstScreenFirst(items, first);
+  const renderItem = useCallback(
+    ({ item }: { item: FeedItem }) => <FeedRow item={item} screenWidth={width} context={context} />,
+    [width, context],
+  );
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="home-page">
@@ -213,8 +225,8 @@ export function HomePageWidget() {
             controller={controller}
             onRefresh={_onRefresh}
             data={drawn}
-            keyExtractor={(item) => item.key}
-            renderItem={({ item }) => _homeItemBuilder(item, width, context)}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
             ListEmptyComponent={
               loadFailed ? <EmptyView text="" needLogin={false} onRetry={() => reload(model)} /> : undefined
             }
@@ -223,6 +235,10 @@ export function HomePageWidget() {
       </View>
     </View>
   );
+}
+
+function keyOf(item: FeedItem): string {
+  return item.key;
 }
 
 function reload(model: HomeModel): void {
