@@ -12,6 +12,7 @@ import {
   featuredBlockSize,
   firstScreenCount,
   firstScreenItems,
+  categoriesInView,
   parseBgColor,
   ProductWidgetTypes,
 } from '../home/home-layout';
@@ -108,30 +109,42 @@ describe('firstScreenItems', () => {
   const feed = buildFeedItems([1, 3, 4, 2, 5, 6].map((type) => subject(type, '#07BAC5')));
   const drawn = (height: number) =>
     firstScreenItems(feed, 375, height).map((item) =>
-      [item.kind, item.firstPageOnly ? 'first page' : null, item.rows ?? null]
+      [item.kind, item.firstPageOnly ? 'first page' : null, item.categoriesInView ?? null, item.rows ?? null]
         .filter((x) => x !== null)
         .join(' '),
     );
   it.each([
     ['a short feed box: the carousel at its first page', 100, ['carousel first page']],
-    ['the foot in the featured block', 400, ['carousel first page', 'categories', 'featured']],
+    ['the foot in the featured block', 400, ['carousel first page', 'categories 6', 'featured']],
     [
       'the first screen of 812 less the bars: the grid title only',
       672,
-      ['carousel first page', 'categories', 'featured', 'banner', 'grid 0'],
+      ['carousel first page', 'categories 6', 'featured', 'banner', 'grid 0'],
     ],
     [
       'the foot at the end of the grid title',
       653.2 + 49,
-      ['carousel first page', 'categories', 'featured', 'banner', 'grid 0'],
+      ['carousel first page', 'categories 6', 'featured', 'banner', 'grid 0'],
     ],
     [
       'the foot just into the first row',
       653.2 + 49.1,
-      ['carousel first page', 'categories', 'featured', 'banner', 'grid 1'],
+      ['carousel first page', 'categories 6', 'featured', 'banner', 'grid 1'],
     ],
   ])('%s (%d)', (_, height, items) => {
     expect(drawn(height)).toEqual(items);
+  });
+
+  // Entries are at least 56 wide and 12 apart in a row of the screen less 60.
+  it.each([
+    [320, 5],
+    [375, 6],
+    [414, 7],
+    [768, 12],
+  ])('draws the category entries in view at w = %d and one more: %d', (width, count) => {
+    expect(categoriesInView(width)).toBe(count);
+    // Those drawn reach past the row, so the row does not spread them.
+    expect((count - 1) * (56 + 12) + 56).toBeGreaterThan(width - 60);
   });
 
   it.each([[5000], [900]])('is the feed itself once a box of %d reaches its last item', (height) => {

@@ -10,6 +10,7 @@ import { Text } from '../../../platform/text';
 import { Colors, FontSizes } from '../../../lib/theme';
 import type { HomeCategory } from '../../../models/home-category';
 import { useMouseDragScroll } from '../../../platform/drag-scroll';
+import { CATEGORY_GAP, CATEGORY_MIN_WIDTH } from './home-layout';
 
 /** A category entry of the home feed: its icon over its title; a tap follows its link. */
 function HomeCategoryWidget({ category }: { category: HomeCategory }) {
@@ -38,7 +39,7 @@ function HomeCategoryWidget({ category }: { category: HomeCategory }) {
 }
 
 const styles = StyleSheet.create({
-  cell: { alignItems: 'center', minWidth: 56 },
+  cell: { alignItems: 'center', minWidth: CATEGORY_MIN_WIDTH },
   icon: { width: 48, height: 48 },
   title: { marginTop: 12, fontSize: FontSizes.s, color: Colors.black },
 });
@@ -65,5 +66,5 @@ export function HomeCategoryRow({ categories, width }: { categories: HomeCategor
 }
 
 const rowStyles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: CATEGORY_GAP },
 });

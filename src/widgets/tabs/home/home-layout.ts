@@ -97,6 +97,8 @@ export type FeedItem = {
   rows?: number;
   /** The first screen's version of the carousel: only the page in view. */
   firstPageOnly?: boolean;
+  /** The first screen's version of the category row: its first entries, those in view and one more. */
+  categoriesInView?: number;
 };
 
 const KIND_OF_TYPE: Record<number, FeedItemKind> = {
@@ -117,6 +119,20 @@ export function buildFeedItems(subjects: readonly Subject[]): FeedItem[] {
     if (kind === 'grid') item.cell = subject.type === 5 ? ProductWidgetTypes.Medium : ProductWidgetTypes.BIG;
     return item;
   });
+}
+
+/** A category entry is at least this wide, and entries stand this far apart. */
+export const CATEGORY_MIN_WIDTH = 56;
+export const CATEGORY_GAP = 12;
+/** The category row: the screen less 30 each side. */
+export const categoryRowWidth = (screenWidth: number) => screenWidth - 60;
+
+/**
+ * How many first category entries fill the row and reach past its end: drawn alone, they stand
+ * where they stand among all of them (the row spreads its entries only when they fit).
+ */
+export function categoriesInView(screenWidth: number): number {
+  return Math.ceil((categoryRowWidth(screenWidth) + CATEGORY_GAP) / (CATEGORY_MIN_WIDTH + CATEGORY_GAP)) + 1;
 }
 
 /** The featured block: as wide as the screen less 15 each side, 375:260. */
@@ -172,8 +188,8 @@ export function firstScreenCount(
 
 /**
  * What the first screen of a feed this high draws: the first items it takes to fill it, each
- * with only the part in view (the carousel's current page; of a grid the foot cuts, the rows
- * that show). The feed itself when it fits whole.
+ * with only the part in view (the carousel's current page, the category entries in view; of a
+ * grid the foot cuts, the rows that show). The feed itself when it fits whole.
  */
 export function firstScreenItems(
   items: readonly FeedItem[],
@@ -187,6 +203,7 @@ export function firstScreenItems(
     const top = above;
     above += estimatedHeight(item, screenWidth);
     if (item.kind === 'carousel') return { ...item, firstPageOnly: true };
+    if (item.kind === 'categories') return { ...item, categoriesInView: categoriesInView(screenWidth) };
     // The estimate holds a grid's first row only, so the foot falls in its heading or that row.
     if (item.kind === 'grid' && index === count - 1)
       return { ...item, rows: feedHeight - top > GRID_HEADING_HEIGHT ? 1 : 0 };

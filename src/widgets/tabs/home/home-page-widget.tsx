@@ -26,7 +26,14 @@ import { RefreshableList } from '../../refreshable-list';
 import { HomeBannerCarousel } from './home-banner-carousel';
 import { HomeCategoryRow } from './home-category-widget';
 import { HomeFeaturedBlock } from './home-featured-block';
-import { buildFeedItems, carouselSize, cellSpec, firstScreenItems, type FeedItem } from './home-layout';
+import {
+  buildFeedItems,
+  carouselSize,
+  categoryRowWidth,
+  cellSpec,
+  firstScreenItems,
+  type FeedItem,
+} from './home-layout';
 import { HomeProductWidget } from './home-product-widget';
 import { scanProduct } from './home-scan';
 
@@ -87,7 +94,10 @@ function _homeItemBuilder(item: FeedItem, screenWidth: number, context: ReturnTy
     case 'categories':
       return (
         <View style={[styles.strip, styles.categoryStrip]}>
-          <HomeCategoryRow categories={onlyOf(subject.data, HomeCategory)} width={screenWidth - 60} />
+          <HomeCategoryRow
+            categories={onlyOf(subject.data, HomeCategory).slice(0, item.categoriesInView)}
+            width={categoryRowWidth(screenWidth)}
+          />
         </View>
       );
     case 'featured':
