@@ -1,5 +1,5 @@
 // A picture from an address or the bundle. On the phone it is expo-image, with its memory and disk
-// cache; the web build draws a plain img element (picture.web.tsx).
+// cache; the web build draws a box and its img element (picture.web.tsx).
 
 import { Image } from 'expo-image';
 
