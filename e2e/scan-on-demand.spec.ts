@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { openPath } from './app';
 import { fakeCameraLaunchOptions, qrVideo } from './fake-camera';
 import { expect, test } from './fixtures';
@@ -6,14 +8,20 @@ const BOOK_CODE = '9787020144570';
 
 test.use({ launchOptions: fakeCameraLaunchOptions(qrVideo(BOOK_CODE)), permissions: ['camera'] });
 
-// The camera and its code decoder are split off the first page's scripts (see bench/README.md):
-// the home tab draws without them, and the scanner fetches them when it opens.
-test('the home tab draws without the camera and the decoder; the scanner fetches them', async ({ page }) => {
+/** The paths of the app's scripts the page asks for from now on. */
+function scriptsAskedFor(page: Page): string[] {
   const scripts: string[] = [];
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
     if (pathname.startsWith('/_expo/static/js/')) scripts.push(pathname);
   });
+  return scripts;
+}
+
+// The camera and its code decoder are split off the first page's scripts (see bench/README.md):
+// the home tab draws without them, and the scanner fetches them when it opens.
+test('the home tab draws without the camera and the decoder; the scanner fetches them', async ({ page }) => {
+  const scripts = scriptsAskedFor(page);
   await openPath(page, '/home');
   await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
   const home = scripts.length;
@@ -27,11 +35,7 @@ test('the home tab draws without the camera and the decoder; the scanner fetches
 });
 
 test('the home tab fetches no script but those its page names', async ({ page, request, baseURL }) => {
-  const scripts: string[] = [];
-  page.on('request', (r) => {
-    const { pathname } = new URL(r.url());
-    if (pathname.endsWith('.js')) scripts.push(pathname);
-  });
+  const scripts = scriptsAskedFor(page);
   await openPath(page, '/home');
   await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
   // What start-up asks for after the first screen, such as the portrait lock, comes in by then.
