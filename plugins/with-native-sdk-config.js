@@ -1,13 +1,27 @@
 // What the WeChat, Alipay and AMap SDKs need of the native projects: the apps they may probe,
 // the URL scheme WeChat answers through and the universal link domain. Every value comes from
-// src/config.ts (read by Node's own TypeScript support), so nothing is written by hand.
-const { withAndroidManifest, withEntitlementsPlist, withInfoPlist } = require('expo/config-plugins');
+// src/config.ts (read by Node's own TypeScript support), so nothing is written by hand. It also
+// drops the template's permissions that nothing of the app uses.
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withEntitlementsPlist,
+  withInfoPlist,
+} = require('expo/config-plugins');
 
 const { config: appConfig } = require('../src/config.ts');
 
 const IOS_QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'alipay'];
 const ANDROID_PACKAGES = ['com.tencent.mm', 'com.eg.android.AlipayGphone'];
 const ASSOCIATED_DOMAINS = 'com.apple.developer.associated-domains';
+// The app neither draws over other apps nor reads shared storage. The main manifest serves every
+// build type and its removal reaches the libraries' manifests too; the debug builds' own manifests
+// outrank it and keep SYSTEM_ALERT_WINDOW for React Native's dev overlay.
+const UNUSED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 
 function merged(list, more) {
   return [...new Set([...(list ?? []), ...more])];
@@ -59,5 +73,6 @@ function withAndroidSdkConfig(config) {
 
 module.exports = function withNativeSdkConfig(config) {
   const values = { wechatAppId: appConfig.wechatAppId, universalLink: appConfig.h5Base };
-  return withAndroidSdkConfig(withIosSdkConfig(config, values));
+  config = withAndroidSdkConfig(withIosSdkConfig(config, values));
+  return AndroidConfig.Permissions.withBlockedPermissions(config, UNUSED_ANDROID_PERMISSIONS);
 };

@@ -1,17 +1,28 @@
 /** @jest-environment node */
 // The native projects `expo prebuild` generates, in a scratch copy of the project: the SDKs'
-// queries, schemes and domain, the camera permission and no microphone.
+// queries, schemes and domain, the camera permission and no microphone, no permission a release
+// build does not use, and the iOS privacy and export declarations.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type * as ExpoPlist from '@expo/plist';
+
 const root = path.resolve(__dirname, '../..');
 const WECHAT_APP_ID = 'wx0123456789abcdef';
+// The plist reader the config plugins themselves use.
+const plist = (
+  createRequire(require.resolve('@expo/config-plugins'))('@expo/plist') as { default: typeof ExpoPlist }
+).default;
 let scratch = '';
 let manifest = '';
+let debugManifests: [string, string][] = [];
 let infoPlist = '';
 let entitlements = '';
+let privacyInfo = '';
+let xcodeProject = '';
 
 beforeAll(() => {
   scratch = mkdtempSync(path.join(tmpdir(), 'lanshi-prebuild-'));
@@ -36,9 +47,17 @@ beforeAll(() => {
     },
   );
   const ios = path.join(scratch, 'ios', 'app');
-  manifest = readFileSync(path.join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const android = path.join(scratch, 'android/app/src');
+  manifest = readFileSync(path.join(android, 'main/AndroidManifest.xml'), 'utf8');
+  debugManifests = ['debug', 'debugOptimized'].map((variant) => [
+    variant,
+    readFileSync(path.join(android, variant, 'AndroidManifest.xml'), 'utf8'),
+  ]);
   infoPlist = readFileSync(path.join(ios, 'Info.plist'), 'utf8');
   entitlements = readFileSync(path.join(ios, 'app.entitlements'), 'utf8');
+  const privacyPath = path.join(ios, 'PrivacyInfo.xcprivacy');
+  privacyInfo = existsSync(privacyPath) ? readFileSync(privacyPath, 'utf8') : '';
+  xcodeProject = readFileSync(path.join(scratch, 'ios/app.xcodeproj/project.pbxproj'), 'utf8');
 }, 120_000);
 
 afterAll(() => {
@@ -63,6 +82,67 @@ describe('the generated Android manifest', () => {
     expect(manifest).toContain('<data android:scheme="lumo"/>');
     expect(manifest).toContain('<uses-permission android:name="android.permission.CAMERA"/>');
     expect(manifest).toMatch(/android\.permission\.RECORD_AUDIO" tools:node="remove"/);
+  });
+});
+
+/** The uses-permission elements of a manifest: each permission's name and its tools:node marker. */
+function permissions(xml: string): Map<string, string | undefined> {
+  const found = new Map<string, string | undefined>();
+  for (const [element] of xml.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const name = /android:name="android\.permission\.([^"]+)"/.exec(element)?.[1];
+    if (name) found.set(name, /tools:node="([^"]+)"/.exec(element)?.[1]);
+  }
+  return found;
+}
+
+describe('the permissions of the generated Android project', () => {
+  // Nothing of the app draws over other apps or reads shared storage; the main manifest serves
+  // every build type, so it removes them from the libraries' manifests too.
+  it.each(['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'RECORD_AUDIO'])(
+    'the main manifest removes %s',
+    (name) => {
+      expect(permissions(manifest).get(name)).toBe('remove');
+    },
+  );
+
+  it('the main manifest asks for the network and the camera', () => {
+    const asked = [...permissions(manifest)].filter(([, node]) => node !== 'remove').map(([n]) => n);
+    expect(asked).toEqual(expect.arrayContaining(['INTERNET', 'CAMERA']));
+  });
+
+  // Their manifests outrank the main one: debug builds keep the overlay of React Native's dev menu.
+  it.each(['debug', 'debugOptimized'])('the %s build still may draw the dev overlay', (variant) => {
+    const xml = debugManifests.find(([v]) => v === variant)?.[1] ?? '';
+    expect(permissions(xml).has('SYSTEM_ALERT_WINDOW')).toBe(true);
+    expect(permissions(xml).get('SYSTEM_ALERT_WINDOW')).toBeUndefined();
+  });
+});
+
+type AccessedApi = { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] };
+
+describe('the iOS declarations', () => {
+  it('declare no tracking and no tracking domain', () => {
+    const privacy = plist.parse(privacyInfo) as Record<string, unknown>;
+    expect(privacy.NSPrivacyTracking).toBe(false);
+    expect(privacy.NSPrivacyTrackingDomains ?? []).toEqual([]);
+    // Only a file of the app target goes into the app.
+    expect(xcodeProject).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
+  });
+
+  // The reasons of the app's own code and of the libraries it links (their PrivacyInfo files).
+  it.each([
+    ['NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1']],
+    ['NSPrivacyAccessedAPICategoryFileTimestamp', ['C617.1', '0A2A.1', '3B52.1']],
+    ['NSPrivacyAccessedAPICategorySystemBootTime', ['35F9.1']],
+    ['NSPrivacyAccessedAPICategoryDiskSpace', ['E174.1', '85F4.1']],
+  ])('declare %s for %p', (type, reasons) => {
+    const privacy = plist.parse(privacyInfo) as { NSPrivacyAccessedAPITypes?: AccessedApi[] };
+    const entry = (privacy.NSPrivacyAccessedAPITypes ?? []).find((e) => e.NSPrivacyAccessedAPIType === type);
+    expect(entry?.NSPrivacyAccessedAPITypeReasons).toEqual(reasons);
+  });
+
+  it("say the app uses no encryption beyond the platform's", () => {
+    expect((plist.parse(infoPlist) as Record<string, unknown>).ITSAppUsesNonExemptEncryption).toBe(false);
   });
 });
 
