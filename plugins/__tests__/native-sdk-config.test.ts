@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type * as ExpoPlist from '@expo/plist';
+import type ExpoPlist from '@expo/plist';
 
 const root = path.resolve(__dirname, '../..');
 const WECHAT_APP_ID = 'wx0123456789abcdef';
