@@ -65,6 +65,14 @@ module.exports = defineConfig([
     plugins: { lumo },
     rules: {
       'lumo/control-needs-role': 'error',
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'Object',
+          property: 'hasOwn',
+          message: 'Older Hermes has no Object.hasOwn; use Object.prototype.hasOwnProperty.call.',
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {

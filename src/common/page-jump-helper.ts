@@ -97,7 +97,10 @@ export class PageJumpHelper {
     params.t = String(Math.floor(Math.random() * 2 ** 31));
     const address = PageJumpHelper.h5Pages.get(pageName);
     if (address === undefined) return;
-    if (PageJumpHelper.needLoginPages.includes(pageName) || Object.hasOwn(params, NEED_AUTH_KEY)) {
+    if (
+      PageJumpHelper.needLoginPages.includes(pageName) ||
+      Object.prototype.hasOwnProperty.call(params, NEED_AUTH_KEY)
+    ) {
       const token = await SharedPreferencesUtil.getData('string', PrefKeys.token);
       if (token === undefined) {
         openLogin(context);

@@ -12,7 +12,7 @@ const ShareWeChatType = { WEB_PAGE: 0, MINI_PROGRAM: 1 } as const;
 const SHARE_TYPES = [ShareWeChatType.WEB_PAGE, ShareWeChatType.MINI_PROGRAM];
 
 function member(data: JsonObject, key: string): JsonValue | undefined {
-  return Object.hasOwn(data, key) ? data[key] : undefined;
+  return Object.prototype.hasOwnProperty.call(data, key) ? data[key] : undefined;
 }
 
 /** A member in its text form; an absent one reads "null". */
@@ -46,7 +46,7 @@ export class ShareHandler {
 
   /** The message a share of this data sends; throws when the data cannot make one. */
   static messageFor(data: JsonObject): WeChatShareMessage {
-    const hasType = Object.hasOwn(data, 'share_type');
+    const hasType = Object.prototype.hasOwnProperty.call(data, 'share_type');
     if (hasType && shareTypeOf(member(data, 'share_type')) === ShareWeChatType.MINI_PROGRAM) {
       return {
         kind: 'miniProgram',

@@ -428,6 +428,34 @@ function realText(value: number): string {
   return String(value);
 }
 
+const SURROGATE = /[\ud800-\udfff]/;
+
+// A text in double quotes. A lone surrogate is written as its \u escape, as well-formed
+// JSON.stringify does; some engines write it raw, which no UTF-8 peer can read back.
+function quote(text: string): string {
+  const quoted = JSON.stringify(text);
+  return SURROGATE.test(quoted) ? escapeLoneSurrogates(quoted) : quoted;
+}
+
+function escapeLoneSurrogates(text: string): string {
+  let out = '';
+  let chunk = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    if (c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        i++;
+        continue;
+      }
+    }
+    out += `${text.slice(chunk, i)}\\u${c.toString(16)}`;
+    chunk = i + 1;
+  }
+  return out + text.slice(chunk);
+}
+
 function write(value: JsonValue, out: string[]): void {
   if (value === null) {
     out.push('null');
@@ -435,7 +463,7 @@ function write(value: JsonValue, out: string[]): void {
   }
   switch (typeof value) {
     case 'string':
-      out.push(JSON.stringify(value));
+      out.push(quote(value));
       return;
     case 'boolean':
       out.push(value ? 'true' : 'false');
@@ -463,7 +491,7 @@ function write(value: JsonValue, out: string[]): void {
     for (const key of Object.keys(value)) {
       if (!first) out.push(',');
       first = false;
-      out.push(JSON.stringify(key), ':');
+      out.push(quote(key), ':');
       write(value[key], out);
     }
     out.push('}');

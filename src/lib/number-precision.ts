@@ -142,9 +142,16 @@ function pow10(exponent: number): bigint {
   return result;
 }
 
+// The double nearest 10^exponent, read from its text: engines have differed on turning a bigint
+// past 64 bits into a double, never on reading a number's text.
+function pow10Double(exponent: number): number {
+  return Number(`1e${exponent}`);
+}
+
 // A power of ten past 64 bits goes on as a double, so the boundary check judges the product.
-function scaleFactor(power: bigint): NumberValue {
-  return fitsInt64(power) ? NumberValue.int(power) : NumberValue.double(Number(power));
+function scaleFactor(exponent: number): NumberValue {
+  const power = pow10(exponent);
+  return fitsInt64(power) ? NumberValue.int(power) : NumberValue.double(pow10Double(exponent));
 }
 
 function toBigInt(x: NumberValue): bigint | null {
@@ -208,7 +215,7 @@ export class NP {
       product = NumberValue.double(fa.toNumber() * fb.toNumber());
     }
     NP.checkBoundary(product);
-    return NumberValue.double(NP.strip(product.toNumber() / Number(pow10(scale))));
+    return NumberValue.double(NP.strip(product.toNumber() / pow10Double(scale)));
   }
 
   /** Exact quotient, always a double: NP.divide(fen, 100) gives yuan. */
@@ -219,7 +226,7 @@ export class NP {
     NP.checkBoundary(fb);
     const quotient = fa.toNumber() / fb.toNumber();
     const e = NP.digitLength(b) - NP.digitLength(a);
-    const factor = e >= 0 ? scaleFactor(pow10(e)) : NumberValue.double(Number(`1e${e}`));
+    const factor = e >= 0 ? scaleFactor(e) : NumberValue.double(pow10Double(e));
     return NP.times(NumberValue.double(quotient), factor);
   }
 }

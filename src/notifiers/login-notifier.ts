@@ -82,12 +82,12 @@ export class LoginNotifier extends ChangeNotifier {
       .getAppConfig(REVIEW_CONFIG_KEY)
       .then(
         ({ data }) => {
-          if (!isJsonObject(data) || !Object.hasOwn(data, 'config_value')) return;
+          if (!isJsonObject(data) || !Object.prototype.hasOwnProperty.call(data, 'config_value')) return;
           const value = data.config_value;
           if (typeof value !== 'string') throw new TypeError('config_value is not a text');
           const map = decodeJson(value);
           if (!isJsonObject(map)) throw new TypeError('config_value is not a JSON object');
-          if (!Object.hasOwn(map, 'is_inreview')) return;
+          if (!Object.prototype.hasOwnProperty.call(map, 'is_inreview')) return;
           const inReview = map.is_inreview;
           if (typeof inReview !== 'boolean') throw new TypeError('is_inreview is not a boolean');
           if (!this._disposed) this.setIsReview(inReview);

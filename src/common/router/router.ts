@@ -36,7 +36,7 @@ export class Router<H> {
       const name = formDecode(eq < 0 ? pair : pair.slice(0, eq));
       const value = eq < 0 ? '' : formDecode(pair.slice(eq + 1));
       if (name === '') continue;
-      if (Object.hasOwn(params, name)) params[name].push(value);
+      if (Object.prototype.hasOwnProperty.call(params, name)) params[name].push(value);
       else defineEntry(params, name, [value]);
     }
     return params;
