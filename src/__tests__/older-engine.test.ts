@@ -66,6 +66,8 @@ describe('exact decimals on an engine that cannot turn a bigint past 64 bits int
       NumberBoundaryError.name,
     ],
     ['fen to yuan', () => NP.divide(int(3600), int(100)), '36.0'],
+    // The quotient has 19 places, so scaling it back reaches 10^19 as well.
+    ['a small amount shared by 3600', () => NP.divide(int(-7), int(3600)), '-0.00194444444444'],
   ])('%s', (_label, run, expected) => {
     expect(outcome(run)).toBe(expected);
     expect(onOlderEngine(() => outcome(run))).toBe(expected);
