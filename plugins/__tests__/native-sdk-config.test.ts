@@ -85,12 +85,12 @@ describe('the generated Android manifest', () => {
   });
 });
 
-/** The uses-permission elements of a manifest: each permission's name and its tools:node marker. */
-function permissions(xml: string): Map<string, string | undefined> {
-  const found = new Map<string, string | undefined>();
+/** The uses-permission elements of a manifest: each permission's tools:node markers, one per element. */
+function permissions(xml: string): Map<string, (string | undefined)[]> {
+  const found = new Map<string, (string | undefined)[]>();
   for (const [element] of xml.matchAll(/<uses-permission\b[^>]*>/g)) {
     const name = /android:name="android\.permission\.([^"]+)"/.exec(element)?.[1];
-    if (name) found.set(name, /tools:node="([^"]+)"/.exec(element)?.[1]);
+    if (name) found.set(name, [...(found.get(name) ?? []), /tools:node="([^"]+)"/.exec(element)?.[1]]);
   }
   return found;
 }
@@ -101,20 +101,19 @@ describe('the permissions of the generated Android project', () => {
   it.each(['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'RECORD_AUDIO'])(
     'the main manifest removes %s',
     (name) => {
-      expect(permissions(manifest).get(name)).toBe('remove');
+      expect(permissions(manifest).get(name)).toEqual(['remove']);
     },
   );
 
   it('the main manifest asks for the network and the camera', () => {
-    const asked = [...permissions(manifest)].filter(([, node]) => node !== 'remove').map(([n]) => n);
+    const asked = [...permissions(manifest)].filter(([, nodes]) => !nodes.includes('remove')).map(([n]) => n);
     expect(asked).toEqual(expect.arrayContaining(['INTERNET', 'CAMERA']));
   });
 
   // Their manifests outrank the main one: debug builds keep the overlay of React Native's dev menu.
   it.each(['debug', 'debugOptimized'])('the %s build still may draw the dev overlay', (variant) => {
     const xml = debugManifests.find(([v]) => v === variant)?.[1] ?? '';
-    expect(permissions(xml).has('SYSTEM_ALERT_WINDOW')).toBe(true);
-    expect(permissions(xml).get('SYSTEM_ALERT_WINDOW')).toBeUndefined();
+    expect(permissions(xml).get('SYSTEM_ALERT_WINDOW')).toEqual([undefined]);
   });
 });
 
