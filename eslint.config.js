@@ -65,14 +65,6 @@ module.exports = defineConfig([
     plugins: { lumo },
     rules: {
       'lumo/control-needs-role': 'error',
-      'no-restricted-properties': [
-        'error',
-        {
-          object: 'Object',
-          property: 'hasOwn',
-          message: 'Older Hermes has no Object.hasOwn; use Object.prototype.hasOwnProperty.call.',
-        },
-      ],
       'no-restricted-imports': [
         'error',
         {
@@ -96,6 +88,21 @@ module.exports = defineConfig([
               message: 'Holders and the service client neither navigate nor show dialogs; views do.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The phone's code; the tests run on Node.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'Object',
+          property: 'hasOwn',
+          message: 'Older Hermes has no Object.hasOwn; use Object.prototype.hasOwnProperty.call.',
         },
       ],
     },
