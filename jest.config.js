@@ -11,6 +11,8 @@ const shared = {
 };
 
 module.exports = {
+  globalSetup: '<rootDir>/jest.global-setup.js',
+  globalTeardown: '<rootDir>/jest.global-teardown.js',
   projects: [
     {
       ...shared,

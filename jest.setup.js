@@ -16,3 +16,8 @@ jest.mock('expo-secure-store', () => {
     __items: items,
   };
 });
+
+// Suites that start no stand-in of their own still reach the service when a screen loads. Nothing
+// listens on port 1, so such a request is refused at once, as on a phone without a network, and
+// never reaches the port where `npm start` serves the demo (or a service named in the shell).
+process.env.EXPO_PUBLIC_API_BASE = 'http://127.0.0.1:1';

@@ -1,3 +1,11 @@
+import type {
+  AccessTokenBody,
+  BindMobileBody,
+  BindWeChatBody,
+  ChangeCountBody,
+  CheckSaleStatusBody,
+  SmsCodeBody,
+} from '../src/api/requests';
 import { decodeJson, isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../src/lib/json';
 import { ApiError } from './http-kit';
 
@@ -12,8 +20,39 @@ type Shape = { [key: string]: Kind };
 type Variants = { by: string; shapes: { [value: string]: Shape }; unknown: string };
 type BodyRule = Shape | Variants;
 
-/** By method and route path (as in the route table); routes not listed take no body. */
-export const BODY_RULES: { [route: string]: BodyRule } = {
+// The rule that the app's type of a body asks for, so the type checker holds the rules of the
+// app's requests to the types its client sends.
+type KindOf<V> = [V] extends [string]
+  ? 'text'
+  : [V] extends [string | null]
+    ? 'textOrNull'
+    : [V] extends [number]
+      ? 'integer'
+      : [V] extends [boolean]
+        ? 'boolean'
+        : [V] extends [(infer E)[]]
+          ? { listOf: ShapeOf<E> }
+          : never;
+type ShapeOf<T> = { [K in keyof T]: KindOf<T[K]> };
+type VariantsOf<T extends { type: string }> = {
+  by: 'type';
+  shapes: { [V in T['type']]: ShapeOf<Omit<Extract<T, { type: V }>, 'type'>> };
+  unknown: string;
+};
+
+/** The bodies the app sends, by method and route path (as in the route table). */
+export type AppBodyRules = {
+  'POST /product_orders/check_sale_status': ShapeOf<CheckSaleStatusBody>;
+  'DELETE /shopping_cart_items': ShapeOf<Record<never, never>>;
+  'POST /shopping_cart_items/:id/change_count': ShapeOf<ChangeCountBody>;
+  'POST /access_tokens': VariantsOf<AccessTokenBody>;
+  'POST /sms/send_auth_code': ShapeOf<SmsCodeBody>;
+  'POST /user_mobile_binding': ShapeOf<BindMobileBody>;
+  'POST /user/wx_account_binding': ShapeOf<BindWeChatBody>;
+  'DELETE /user': ShapeOf<Record<never, never>>;
+};
+
+const APP_BODY_RULES = {
   'POST /product_orders/check_sale_status': {
     store_id: 'text',
     brand: 'text',
@@ -32,6 +71,11 @@ export const BODY_RULES: { [route: string]: BodyRule } = {
   'POST /user_mobile_binding': { mobile: 'text', code: 'text', user_id: 'integer' },
   'POST /user/wx_account_binding': { code: 'textOrNull' },
   'DELETE /user': {},
+} satisfies AppBodyRules;
+
+/** By method and route path (as in the route table); routes not listed take no body. */
+export const BODY_RULES: { [route: string]: BodyRule } = {
+  ...APP_BODY_RULES,
   // Sent by the H5 pages.
   'POST /shopping_cart_items': { product_sku_id: 'integer', count: 'integer', 'shop_id?': 'integer' },
   'POST /product_orders': {

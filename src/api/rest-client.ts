@@ -19,8 +19,25 @@ import { Shop } from '../models/shop';
 import { Subject } from '../models/subject';
 import { User } from '../models/user';
 import type { HttpClient, HttpMethod, HttpResponse, QueryMap } from '../lib/http';
+import type {
+  AccessTokenBody,
+  ActivitiesQuery,
+  ActivityShopsQuery,
+  BindMobileBody,
+  BindWeChatBody,
+  ChangeCountBody,
+  CheckSaleStatusBody,
+  DeleteCartItemsQuery,
+  HomeSubjectsQuery,
+  SearchProductQuery,
+  ShopListQuery,
+  SmsCodeBody,
+  SubjectsQuery,
+  UnregisterQuery,
+} from './requests';
 
-export type BodyMap = Readonly<Record<string, JsonValue>>;
+// Every request type of ./requests is a JSON object of this kind.
+type BodyMap = Readonly<Record<string, JsonValue>>;
 
 /** The decoded body together with the answer's status and headers. */
 export type RawResponse = {
@@ -98,7 +115,7 @@ export class RestClient {
     return this._list((o) => CartShop.fromJson(o), 'GET', '/shopping_cart');
   }
 
-  postCheckStatus(body: BodyMap): Promise<ProductCheckStatus> {
+  postCheckStatus(body: CheckSaleStatusBody): Promise<ProductCheckStatus> {
     return this._one(
       (o) => ProductCheckStatus.fromJson(o),
       'POST',
@@ -107,37 +124,37 @@ export class RestClient {
     );
   }
 
-  deleteShopCartItem(query: QueryMap): Promise<JsonValue> {
+  deleteShopCartItem(query: DeleteCartItemsQuery): Promise<JsonValue> {
     return this._body('DELETE', '/shopping_cart_items', query);
   }
 
-  changeProductCount(id: string, body: BodyMap): Promise<JsonValue> {
+  changeProductCount(id: string, body: ChangeCountBody): Promise<JsonValue> {
     return this._body('POST', `/shopping_cart_items/${id}/change_count`, undefined, body);
   }
 
   // Catalogue
 
-  getHomeSubjects(query: QueryMap): Promise<Subject[]> {
+  getHomeSubjects(query: HomeSubjectsQuery): Promise<Subject[]> {
     return this._list((o) => Subject.fromJson(o), 'GET', '/subjects/home', query);
   }
 
-  getSubjects(query: QueryMap): Promise<Subject[]> {
+  getSubjects(query: SubjectsQuery): Promise<Subject[]> {
     return this._list((o) => Subject.fromJson(o), 'GET', '/subjects', query);
   }
 
-  getShopList(query: QueryMap): Promise<Shop[]> {
+  getShopList(query: ShopListQuery): Promise<Shop[]> {
     return this._list((o) => Shop.fromJson(o), 'GET', '/shops', query);
   }
 
-  searchProduct(query: QueryMap): Promise<Product[]> {
+  searchProduct(query: SearchProductQuery): Promise<Product[]> {
     return this._list((o) => Product.fromJson(o), 'GET', '/product/search', query);
   }
 
-  getActivityShops(query: QueryMap): Promise<Shop[]> {
+  getActivityShops(query: ActivityShopsQuery): Promise<Shop[]> {
     return this._list((o) => Shop.fromJson(o), 'GET', '/shop_config/activity', query);
   }
 
-  getActivities(query: QueryMap): Promise<Activity[]> {
+  getActivities(query: ActivitiesQuery): Promise<Activity[]> {
     return this._list((o) => Activity.fromJson(o), 'GET', '/activities', query);
   }
 
@@ -151,23 +168,23 @@ export class RestClient {
     return this._one((o) => MemberInfo.fromJson(o), 'GET', '/member');
   }
 
-  accessToken(body: BodyMap): Promise<LoginResult> {
+  accessToken(body: AccessTokenBody): Promise<LoginResult> {
     return this._one((o) => LoginResult.fromJson(o), 'POST', '/access_tokens', body);
   }
 
-  getSmsVerifyCode(body: BodyMap): Promise<RawResponse> {
+  getSmsVerifyCode(body: SmsCodeBody): Promise<RawResponse> {
     return this._raw('POST', '/sms/send_auth_code', undefined, body);
   }
 
-  loginBindUserMobile(body: BodyMap): Promise<LoginResult> {
+  loginBindUserMobile(body: BindMobileBody): Promise<LoginResult> {
     return this._one((o) => LoginResult.fromJson(o), 'POST', '/user_mobile_binding', body);
   }
 
-  bindUserWxAccount(body: BodyMap): Promise<RawResponse> {
+  bindUserWxAccount(body: BindWeChatBody): Promise<RawResponse> {
     return this._raw('POST', '/user/wx_account_binding', undefined, body);
   }
 
-  unRegisterUser(query: QueryMap): Promise<RawResponse> {
+  unRegisterUser(query: UnregisterQuery): Promise<RawResponse> {
     return this._raw('DELETE', '/user', query);
   }
 

@@ -2,7 +2,7 @@
 // selected, the selection (always within one shop), normal and edit mode, and the total in yuan.
 // Imports nothing from React Native, so it runs in plain Node.
 
-import type { BodyMap } from '../api/rest-client';
+import type { CheckSaleStatusBody } from '../api/requests';
 import { Log } from '../lib/log';
 import { NP, NumberValue } from '../lib/number-precision';
 import type { CartProduct } from '../models/cart-product';
@@ -54,15 +54,15 @@ function productToCheckStatus(status: ProductCheckStatus): Map<string, ProductSt
  * Marks the shops that get no stock check and builds one request body for each other shop, in
  * the cart's order.
  */
-export function statusRequestsOf(shops: readonly CartShop[]): BodyMap[] {
-  const requests: BodyMap[] = [];
+export function statusRequestsOf(shops: readonly CartShop[]): CheckSaleStatusBody[] {
+  const requests: CheckSaleStatusBody[] = [];
   for (const shop of shops) {
     if (shop.disabled === true) {
       for (const line of shop.items) line.disabled = true;
       continue;
     }
     shop.disabled = false;
-    const productList: BodyMap[] = [];
+    const productList: CheckSaleStatusBody['product_list'] = [];
     for (const line of shop.items) {
       line.disabled ??= false;
       if (!line.disabled) productList.push({ product_sid: String(line.product_sku_id) });

@@ -1,6 +1,7 @@
 // The login screen's own state (agreement box, review mode) and the two ways to log in.
 
 import { api } from '../api/api';
+import type { AccessTokenBody } from '../api/requests';
 import { EventNames } from '../lib/event-bus';
 import { Global } from '../common/global';
 import { decodeJson, isJsonObject } from '../lib/json';
@@ -132,7 +133,7 @@ export class LoginNotifier extends ChangeNotifier {
   }
 
   // An answer that arrives after the screen has gone is dropped: the user left without logging in.
-  private async _requestToken(body: Parameters<typeof api.accessToken>[0]): Promise<void> {
+  private async _requestToken(body: AccessTokenBody): Promise<void> {
     if (this._requesting || !this._live()) return;
     this._requesting = true;
     try {

@@ -2,6 +2,7 @@
 // It never writes the token; login and binding do, and logout removes it.
 
 import { api } from '../api/api';
+import type { BindMobileBody } from '../api/requests';
 import { Log } from '../lib/log';
 import { NumberValue } from '../lib/number-precision';
 import { PrefKeys, SharedPreferencesUtil } from '../common/shared-preferences-util';
@@ -128,10 +129,7 @@ export class UserInfoNotifier extends ChangeNotifier {
    * Binds a mobile to a WeChat account that has none and takes the session it answers with;
    * false, with nothing stored, when it fails or when `stillWanted` says the asker has gone.
    */
-  async bindMobile(
-    request: { mobile: string; code: string; user_id: number },
-    stillWanted: () => boolean,
-  ): Promise<boolean> {
+  async bindMobile(request: BindMobileBody, stillWanted: () => boolean): Promise<boolean> {
     try {
       const result = await api.loginBindUserMobile(request);
       if (!stillWanted()) return false;

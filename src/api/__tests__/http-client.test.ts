@@ -25,6 +25,8 @@ describe('the request logger', () => {
         '*** Request ***',
         `uri: ${service.url}/v1/user`,
         'method: GET',
+        // Connecting and receiving share the one time-out: 5 s and 100 s together.
+        'timeout: 105000',
         'headers:',
         ' user-agent: lumo',
         ' api: 1.0.0',

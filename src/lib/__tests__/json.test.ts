@@ -43,10 +43,22 @@ describe('decodeJson', () => {
     expect(isJsonObject(real)).toBe(false);
   });
 
-  it('keeps "__proto__" as an own key without touching the prototype', () => {
-    const obj = decodeJson('{"__proto__":{"polluted":1}}') as Record<string, unknown>;
+  // A real number or an integer past 2^53 sends the text past JSON.parse to the character reader,
+  // which sets every member itself.
+  it.each([
+    ['the native reader', decodeJson, '{"__proto__":{"polluted":1}}'],
+    ['the character reader', decodeJsonByCharacters, '{"__proto__":{"polluted":1}}'],
+    ['decodeJson, past a real', decodeJson, '{"a":1.5,"__proto__":{"polluted":1}}'],
+    ['decodeJson, past a long integer', decodeJson, '[{"__proto__":{"polluted":9007199254740993}}]'],
+  ])('keeps "__proto__" as an own key without touching the prototype: %s', (_reader, read, text) => {
+    const decoded = read(text);
+    const obj = (Array.isArray(decoded) ? decoded[0] : decoded) as Record<string, unknown>;
     expect(Object.getPrototypeOf(obj)).toBe(Object.prototype);
-    expect(Object.keys(obj)).toEqual(['__proto__']);
+    expect(Object.keys(obj)).toContain('__proto__');
+    expect(Object.getOwnPropertyDescriptor(obj, '__proto__')?.value).toEqual({
+      polluted: expect.anything(),
+    });
+    expect((obj as { polluted?: unknown }).polluted).toBeUndefined();
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
