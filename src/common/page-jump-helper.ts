@@ -7,7 +7,7 @@ import { withQuery } from '../lib/url-query';
 import { NavigatorUtil } from './router/navigator-util';
 import { RoutePaths, defineEntry } from './router/route-paths';
 import type { ViewContext } from './router/view-context';
-import { PrefKeys, SharedPreferencesUtil } from './shared-preferences-util';
+import { Session } from './session';
 import { SwitchTabNotification } from './router/view-context';
 
 // Maps, so that a link or page name such as "constructor" finds nothing.
@@ -98,7 +98,7 @@ export class PageJumpHelper {
     const address = PageJumpHelper.h5Pages.get(pageName);
     if (address === undefined) return;
     if (PageJumpHelper.needLoginPages.includes(pageName) || Object.hasOwn(params, NEED_AUTH_KEY)) {
-      const token = await SharedPreferencesUtil.getData('string', PrefKeys.token);
+      const token = await Session.token();
       if (token === undefined) {
         openLogin(context);
         return;
