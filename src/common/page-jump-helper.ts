@@ -3,7 +3,7 @@
 import { config } from '../config';
 import { H5_PATHS } from './h5-paths';
 import { Log } from '../lib/log';
-import { withQuery } from '../lib/url-query';
+import { readLinkQuery, withQuery } from '../lib/url-query';
 import { NavigatorUtil } from './router/navigator-util';
 import { RoutePaths, defineEntry } from './router/route-paths';
 import type { ViewContext } from './router/view-context';
@@ -133,14 +133,8 @@ export class PageJumpHelper {
 
   /** The query after the last "?", undecoded; pieces without "=" are skipped. */
   static getUrlParams(url: string): Record<string, string> {
-    const q = url.lastIndexOf('?');
     const params: Record<string, string> = {};
-    if (q < 0) return params;
-    for (const piece of url.slice(q + 1).split('&')) {
-      if (!piece.includes('=')) continue;
-      const [key, value] = piece.split('=');
-      defineEntry(params, key, value);
-    }
+    for (const [key, value] of readLinkQuery(url)) defineEntry(params, key, value);
     return params;
   }
 }

@@ -7,6 +7,7 @@ import { PageJumpHelper } from '../../common/page-jump-helper';
 import { withoutToken } from '../../common/router/address-without-token';
 import { Router } from '../../common/router/router';
 import { appendAuthInfo } from '../../pages/webview/webview-address';
+import { queryOf, queryPieces } from '../url-query';
 
 type Row = {
   query: string;
@@ -172,5 +173,31 @@ describe.each(ROWS)('the query "$query"', (row) => {
 
   it('as the address bar shows it without the token', () => {
     expect(withoutToken(`/p?${row.query}&token=SECRET`)).toBe(row.cleaned);
+  });
+});
+
+describe('queryOf', () => {
+  it.each<[string, boolean, string | null]>([
+    ['/p', false, null],
+    ['/p?', false, ''],
+    ['/p?a=1?b=2', false, 'a=1?b=2'],
+    ['/p?a=1#f?x', false, 'a=1#f?x'],
+    ['/p?a=1#f?x', true, 'a=1'],
+    ['/p#f?x', true, null],
+    ['/p#f?x', false, 'x'],
+  ])('%s, fragment cut: %p → %p', (address, cutFragment, query) => {
+    expect(queryOf(address, { cutFragment })).toBe(query);
+  });
+});
+
+describe('queryPieces', () => {
+  it('keeps every piece as written, empty ones and a second "=" included', () => {
+    expect(queryPieces('a=1=2&&b&=v&%61=%20')).toEqual([
+      { text: 'a=1=2', name: 'a', value: '1=2' },
+      { text: '', name: '', value: null },
+      { text: 'b', name: 'b', value: null },
+      { text: '=v', name: '', value: 'v' },
+      { text: '%61=%20', name: '%61', value: '%20' },
+    ]);
   });
 });
