@@ -5,7 +5,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { besideTheApp, freshInstall, open, startApp } from '../../__tests__/app-harness';
 import { answersLogged, startService, storeToken } from '../../api/__tests__/service-fixture';
+import { Global } from '../../common/global';
 import { Session } from '../../common/session';
+import { EventNames } from '../../lib/event-bus';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('../../__tests__/safe-area-stand-in'));
 jest.mock('react-native-webview', () => jest.requireActual('../../__tests__/webview-stand-in'));
@@ -80,5 +82,29 @@ describe.each(['/v1/user', '/v1/member'])('a %s answer held past the end of its 
     expect(balance().getByText('¥100.0')).toBeTruthy();
     expect(screen.queryByText('林小满')).toBeNull();
     expect(screen.queryByText('13800138000')).toBeNull();
+  });
+});
+
+describe('a cart answer held past the end of its session', () => {
+  it('leaves no line of the last user in the cart', async () => {
+    await freshInstall();
+    await storeToken(await service.openSession());
+    await startApp();
+    await open('/home', { params: { tabName: 'cart' }, replace: true });
+    expect(await screen.findByTestId('cart-line-501')).toBeTruthy();
+    await service.injectFault({ path: '/v1/shopping_cart', hold: true });
+    // An order made elsewhere reloads the cart; settings open above it.
+    act(() => Global.eventBus.emit(EventNames.createProductOrder));
+    await waitFor(async () => expect(await besideTheApp(() => service.heldAnswers())).toBe(1));
+    await open('/setting');
+    await screen.findByTestId('setting-page');
+    await press('setting-logout');
+    await waitFor(() => expect(screen.queryByTestId('setting-page')).toBeNull());
+    // The first load, and the reload of the logout, answered without a session.
+    await waitFor(() => expect(answersLogged('/v1/shopping_cart')).toBe(2));
+
+    await releaseHeld('/v1/shopping_cart');
+    await waitFor(() => expect(screen.getByText('当前未登录')).toBeTruthy());
+    expect(screen.queryByTestId('cart-line-501')).toBeNull();
   });
 });
