@@ -169,6 +169,12 @@ const CONTROL_ROUTES: ControlRoute[] = [
     path: '/faults',
     handler: ({ faults, body }) => ({ ok: true, fault: faults.add(body) as JsonValue }),
   },
+  { method: 'GET', path: '/faults/held', handler: ({ faults }) => ({ held: faults.heldCount() }) },
+  {
+    method: 'POST',
+    path: '/faults/release',
+    handler: ({ faults }) => ({ released: faults.release() }),
+  },
   {
     method: 'DELETE',
     path: '/faults',

@@ -13,6 +13,8 @@ export type Fault = {
   /** How many matching requests it hits; 1 when absent. */
   count?: number;
   delayMs?: number;
+  /** Hold the answer back until the held answers are released; then as without it. */
+  hold?: boolean;
   /** Close the connection without an answer. */
   drop?: boolean;
   /** Answer JSON text cut off in the middle, with status `status` (which it may go with) or 200. */
@@ -57,7 +59,9 @@ function checkFault(input: unknown): Fault {
   // A cut-off body goes out with the status given, so malformed and status go together.
   const answers = fault.malformed || fault.status !== undefined;
   if (fault.drop && answers) throw new ApiError(400, 'drop 不能与 malformed、status 同用');
-  if (!fault.drop && !answers && delay === 0) throw new ApiError(400, '故障没有任何效果');
+  if (fault.hold !== undefined && typeof fault.hold !== 'boolean')
+    throw new ApiError(400, '故障的 hold 应为布尔值');
+  if (!fault.drop && !answers && delay === 0 && !fault.hold) throw new ApiError(400, '故障没有任何效果');
   if (fault.after !== undefined && typeof fault.after !== 'boolean')
     throw new ApiError(400, '故障的 after 应为布尔值');
   if (fault.after && !fault.drop && !answers)
@@ -71,6 +75,25 @@ function pathMatches(pattern: string, path: string): boolean {
 
 export class FaultBook {
   private faults: ArmedFault[] = [];
+  private held: (() => void)[] = [];
+
+  /** Settles when the held answers are released: the request waits at the service meanwhile. */
+  holdBack(): Promise<void> {
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  /** How many answers are held back now. */
+  heldCount(): number {
+    return this.held.length;
+  }
+
+  /** Lets every held answer go; returns how many there were. */
+  release(): number {
+    const held = this.held;
+    this.held = [];
+    for (const resolve of held) resolve();
+    return held.length;
+  }
 
   add(input: unknown): Fault {
     const fault = checkFault(input);
@@ -93,7 +116,9 @@ export class FaultBook {
     return this.faults.map((f) => ({ ...f }));
   }
 
+  /** Disarms every fault and lets every held answer go. */
   clear(): void {
     this.faults = [];
+    this.release();
   }
 }

@@ -207,6 +207,7 @@ async function answer(req: IncomingMessage, res: ServerResponse, services: Servi
     body,
   });
   const fault = services.faults.take(method, pathName);
+  if (fault?.hold) await services.faults.holdBack();
   if (fault?.after) {
     await applyFaultAfter(req, res, incoming, services, fault);
     return;

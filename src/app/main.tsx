@@ -204,7 +204,7 @@ export function LumoApp() {
   );
 }
 
-/** The store instance, for readers that cannot wait (the web view reads "token" and "shop_id"). */
+/** The store instance, for readers that cannot wait (the web view reads "shop_id" and the session). */
 LumoApp.sharedPreferences = null as typeof SharedPreferencesUtil | null;
 
 /** Where links from the operating system come from; tests hand in their own. */

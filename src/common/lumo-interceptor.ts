@@ -5,7 +5,7 @@
 import { isHttpError, type HttpRequest, type HttpResponse } from '../lib/http';
 import { Toast } from '../platform/toast';
 import { isJsonObject } from '../lib/json';
-import { PrefKeys, SharedPreferencesUtil } from './shared-preferences-util';
+import { Session } from './session';
 
 /** The service's "message" text of a failed answer, or null when there is none to show. */
 function serviceMessageOf(error: unknown): string | null {
@@ -18,7 +18,7 @@ function serviceMessageOf(error: unknown): string | null {
 
 export class LumoInterceptor {
   async onRequest(request: HttpRequest): Promise<HttpRequest> {
-    const token = (await SharedPreferencesUtil.getData('string', PrefKeys.token)) ?? '';
+    const token = (await Session.token()) ?? '';
     if (token !== '') request.headers['Authorization'] = `Bearer ${token}`;
     return request;
   }

@@ -3,11 +3,11 @@
 import { config } from '../config';
 import { H5_PATHS } from './h5-paths';
 import { Log } from '../lib/log';
-import { withQuery } from '../lib/url-query';
+import { readLinkQuery, withQuery } from '../lib/url-query';
 import { NavigatorUtil } from './router/navigator-util';
 import { RoutePaths, defineEntry } from './router/route-paths';
 import type { ViewContext } from './router/view-context';
-import { PrefKeys, SharedPreferencesUtil } from './shared-preferences-util';
+import { Session } from './session';
 import { SwitchTabNotification } from './router/view-context';
 
 // Maps, so that a link or page name such as "constructor" finds nothing.
@@ -101,7 +101,7 @@ export class PageJumpHelper {
       PageJumpHelper.needLoginPages.includes(pageName) ||
       Object.prototype.hasOwnProperty.call(params, NEED_AUTH_KEY)
     ) {
-      const token = await SharedPreferencesUtil.getData('string', PrefKeys.token);
+      const token = await Session.token();
       if (token === undefined) {
         openLogin(context);
         return;
@@ -136,14 +136,8 @@ export class PageJumpHelper {
 
   /** The query after the last "?", undecoded; pieces without "=" are skipped. */
   static getUrlParams(url: string): Record<string, string> {
-    const q = url.lastIndexOf('?');
     const params: Record<string, string> = {};
-    if (q < 0) return params;
-    for (const piece of url.slice(q + 1).split('&')) {
-      if (!piece.includes('=')) continue;
-      const [key, value] = piece.split('=');
-      defineEntry(params, key, value);
-    }
+    for (const [key, value] of readLinkQuery(url)) defineEntry(params, key, value);
     return params;
   }
 }

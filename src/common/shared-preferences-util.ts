@@ -3,6 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SecretStore } from '../platform/secret-store';
+import { Listeners } from '../lib/listeners';
 import { Log } from '../lib/log';
 
 /** Every preference key of the app. */
@@ -98,6 +99,21 @@ export class SharedPreferencesUtil {
 
   private static _memory: Map<string, Entry> | null = null;
   private static _loading: Promise<void> | null = null;
+  private static readonly _changedElsewhere = new Listeners<[key: string]>();
+  private static _stopWatching: (() => void) | null = null;
+
+  /** Whether the store has been read into memory, so that the synchronous reads work. */
+  static get isOpen(): boolean {
+    return SharedPreferencesUtil._memory !== null;
+  }
+
+  /**
+   * Tells the listener the key of each secret another window of the same store changed (another
+   * browser tab); the in-memory copy already shows the change. Returns its removal.
+   */
+  static onChangeElsewhere(listener: (key: string) => void): () => void {
+    return SharedPreferencesUtil._changedElsewhere.add(listener);
+  }
 
   /** Opens the store once; start-up awaits it before the first screen is built. */
   static init(): Promise<void> {
@@ -127,6 +143,30 @@ export class SharedPreferencesUtil {
     if (token?.type === 'string') Log.addSecret(token.value);
     SharedPreferencesUtil._memory = memory;
     SharedPreferencesUtil._loading = Promise.resolve();
+    SharedPreferencesUtil._stopWatching?.();
+    SharedPreferencesUtil._stopWatching = SecretStore.watchElsewhere((storeKey, text) =>
+      SharedPreferencesUtil._takeChangeElsewhere(storeKey, text),
+    );
+  }
+
+  // A secret written or removed by another window: the copy here follows; a value this window never
+  // held is still kept out of the log. A null key is the whole store cleared.
+  private static _takeChangeElsewhere(storeKey: string | null, text: string | null): void {
+    const memory = SharedPreferencesUtil._memory;
+    if (!memory) return;
+    const keys =
+      storeKey === null
+        ? [...SECRET_KEYS]
+        : storeKey.startsWith(STORE_PREFIX) && SECRET_KEYS.has(storeKey.slice(STORE_PREFIX.length))
+          ? [storeKey.slice(STORE_PREFIX.length)]
+          : [];
+    for (const key of keys) {
+      const entry = text === null ? null : decode(text);
+      if (entry?.type === 'string' && key === PrefKeys.token) Log.addSecret(entry.value);
+      if (entry) memory.set(key, entry);
+      else memory.delete(key);
+      SharedPreferencesUtil._changedElsewhere.notify(key);
+    }
   }
 
   // A secret found in plain preferences (written by an older build) moves to the secret store.

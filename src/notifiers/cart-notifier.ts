@@ -2,6 +2,7 @@
 // service, one stock check per shop, strictly one after another.
 
 import { api } from '../api/api';
+import { Session, type SessionTicket } from '../common/session';
 import { Log } from '../lib/log';
 import type { CartProduct } from '../models/cart-product';
 import type { CartShop } from '../models/cart-shop';
@@ -16,6 +17,8 @@ export class CartNotifier extends CartState {
   // not overwrite what a newer one settles.
   private readonly _latestChange = new Map<number, number>();
   private _changesSent = 0;
+  // The session the lines on show were loaded under: another user's lines never stay on show.
+  private _shownUnder: SessionTicket = Session.ticket();
 
   /**
    * Asks the service for a new count of a line. The line shows it at once (its row redraws
@@ -77,12 +80,22 @@ export class CartNotifier extends CartState {
 
   /** Loads the cart and the stock of each shop, one shop after another; false when loading failed. */
   async initCart(): Promise<boolean> {
+    const ticket = Session.ticket();
+    if (!Session.isCurrent(this._shownUnder)) {
+      this._shownUnder = ticket;
+      this.setCartShops([]);
+    }
     Toast.showLoading();
     let shops: CartShop[];
     try {
       shops = await api.getShoppingCart();
     } catch (error) {
       Log.print(error);
+      Toast.dismissLoading();
+      return false;
+    }
+    // An answer for a session that has ended since: the load that follows the change shows the cart.
+    if (!Session.isCurrent(ticket)) {
       Toast.dismissLoading();
       return false;
     }
@@ -93,6 +106,10 @@ export class CartNotifier extends CartState {
       for (const body of requests) applyStatusAnswer(shops, await api.postCheckStatus(body));
     } catch (error) {
       Log.print(error);
+      Toast.dismissLoading();
+      return false;
+    }
+    if (!Session.isCurrent(ticket)) {
       Toast.dismissLoading();
       return false;
     }

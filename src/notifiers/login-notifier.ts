@@ -6,7 +6,7 @@ import { EventNames } from '../lib/event-bus';
 import { Global } from '../common/global';
 import { decodeJson, isJsonObject } from '../lib/json';
 import { Log } from '../lib/log';
-import { PrefKeys, SharedPreferencesUtil } from '../common/shared-preferences-util';
+import { Session } from '../common/session';
 import type { LoginResult } from '../models/login-result';
 import { WeChat } from '../platform/sdk/sdks';
 import { WECHAT_AUTH_REQUEST, type WeChatResponse, type WeChatSdk } from '../platform/sdk/wechat';
@@ -149,8 +149,7 @@ export class LoginNotifier extends ChangeNotifier {
   async handleLoginResult(result: LoginResult): Promise<void> {
     const { token, user_id: userId } = result;
     if (token !== null) {
-      void SharedPreferencesUtil.saveData('string', PrefKeys.token, token);
-      void SharedPreferencesUtil.saveData('int', PrefKeys.userId, userId);
+      void Session.signIn(token, userId);
       Global.eventBus.emit(EventNames.login, token);
     }
     this.loginCallback(token, userId, result.nick_name, result.avatar_url);

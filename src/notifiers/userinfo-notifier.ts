@@ -1,11 +1,11 @@
-// The app-wide session holder: the logged-in user, the member figures and the logged-in flag.
-// It never writes the token; login and binding do, and logout removes it.
+// The app-wide holder of the logged-in user, the member figures and the logged-in flag. The session
+// itself is the session module's: the holder asks it, and shows nothing of a session that has ended.
 
 import { api } from '../api/api';
 import type { BindMobileBody } from '../api/requests';
 import { Log } from '../lib/log';
 import { NumberValue } from '../lib/number-precision';
-import { PrefKeys, SharedPreferencesUtil } from '../common/shared-preferences-util';
+import { Session } from '../common/session';
 import { config } from '../config';
 import type { MemberInfo } from '../models/member-info';
 import type { User } from '../models/user';
@@ -22,6 +22,12 @@ export class UserInfoNotifier extends ChangeNotifier {
   // The latest profile load still running, and whether any has ended in this run of the app.
   private _loading: Promise<void> | null = null;
   private _loadedOnce = false;
+  // A session ended or begun in another window (another browser tab) shows here too.
+  private readonly _stopWatching = Session.subscribe(({ signedIn, elsewhere }) => {
+    if (!elsewhere) return;
+    this._clear();
+    if (signedIn) void this.initProfile();
+  });
 
   get user(): User | null {
     return this._user;
@@ -92,9 +98,7 @@ export class UserInfoNotifier extends ChangeNotifier {
    * reload of the web build, a link into an account screen) the holder is still logged out.
    */
   get sessionPending(): boolean {
-    if (this._loadedOnce) return false;
-    const token = SharedPreferencesUtil.getDataSync('string', PrefKeys.token);
-    return token !== undefined && token !== '';
+    return !this._loadedOnce && Session.signedIn();
   }
 
   /** Settles once the stored session is loaded: the load under way, or a new one when none is. */
@@ -113,13 +117,19 @@ export class UserInfoNotifier extends ChangeNotifier {
     return load;
   }
 
+  // An answer that comes once its session has ended, or another has begun, changes nothing.
   private async _loadProfile(): Promise<void> {
+    const ticket = Session.ticket();
     try {
-      const token = await SharedPreferencesUtil.getData('string', PrefKeys.token);
+      const token = await Session.token();
       if (token === undefined || token === '') return;
-      this.setUser(await api.getUserInfo());
+      const user = await api.getUserInfo();
+      if (!Session.isCurrent(ticket)) return;
+      this.setUser(user);
       this.setHasLogin(true);
-      this.setMemberInfo(await api.getMemberInfo());
+      const memberInfo = await api.getMemberInfo();
+      if (!Session.isCurrent(ticket)) return;
+      this.setMemberInfo(memberInfo);
     } catch (error) {
       Log.print(error);
     }
@@ -134,8 +144,7 @@ export class UserInfoNotifier extends ChangeNotifier {
       const result = await api.loginBindUserMobile(request);
       if (!stillWanted()) return false;
       if (result.token === null) throw new Error('the binding answered without a token');
-      await SharedPreferencesUtil.saveData('string', PrefKeys.token, result.token);
-      await SharedPreferencesUtil.saveData('int', PrefKeys.userId, result.user_id);
+      await Session.signIn(result.token, result.user_id);
       void this.initProfile();
       return true;
     } catch (error) {
@@ -162,13 +171,22 @@ export class UserInfoNotifier extends ChangeNotifier {
 
   async logout(): Promise<void> {
     try {
-      if (!(await SharedPreferencesUtil.removeData(PrefKeys.token))) return;
-      this.setUser(null);
-      this.setMemberInfo(null);
-      this.setHasLogin(false);
+      if (!(await Session.signOut())) return;
+      this._clear();
     } catch (error) {
       Log.print(error);
     }
+  }
+
+  /** Stops following session changes made elsewhere. */
+  dispose(): void {
+    this._stopWatching();
+  }
+
+  private _clear(): void {
+    this.setUser(null);
+    this.setMemberInfo(null);
+    this.setHasLogin(false);
   }
 }
 

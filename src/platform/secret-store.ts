@@ -6,4 +6,8 @@ export const SecretStore = {
   getItem: (key: string): Promise<string | null> => getItemAsync(key),
   setItem: (key: string, value: string): Promise<void> => setItemAsync(key, value),
   removeItem: (key: string): Promise<void> => deleteItemAsync(key),
+  /** The phone's store has one writer, this app: nothing changes it elsewhere. */
+  watchElsewhere(_onChange: (key: string | null, value: string | null) => void): () => void {
+    return () => {};
+  },
 };

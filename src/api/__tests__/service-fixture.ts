@@ -13,6 +13,10 @@ type Service = {
   readonly url: string;
   readonly smsCode: string;
   injectFault(fault: Fault): Promise<void>;
+  /** How many answers of `hold` faults wait at the service. */
+  heldAnswers(): Promise<number>;
+  /** Lets every held answer go. */
+  releaseHeld(): Promise<void>;
   /** Requests the service received below "/v1", oldest first. */
   requests(): Promise<LoggedRequest[]>;
   lastRequest(): Promise<LoggedRequest>;
@@ -116,6 +120,12 @@ export function startService(): Service {
     },
     async injectFault(fault) {
       await ready().control.post('/faults', fault);
+    },
+    async heldAnswers() {
+      return ((await ready().control.get('/faults/held')) as { held: number }).held;
+    },
+    async releaseHeld() {
+      await ready().control.post('/faults/release');
     },
     async requests() {
       return (await ready().control.get('/requests?prefix=/v1')) as LoggedRequest[];

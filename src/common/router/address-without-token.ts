@@ -3,6 +3,7 @@
 // more, in a fragment). The screens keep their parameters; only the written address changes.
 
 import { formDecode } from '../../lib/form-encoding';
+import { queryPieces } from '../../lib/url-query';
 
 const MAX_DEPTH = 8;
 
@@ -23,15 +24,13 @@ export function isTokenName(name: string): boolean {
 
 // One query text ("a=1&token=2"), each value cleaned in turn; untouched pairs keep their bytes.
 function cleanQuery(query: string, depth: number): string {
-  return query
-    .split('&')
-    .filter((pair) => !isTokenName(pair.split('=', 1)[0]))
-    .map((pair) => {
-      const eq = pair.indexOf('=');
-      if (eq < 0) return pair;
-      const value = formDecode(pair.slice(eq + 1));
+  return queryPieces(query)
+    .filter((piece) => !isTokenName(piece.name))
+    .map(({ text, name, value: raw }) => {
+      if (raw === null) return text;
+      const value = formDecode(raw);
       const cleaned = withoutToken(value, depth + 1);
-      return cleaned === value ? pair : `${pair.slice(0, eq + 1)}${encodeURIComponent(cleaned)}`;
+      return cleaned === value ? text : `${name}=${encodeURIComponent(cleaned)}`;
     })
     .join('&');
 }

@@ -1,7 +1,7 @@
 // URL-pattern router: exact paths, a query turned into lists of values, one not-found handler.
 
 import { defineEntry, type RouterParams } from './route-paths';
-import { formDecode } from '../../lib/form-encoding';
+import { queryOf, readFormQuery } from '../../lib/url-query';
 
 type RouteMatch<H> = {
   /** The registered path, or null when no route matched. */
@@ -30,11 +30,7 @@ export class Router<H> {
   /** Splits at the first "?", pairs at "&", each pair at its first "="; "+" is a space. */
   static parseQuery(query: string): RouterParams {
     const params: RouterParams = {};
-    for (const pair of query.split('&')) {
-      if (pair === '') continue;
-      const eq = pair.indexOf('=');
-      const name = formDecode(eq < 0 ? pair : pair.slice(0, eq));
-      const value = eq < 0 ? '' : formDecode(pair.slice(eq + 1));
+    for (const [name, value] of readFormQuery(query)) {
       if (name === '') continue;
       if (Object.prototype.hasOwnProperty.call(params, name)) params[name].push(value);
       else defineEntry(params, name, [value]);
@@ -43,9 +39,9 @@ export class Router<H> {
   }
 
   match(pathWithQuery: string): RouteMatch<H> {
-    const q = pathWithQuery.indexOf('?');
-    const path = q < 0 ? pathWithQuery : pathWithQuery.slice(0, q);
-    const params = q < 0 ? {} : Router.parseQuery(pathWithQuery.slice(q + 1));
+    const query = queryOf(pathWithQuery, { cutFragment: false });
+    const path = query === null ? pathWithQuery : pathWithQuery.slice(0, -query.length - 1);
+    const params = query === null ? {} : Router.parseQuery(query);
     const handler = this._routes.get(path);
     if (handler !== undefined) return { route: path, handler, params };
     if (this.notFoundHandler === null) throw new Error(`no route for ${path}`);

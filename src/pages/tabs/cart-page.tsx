@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EventNames } from '../../lib/event-bus';
 import { Global } from '../../common/global';
+import { Session } from '../../common/session';
 import { Text } from '../../platform/text';
 import { Colors, FontSizes, MIN_TAP, Radii } from '../../lib/theme';
 import type { CartProduct } from '../../models/cart-product';
@@ -114,11 +115,16 @@ function CartPageWidget() {
     const reload = () => void initCart();
     const offOrder = Global.eventBus.on(EventNames.createProductOrder, reload);
     const offLogin = Global.eventBus.on(EventNames.login, reload);
+    // A login here reloads through the event; a logout, or a change in another tab, through this.
+    const offSession = Session.subscribe(({ signedIn, elsewhere }) => {
+      if (elsewhere || !signedIn) reload();
+    });
     reload();
     return () => {
       mounted.current = false;
       offOrder();
       offLogin();
+      offSession();
     };
   }, [initCart]);
 

@@ -1,7 +1,6 @@
 // Addresses of the web view screen: the token and shop it appends, and which hosts may see them.
 
-import { formDecode } from '../../lib/form-encoding';
-import { withQuery } from '../../lib/url-query';
+import { queryOf, readFormQuery, withQuery } from '../../lib/url-query';
 import { config } from '../../config';
 
 // Web addresses only, and the origin only when the whole authority is plain: anything a browser
@@ -35,23 +34,9 @@ export function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url);
 }
 
-// The text between the first "?" and the fragment; "" when there is none.
-function queryOf(url: string): string {
-  const hash = url.indexOf('#');
-  const rest = hash < 0 ? url : url.slice(0, hash);
-  const mark = rest.indexOf('?');
-  return mark < 0 ? '' : rest.slice(mark + 1);
-}
-
-/** The decoded query of an address; a repeated name keeps its last value. */
+/** The decoded query of an address, up to its fragment; a repeated name keeps its last value. */
 function queryParameters(url: string): Map<string, string> {
-  const params = new Map<string, string>();
-  for (const pair of queryOf(url).split('&')) {
-    if (pair === '') continue;
-    const eq = pair.indexOf('=');
-    params.set(formDecode(eq < 0 ? pair : pair.slice(0, eq)), eq < 0 ? '' : formDecode(pair.slice(eq + 1)));
-  }
-  return params;
+  return new Map(readFormQuery(queryOf(url, { cutFragment: true }) ?? ''));
 }
 
 type AuthInfo = { token: string | undefined; shopId: bigint | undefined };
