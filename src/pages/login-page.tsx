@@ -1,6 +1,14 @@
 import { Picture } from '../platform/picture';
 import { useEffect, useState } from 'react';
-import { Dimensions, Keyboard, Platform, Pressable, StyleSheet, View, type PressableProps } from 'react-native';
+import {
+  Dimensions,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableProps,
+} from 'react-native';
 
 import { decorativePicture } from '../common/image-utils';
 import { PageJumpHelper } from '../common/page-jump-helper';

@@ -18,7 +18,9 @@ type PageStateHandle = {
 
 export function usePageState(initialLoading: boolean, initialFailed = false): PageStateHandle {
   const [shown, setShown] = useState<PageState>(() =>
-    initialFailed ? { loading: initialLoading, depth: 1, failed: true } : { loading: initialLoading, depth: 1 },
+    initialFailed
+      ? { loading: initialLoading, depth: 1, failed: true }
+      : { loading: initialLoading, depth: 1 },
   );
   const latest = useRef(shown);
   const actions = useMemo(() => {
