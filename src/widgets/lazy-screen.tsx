@@ -10,7 +10,7 @@ function isThenable<T>(value: T | Promise<T>): value is Promise<T> {
   return typeof (value as { then?: unknown }).then === 'function';
 }
 
-type LazyScreen<P> = ComponentType<P> & {
+export type LazyScreen<P> = ComponentType<P> & {
   /** Starts loading without drawing, so a later first visit finds the screen ready. */
   preload(): void;
 };
@@ -80,6 +80,20 @@ export function lazyScreen<P extends object>(load: ScreenLoader<P>): LazyScreen<
     preload() {
       Promise.resolve(start()).catch(() => undefined);
     },
+  });
+}
+
+/**
+ * A lazy screen of a module given at once (a require on the phone, where every module is in the
+ * one bundle) or as a promise (an import of its own chunk in the web build).
+ */
+export function lazyModuleScreen<M, P extends object>(
+  load: () => M | Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyScreen<P> {
+  return lazyScreen(() => {
+    const module = load();
+    return isThenable(module) ? module.then(pick) : pick(module);
   });
 }
 
