@@ -1,34 +1,26 @@
-// The screens off the start-up path. On the phone every module is in the one bundle: a screen's
-// module runs when the screen is first drawn. The web build loads each as a chunk of its own
-// (lazy-pages.web.ts).
+// The tab shell's pages off the start-up path; the route table declares the other screens itself.
+// On the phone a page's module runs when the page is first drawn (a require); the web build loads
+// each page as a chunk of its own then (an import). The production build keeps only its own
+// platform's branch, so the web bundle does not take in the required modules.
 
-import { lazyScreen } from '../widgets/lazy-screen';
-
-type AboutModule = typeof import('./about-page');
-type BindMobileModule = typeof import('./bind-mobile-page');
-type LoginModule = typeof import('./login-page');
-type ScanModule = typeof import('./scan/scan-qrcode-page');
-type SettingModule = typeof import('./setting-page');
-type SplashModule = typeof import('./splash-page');
-type UnRegisterModule = typeof import('./unregister-page');
-type WebViewModule = typeof import('./webview/webview-page');
-type ActivityModule = typeof import('./tabs/activity-page');
-type CartModule = typeof import('./tabs/cart-page');
-type CategoryModule = typeof import('./tabs/category-page');
-type ProfileModule = typeof import('./tabs/profile-page');
+import { lazyModuleScreen } from '../widgets/lazy-screen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const LazyPages = {
-  AboutPage: lazyScreen(() => (require('./about-page') as AboutModule).AboutPage),
-  BindMobilePage: lazyScreen(() => (require('./bind-mobile-page') as BindMobileModule).BindMobilePage),
-  LoginPage: lazyScreen(() => (require('./login-page') as LoginModule).LoginPage),
-  ScanQrCodePage: lazyScreen(() => (require('./scan/scan-qrcode-page') as ScanModule).ScanQrCodePage),
-  SettingPage: lazyScreen(() => (require('./setting-page') as SettingModule).SettingPage),
-  SplashPage: lazyScreen(() => (require('./splash-page') as SplashModule).SplashPage),
-  UnRegisterPage: lazyScreen(() => (require('./unregister-page') as UnRegisterModule).UnRegisterPage),
-  WebViewPage: lazyScreen(() => (require('./webview/webview-page') as WebViewModule).WebViewPage),
-  ActivityPage: lazyScreen(() => (require('./tabs/activity-page') as ActivityModule).ActivityPage),
-  CartPage: lazyScreen(() => (require('./tabs/cart-page') as CartModule).CartPage),
-  CategoryPage: lazyScreen(() => (require('./tabs/category-page') as CategoryModule).CategoryPage),
-  ProfilePage: lazyScreen(() => (require('./tabs/profile-page') as ProfileModule).ProfilePage),
+  ActivityPage: lazyModuleScreen(
+    () => (process.env.EXPO_OS === 'web' ? import('./tabs/activity-page') : require('./tabs/activity-page')),
+    (m: typeof import('./tabs/activity-page')) => m.ActivityPage,
+  ),
+  CartPage: lazyModuleScreen(
+    () => (process.env.EXPO_OS === 'web' ? import('./tabs/cart-page') : require('./tabs/cart-page')),
+    (m: typeof import('./tabs/cart-page')) => m.CartPage,
+  ),
+  CategoryPage: lazyModuleScreen(
+    () => (process.env.EXPO_OS === 'web' ? import('./tabs/category-page') : require('./tabs/category-page')),
+    (m: typeof import('./tabs/category-page')) => m.CategoryPage,
+  ),
+  ProfilePage: lazyModuleScreen(
+    () => (process.env.EXPO_OS === 'web' ? import('./tabs/profile-page') : require('./tabs/profile-page')),
+    (m: typeof import('./tabs/profile-page')) => m.ProfilePage,
+  ),
 };

@@ -1,6 +1,14 @@
 import { Picture } from '../platform/picture';
 import { useEffect, useState } from 'react';
-import { Dimensions, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Dimensions,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableProps,
+} from 'react-native';
 
 import { decorativePicture } from '../common/image-utils';
 import { PageJumpHelper } from '../common/page-jump-helper';
@@ -29,6 +37,22 @@ const dismissKeyboardOnTap =
 // control may not hold other controls, so there it is plain text beside the labelled box.
 const TEXT_IS_CHECKBOX = Platform.OS !== 'web';
 
+// What react-native-web hands a key handler: the browser's keyboard event.
+type BrowserKeyEvent = { key: string; repeat?: boolean; preventDefault(): void };
+
+// Browsers tick a check box with Space; react-native-web presses only buttons with it.
+function spaceToggles(toggle: () => void): Pick<PressableProps, 'onKeyDown'> {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event) => {
+      const key = event as unknown as BrowserKeyEvent;
+      if (key.key !== ' ') return;
+      key.preventDefault();
+      if (!key.repeat) toggle();
+    },
+  };
+}
+
 function AgreementLine() {
   const context = useViewContext();
   const login = LoginScope.useWatch();
@@ -43,6 +67,7 @@ function AgreementLine() {
         aria-checked={login.checked}
         style={[styles.checkTap, tapAreaStyles.raised]}
         onPress={toggle}
+        {...spaceToggles(toggle)}
       >
         <TapArea />
         <View style={[styles.checkBox, login.checked ? styles.checkBoxOn : null]}>

@@ -1,4 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Colors } from '../lib/theme';
 
 /** Gives a screen's component: at once where its module is in the bundle, later where it is a chunk. */
 type ScreenLoader<P> = () => ComponentType<P> | Promise<ComponentType<P>>;
@@ -7,16 +10,25 @@ function isThenable<T>(value: T | Promise<T>): value is Promise<T> {
   return typeof (value as { then?: unknown }).then === 'function';
 }
 
-type LazyScreen<P> = ComponentType<P> & {
+export type LazyScreen<P> = ComponentType<P> & {
   /** Starts loading without drawing, so a later first visit finds the screen ready. */
   preload(): void;
 };
 
 /**
  * A screen whose module is loaded when it is first drawn, keeping it off the start-up path. Until
- * a chunk has arrived it draws nothing; a chunk that fails to arrive fails the view (the error
- * boundary around it offers to build it again, which loads anew).
+ * a chunk has arrived it shows a loading sign (on a slow link that takes seconds); a chunk that
+ * fails to arrive fails the view (the error boundary around it offers to build it again, which
+ * loads anew).
  */
+function ScreenLoading() {
+  return (
+    <View testID="screen-loading" style={styles.loading} role="progressbar" aria-label="加载中">
+      <ActivityIndicator color={Colors.accent} />
+    </View>
+  );
+}
+
 export function lazyScreen<P extends object>(load: ScreenLoader<P>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -61,7 +73,7 @@ export function lazyScreen<P extends object>(load: ScreenLoader<P>): LazyScreen<
     }, [state]);
     if (state.error) throw state.error;
     const Screen = state.screen;
-    return Screen ? <Screen {...props} /> : null;
+    return Screen ? <Screen {...props} /> : <ScreenLoading />;
   }
 
   return Object.assign(Lazy, {
@@ -70,3 +82,21 @@ export function lazyScreen<P extends object>(load: ScreenLoader<P>): LazyScreen<
     },
   });
 }
+
+/**
+ * A lazy screen of a module given at once (a require on the phone, where every module is in the
+ * one bundle) or as a promise (an import of its own chunk in the web build).
+ */
+export function lazyModuleScreen<M, P extends object>(
+  load: () => M | Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyScreen<P> {
+  return lazyScreen(() => {
+    const module = load();
+    return isThenable(module) ? module.then(pick) : pick(module);
+  });
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -93,6 +93,7 @@ export function MobileVerifyCodeWidget({ buttonText, onSubmit }: Props) {
           keyboardType="number-pad"
           value={code}
           onChangeText={setCode}
+          onSubmitEditing={submit}
         />
         <PartialConsumeComponent
           holder={countDownTimeModel}

@@ -9,8 +9,12 @@ import type { PageState } from './webview-page-state';
 
 type BackDecision = 'refuse' | 'close' | 'stepBack';
 
-/** Refused while loading; below depth 2 the screen closes; deeper, the page steps back (not on iOS). */
-export function backDecision({ loading, depth }: PageState, os: string): BackDecision {
+/**
+ * A screen with nothing to show always closes: its page will never report a depth. Otherwise back
+ * is refused while loading; below depth 2 the screen closes; deeper, the page steps back (not on iOS).
+ */
+export function backDecision({ loading, depth, failed }: PageState, os: string): BackDecision {
+  if (failed) return 'close';
   if (loading) return 'refuse';
   if (depth < 2) return 'close';
   return os === 'ios' ? 'refuse' : 'stepBack';
@@ -83,10 +87,10 @@ export function useBackRule(options: BackRuleOptions): () => void {
   );
 
   // The iOS edge swipe cannot be refused once started, so it is off while back would be refused.
-  const { loading, depth } = options.shown;
+  const gestureEnabled = backDecision(options.shown, 'ios') === 'close';
   useEffect(() => {
-    navigation.setOptions({ gestureEnabled: !loading && depth < 2 });
-  }, [navigation, loading, depth]);
+    navigation.setOptions({ gestureEnabled });
+  }, [navigation, gestureEnabled]);
 
   return goBack;
 }

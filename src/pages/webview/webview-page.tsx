@@ -4,17 +4,18 @@
 
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Log } from '../../lib/log';
 import { NavigatorUtil } from '../../common/router/navigator-util';
 import { parseParams, type RouteScreenProps } from '../../common/router/route-paths';
 import { useViewContext } from '../../common/router/view-context';
-import { Colors } from '../../lib/theme';
+import { Colors, FontSizes, MIN_TAP } from '../../lib/theme';
 import { config } from '../../config';
 import { JsBridge } from '../../jsbridge/js-bridge';
 import { UserInfoScope } from '../../notifiers/userinfo-notifier';
+import { Text } from '../../platform/text';
 import { Toast } from '../../platform/toast';
 import { LumoWebView } from '../../platform/web-view/web-view';
 import type { WebViewController } from '../../platform/web-view/web-view-types';
@@ -41,7 +42,9 @@ export function WebViewPage({ params }: RouteScreenProps) {
   const [address] = useState(() => openingAddress(parseParams(params).url));
   const [bridge] = useState(() => new JsBridge({ ios: Platform.OS === 'ios' }));
   const openable = isWebAddress(address);
-  const page = usePageState(openable);
+  const page = usePageState(openable, !openable);
+  // Until a page has shown, a load error leaves the screen with nothing in it.
+  const pageShown = useRef(false);
 
   const controller = useRef<WebViewController | null>(null);
   const creationTime = useRef(0);
@@ -115,6 +118,8 @@ export function WebViewPage({ params }: RouteScreenProps) {
   };
 
   const onPageFinished = () => {
+    pageShown.current = true;
+    page.setFailed(false);
     void bridge.init();
     Log.print('render_time:', Date.now() - pageStartTime.current, 'ms');
     page.setLoading(false);
@@ -124,8 +129,15 @@ export function WebViewPage({ params }: RouteScreenProps) {
   const onResourceError = (description: string) => {
     Log.print(description);
     Toast.show('打开失败');
+    if (!pageShown.current) page.setFailed(true);
     page.setLoading(false);
     Toast.dismissLoading();
+  };
+
+  // A failed screen may be the first one (an address typed into the browser): then home is the way out.
+  const leaveFailed = () => {
+    if (NavigatorUtil.isOpen(context) && (context.navigation.getState()?.index ?? 0) > 0) goBack();
+    else NavigatorUtil.switchHomeTab(context).catch((e: unknown) => Log.print(e));
   };
 
   const customerService = address.includes(config.customerServiceUrl);
@@ -146,7 +158,23 @@ export function WebViewPage({ params }: RouteScreenProps) {
           onChannelMessage={(text, pageUrl) => receiveChannelMessage(latest.current.context, text, pageUrl)}
         />
       ) : null}
-      {page.shown.loading ? <View testID="web-view-cover" style={[styles.cover, { height }]} /> : null}
+      {page.shown.loading && !page.shown.failed ? (
+        <View testID="web-view-cover" style={[styles.cover, { height }]} />
+      ) : null}
+      {page.shown.failed ? (
+        <View testID="web-view-failed" style={styles.failed}>
+          <Text style={styles.failedText}>打开失败</Text>
+          <Pressable
+            testID="web-view-failed-back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            style={styles.failedBack}
+            onPress={leaveFailed}
+          >
+            <Text style={styles.failedBackLabel}>返回</Text>
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 
@@ -168,4 +196,21 @@ const styles = StyleSheet.create({
   shaded: { backgroundColor: Colors.pageGroundGrey },
   stack: { flex: 1, overflow: 'hidden' },
   cover: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: Colors.white },
+  failed: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.pageGroundGrey,
+  },
+  failedText: { color: Colors.textGrey, fontSize: FontSizes.m },
+  failedBack: {
+    marginTop: 30,
+    width: 130,
+    height: MIN_TAP,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.accent,
+  },
+  failedBackLabel: { color: Colors.white, fontSize: FontSizes.m },
 });

@@ -1,0 +1,57 @@
+import type { Page, Route } from '@playwright/test';
+
+import { expectTab, openPath, TAB_LABELS, TAB_NAMES, type TabName } from './app';
+import { expect, test } from './fixtures';
+
+// A slow mobile link: 400 ms to every answer, 50 KB/s either way.
+async function throttle(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 50 * 1024,
+    uploadThroughput: 50 * 1024,
+  });
+}
+
+// Holds back the web build's chunk of one screen until the journey lets it through, so the journey
+// sees what the screen shows while its code is on the way, however fast the link happens to be.
+async function holdChunk(page: Page, chunk: string): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(new RegExp(`/_expo/static/js/web/${chunk}-[0-9a-f]+\\.js$`), async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const FIRST_VISITS: [TabName, string, string][] = [
+  ['profile', 'profile-page', 'profile-login'],
+  ['activity', 'activity-page', 'activity-page'],
+  ['category', 'category-page', 'category-page'],
+];
+
+for (const [tab, chunk, screenId] of FIRST_VISITS) {
+  test(`slow link: the first visit of ${tab} shows a loading sign while its code downloads`, async ({
+    page,
+  }) => {
+    const release = await holdChunk(page, chunk);
+    await openPath(page, '/home');
+    await expectTab(page, 'home');
+    await throttle(page);
+
+    const tabPage = page.getByTestId(`tab-page-${tab}`);
+    await page.getByTestId(`tab-${tab}`).getByText(TAB_LABELS[TAB_NAMES.indexOf(tab)]).tap();
+    await expect(tabPage.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    await expect(tabPage.getByTestId(screenId)).toHaveCount(0);
+    await page.screenshot({ path: `e2e/artifacts/slow-link-${tab}.png` });
+
+    release();
+    await expect(tabPage.getByTestId(screenId)).toBeVisible();
+    await expect(tabPage.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+  });
+}
