@@ -80,8 +80,7 @@ describe('LumoDialogWidget', () => {
     const confirm = screen.getByText('确定');
     const cancel = screen.getByText('取消');
     await act(async () => {
-      fireEvent.press(confirm);
-      fireEvent.press(cancel);
+      await Promise.all([fireEvent.press(confirm), fireEvent.press(cancel)]);
     });
     await expect(result).resolves.toBe(2);
   });
