@@ -96,7 +96,8 @@ function transform(file, text) {
   const asyncHelpers = new Set(also);
   const edits = []; // [start, end, text], applied from the end
   const insert = (pos, value) => {
-    if (!edits.some(([start, end, t]) => start === pos && end === pos && t === value)) edits.push([pos, pos, value]);
+    if (!edits.some(([start, end, t]) => start === pos && end === pos && t === value))
+      edits.push([pos, pos, value]);
   };
 
   const calleeName = (call) => {
@@ -143,7 +144,8 @@ function transform(file, text) {
     return undefined;
   };
   const makeAsync = (fn) => {
-    if (isAsync(fn) || ts.isConstructorDeclaration(fn) || ts.isGetAccessor(fn) || ts.isSetAccessor(fn)) return;
+    if (isAsync(fn) || ts.isConstructorDeclaration(fn) || ts.isGetAccessor(fn) || ts.isSetAccessor(fn))
+      return;
     insert(asyncPosition(fn), 'async ');
     if (fn.type && !/^Promise</.test(fn.type.getText(source))) {
       insert(fn.type.getStart(source), 'Promise<');
@@ -187,48 +189,9 @@ function transform(file, text) {
   };
 
   const handled = new Set();
-  // Calls in a row inside one act() callback (a double tap, a gesture's events) reached their
-  // handlers before any redraw in version 13; awaiting each would redraw between them. Started
-  // together and awaited as one, every handler still runs before React draws.
-  const groupInsideAct = (node) => {
-    if (
-      ts.isBlock(node) &&
-      node.parent &&
-      ts.isFunctionLike(node.parent) &&
-      ts.isCallExpression(node.parent.parent) &&
-      calleeName(node.parent.parent) !== undefined &&
-      imported.get(calleeName(node.parent.parent)) === 'act'
-    ) {
-      const unawaitedCall = (statement) =>
-        ts.isExpressionStatement(statement) &&
-        ts.isCallExpression(statement.expression) &&
-        isAsyncCall(statement.expression)
-          ? statement.expression
-          : undefined;
-      let run = [];
-      const flush = () => {
-        if (run.length >= 2) {
-          const first = run[0].parent;
-          const last = run.at(-1).parent;
-          const between = text.slice(first.getStart(source), last.getEnd());
-          if (/\/\/|\/\*/.test(between)) notes.push(`${where(first)}: comments dropped from the calls put together`);
-          const calls = run.map((call) => `${call.getText(source)},`).join('\n');
-          edits.push([first.getStart(source), last.getEnd(), `await Promise.all([\n${calls}\n]);`]);
-          for (const call of run) handled.add(call);
-          makeAsync(node.parent);
-        }
-        run = [];
-      };
-      for (const statement of node.statements) {
-        const call = unawaitedCall(statement);
-        if (call) run.push(call);
-        else flush();
-      }
-      flush();
-    }
-    ts.forEachChild(node, groupInsideAct);
-  };
-  groupInsideAct(source);
+  // Calls in a row inside one act() callback (a double tap, a gesture's events) are awaited one
+  // by one: only the outermost act() draws, when it ends, so no redraw comes between them. Started
+  // together (Promise.all) they would be overlapping act() calls, which React refuses.
 
   let changed = true;
   while (changed) {
@@ -295,7 +258,9 @@ function transform(file, text) {
       const body = node.arguments[0].body;
       const inner = ts.isCallExpression(body) ? body : undefined;
       if (inner && handled.has(inner)) {
-        notes.push(`${where(node)}: expect(() => promise) checks nothing now; use await expect(...).rejects/resolves`);
+        notes.push(
+          `${where(node)}: expect(() => promise) checks nothing now; use await expect(...).rejects/resolves`,
+        );
       }
     }
     ts.forEachChild(node, visitExpect);
@@ -303,7 +268,9 @@ function transform(file, text) {
   visitExpect(source);
 
   // From the end; at one position, later insertions go inside earlier ones ('(await ' then ')').
-  const ordered = edits.map((edit, i) => [...edit, i]).sort((a, b) => b[0] - a[0] || b[1] - a[1] || b[3] - a[3]);
+  const ordered = edits
+    .map((edit, i) => [...edit, i])
+    .sort((a, b) => b[0] - a[0] || b[1] - a[1] || b[3] - a[3]);
   let output = text;
   for (const [start, end, value] of ordered) output = output.slice(0, start) + value + output.slice(end);
   return { output, notes };

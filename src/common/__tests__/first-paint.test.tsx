@@ -37,7 +37,8 @@ describe('useFirstScreenFirst', () => {
   it('schedules nothing once it is gone', async () => {
     const view = await render(<List items={['a', 'b', 'c']} />);
     await view.unmount();
-    await expect(act(() => jest.runAllTimers())).resolves.toBeUndefined();
+    // Nothing is drawn any more, so the timers run outside act(), which keeps timers of its own.
+    expect(() => jest.runAllTimers()).not.toThrow();
     expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -87,7 +87,8 @@ describe('SettingPage', () => {
     await press('setting-wechat');
     await act(async () => {
       const confirm = screen.getByTestId('lumo-dialog-confirm');
-      await Promise.all([fireEvent.press(confirm), fireEvent.press(confirm)]);
+      await fireEvent.press(confirm);
+      await fireEvent.press(confirm);
     });
     expect(await screen.findByText('已绑定')).toBeTruthy();
     expect(WeChatStub.calls().filter((c) => c.op === 'authorize')).toHaveLength(1);
@@ -223,7 +224,8 @@ describe('UnRegisterPage', () => {
     await openDeletion('13800138000');
     await act(async () => {
       const confirm = screen.getByTestId('lumo-dialog-confirm');
-      await Promise.all([fireEvent.press(confirm), fireEvent.press(confirm)]);
+      await fireEvent.press(confirm);
+      await fireEvent.press(confirm);
     });
     await press('unregister-confirm');
     expect(screen.queryByTestId('lumo-dialog')).toBeNull();

@@ -24,8 +24,9 @@ describe('ListCellWidget', () => {
       />,
     );
     expect(screen.queryByText('3张') !== null).toBe(hasText);
-    const arrows = screen.container.queryAll(
-      (node) => (node.props as { source?: { uri?: string } }).source?.uri === config.arrowIconPicture,
+    // The picture's native view holds its sources as a list.
+    const arrows = screen.container.queryAll((node) =>
+      [node.props.source].flat().some((source?: { uri?: string }) => source?.uri === config.arrowIconPicture),
     );
     expect(arrows.length > 0).toBe(!hasText);
     await fireEvent.press(screen.getByTestId('cell'));

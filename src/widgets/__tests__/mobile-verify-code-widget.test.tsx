@@ -58,10 +58,8 @@ describe('MobileVerifyCodeWidget', () => {
     await render(<MobileVerifyCodeWidget buttonText="登录" onSubmit={jest.fn()} />);
     await act(async () => fireEvent.changeText(screen.getByTestId('mobile-input'), '13800138000'));
     await act(async () => {
-      await Promise.all([
-        fireEvent.press(screen.getByTestId('get-code')),
-        fireEvent.press(screen.getByTestId('get-code')),
-      ]);
+      await fireEvent.press(screen.getByTestId('get-code'));
+      await fireEvent.press(screen.getByTestId('get-code'));
     });
     await waitFor(() => expect(screen.getByText('60秒后获取')).toBeTruthy());
     expect((await service.requests()).map((r) => r.path)).toEqual(['/v1/sms/send_auth_code']);
@@ -74,10 +72,8 @@ describe('MobileVerifyCodeWidget', () => {
     await act(async () => fireEvent.changeText(screen.getByTestId('mobile-input'), '13800138000'));
     await act(async () => fireEvent.changeText(screen.getByTestId('code-input'), '123456'));
     await act(async () => {
-      await Promise.all([
-        fireEvent.press(screen.getByTestId('verify-submit')),
-        fireEvent.press(screen.getByTestId('verify-submit')),
-      ]);
+      await fireEvent.press(screen.getByTestId('verify-submit'));
+      await fireEvent.press(screen.getByTestId('verify-submit'));
     });
     expect(screen.getByTestId('verify-submit').props.accessibilityState).toMatchObject({ busy: true });
     await act(async () => fireEvent.press(screen.getByTestId('verify-submit')));

@@ -152,13 +152,11 @@ describe('HomePage feed', () => {
     const list = screen.getByTestId('home-feed');
     const at = (pageY: number) => ({ nativeEvent: { pageX: 20, pageY } });
     await act(async () => {
-      await Promise.all([
-        fireEvent(list, 'startShouldSetResponderCapture', at(100)),
-        fireEvent(list, 'moveShouldSetResponderCapture', at(200)),
-        fireEvent(list, 'responderGrant', at(100)),
-        fireEvent(list, 'responderMove', at(200)),
-        fireEvent(list, 'responderRelease', at(200)),
-      ]);
+      await fireEvent(list, 'startShouldSetResponderCapture', at(100));
+      await fireEvent(list, 'moveShouldSetResponderCapture', at(200));
+      await fireEvent(list, 'responderGrant', at(100));
+      await fireEvent(list, 'responderMove', at(200));
+      await fireEvent(list, 'responderRelease', at(200));
     });
     await waitFor(() => expect(toastsShown()).toContain('服务繁忙'));
     expect(screen.getByText('额尔古纳河右岸')).toBeTruthy();
@@ -222,9 +220,12 @@ describe('the privacy question', () => {
 });
 
 describe('the scan entry', () => {
-  // The scan runs on after the press; the test waits for what it leads to.
+  // The scan runs on after the press; the test waits for what it leads to. The press hands back
+  // the whole scan, which waits on the scanner screen: only the tap and its redraw are awaited.
   async function scan() {
-    await fireEvent.press(screen.getByLabelText('扫一扫'));
+    await act(async () => {
+      void fireEvent.press(screen.getByLabelText('扫一扫'));
+    });
   }
   async function searches() {
     // Beside the app, which goes on working meanwhile.
