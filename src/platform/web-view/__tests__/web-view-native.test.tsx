@@ -84,6 +84,8 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+// The last toast's timer would keep the worker alive after the last test.
+afterAll(() => resetToast());
 
 describe.each(PLATFORMS)('LumoWebView on %s', (os) => {
   beforeEach(() => {
