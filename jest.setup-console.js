@@ -49,7 +49,7 @@ afterEach(async () => {
   // The testing library flushes a turn of the event loop before it unmounts; a list's batched
   // cell update or an answer due in that turn would land outside act(). Unmounting first ends
   // the views together with their timers.
-  if (globalThis.IS_REACT_ACT_ENVIRONMENT) await require('@testing-library/react-native/pure').cleanupAsync();
+  if (globalThis.IS_REACT_ACT_ENVIRONMENT) await require('@testing-library/react-native/pure').cleanup();
   failOnRecorded('during the test');
 });
 afterAll(() => failOnRecorded('after the last test'));

@@ -38,7 +38,7 @@ export function besideTheApp<T>(call: () => Promise<T>): Promise<T> {
 export async function startApp(): Promise<void> {
   resetToast();
   const Root = createRoot(main());
-  render(<Root />);
+  await render(<Root />);
   // Mounted is enough: a start link or a dialog the home tab opens at once may cover the shell.
   await screen.findAllByTestId('home-tabs', { includeHiddenElements: true });
   // The shell can draw before the container reports ready; navigation needs the latter.

@@ -111,6 +111,6 @@ describe.each([
 it('stops listening when the app goes', async () => {
   await startWith(null);
   expect(links.listening).toBe(1);
-  screen.unmount();
+  await screen.unmount();
   expect(links.listening).toBe(0);
 });

@@ -73,7 +73,7 @@ describe('start-up', () => {
     await freshInstall({ 'lumo.shop_id': 'i:7' });
     let finish!: () => void;
     const Root = createRoot(new Promise<void>((resolve) => (finish = resolve)));
-    render(<Root />);
+    await render(<Root />);
     expect(screen.toJSON()).toBeNull();
     await act(async () => finish());
     expect(await screen.findByTestId('home-tabs')).toBeTruthy();
@@ -86,7 +86,7 @@ describe('start-up', () => {
     const started = main();
     const Root = createRoot(started);
     await act(async () => started);
-    render(<Root />);
+    await render(<Root />);
     expect(screen.getByTestId('home-tabs')).toBeTruthy();
     await waitFor(() => expect(NavigatorUtil.navigatorKey.isReady()).toBe(true));
   });
@@ -101,12 +101,12 @@ describe('start-up', () => {
 describe('LumoApp', () => {
   it('shows toasts and a loading mask that takes every touch', async () => {
     await startApp();
-    act(() => Toast.show('支付成功'));
+    await act(() => Toast.show('支付成功'));
     expect(screen.getByTestId('toast')).toHaveTextContent('支付成功');
-    act(() => Toast.showLoading());
+    await act(() => Toast.showLoading());
     const mask = screen.getByTestId('loading-mask');
     expect(mask.props.onStartShouldSetResponder()).toBe(true);
-    act(() => Toast.dismissLoading());
+    await act(() => Toast.dismissLoading());
     expect(screen.queryByTestId('loading-mask')).toBeNull();
   });
 
@@ -131,7 +131,7 @@ describe('LumoApp', () => {
     function Broken(): never {
       throw new Error('layout');
     }
-    render(
+    await render(
       <>
         <ErrorBoundary>
           <Broken />
@@ -168,7 +168,7 @@ describe('routes', () => {
     await open('/amap', { params: { lat: '1' } });
     expect(screen.getByText('页面不存在')).toBeTruthy();
     expect(screen.queryByText('立即登录')).toBeNull();
-    fireEvent.press(screen.getByTestId('not-found-back'));
+    await fireEvent.press(screen.getByTestId('not-found-back'));
     expect(screen.queryByText('页面不存在')).toBeNull();
     expect(NavigatorUtil.navigatorKey.getCurrentRoute()?.name).toBe('/home');
   });

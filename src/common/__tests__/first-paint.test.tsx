@@ -17,27 +17,28 @@ describe('useFirstScreenFirst', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('draws the first list in two steps and every later list whole at once', () => {
-    const view = render(<List items={[]} />);
+  it('draws the first list in two steps and every later list whole at once', async () => {
+    const view = await render(<List items={[]} />);
     expect(drawn()).toBe('');
-    view.rerender(<List items={['a', 'b', 'c', 'd']} />);
+    await view.rerender(<List items={['a', 'b', 'c', 'd']} />);
     expect(drawn()).toBe('a,b');
-    act(() => jest.runAllTimers());
+    await act(() => jest.runAllTimers());
     expect(drawn()).toBe('a,b,c,d');
     // A refresh: never shorter than what the user may have scrolled through.
-    view.rerender(<List items={['e', 'f', 'g']} />);
+    await view.rerender(<List items={['e', 'f', 'g']} />);
     expect(drawn()).toBe('e,f,g');
   });
 
-  it('draws a list no longer than the first screen whole', () => {
-    render(<List items={['a', 'b']} />);
+  it('draws a list no longer than the first screen whole', async () => {
+    await render(<List items={['a', 'b']} />);
     expect(drawn()).toBe('a,b');
   });
 
-  it('schedules nothing once it is gone', () => {
-    const view = render(<List items={['a', 'b', 'c']} />);
-    view.unmount();
-    expect(() => act(() => jest.runAllTimers())).not.toThrow();
+  it('schedules nothing once it is gone', async () => {
+    const view = await render(<List items={['a', 'b', 'c']} />);
+    await view.unmount();
+    // Nothing is drawn any more, so the timers run outside act(), which keeps timers of its own.
+    expect(() => jest.runAllTimers()).not.toThrow();
     expect(jest.getTimerCount()).toBe(0);
   });
 });

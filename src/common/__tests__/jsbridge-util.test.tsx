@@ -80,7 +80,7 @@ for (const [path, title] of [
 router.notFoundHandler = screenFor('页面不存在');
 
 async function openWebView(): Promise<ViewContext> {
-  render(<TestStack router={router} initialRoute={RoutePaths.home} />);
+  await render(<TestStack router={router} initialRoute={RoutePaths.home} />);
   await act(async () => {
     void NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), RoutePaths.webView, {
       params: { url: 'x' },

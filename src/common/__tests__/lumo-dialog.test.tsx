@@ -80,8 +80,8 @@ describe('LumoDialogWidget', () => {
     const confirm = screen.getByText('确定');
     const cancel = screen.getByText('取消');
     await act(async () => {
-      fireEvent.press(confirm);
-      fireEvent.press(cancel);
+      await fireEvent.press(confirm);
+      await fireEvent.press(cancel);
     });
     await expect(result).resolves.toBe(2);
   });

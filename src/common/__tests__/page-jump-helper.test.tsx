@@ -42,7 +42,7 @@ beforeEach(async () => {
   Routes.router = router;
   tabsSwitched = [];
   await storeToken(null);
-  render(<TestStack router={router} initialRoute={RoutePaths.home} />);
+  await render(<TestStack router={router} initialRoute={RoutePaths.home} />);
 });
 
 describe('PageJumpHelper.jumpPage', () => {

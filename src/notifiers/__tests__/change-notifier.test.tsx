@@ -38,28 +38,28 @@ describe('ChangeNotifier', () => {
     expect(calls).toEqual(['once', 'always 1', 'always 2']);
   });
 
-  it('redraws a subscribed view on each change', () => {
+  it('redraws a subscribed view on each change', async () => {
     const model = new CounterModel();
     function Count() {
       return <Text>{`count ${useNotifier(model).count}`}</Text>;
     }
-    render(<Count />);
-    act(() => model.setCount(5));
+    await render(<Count />);
+    await act(() => model.setCount(5));
     expect(screen.getByText('count 5')).toBeTruthy();
   });
 
-  it('hands one holder to its subtree through the scope', () => {
+  it('hands one holder to its subtree through the scope', async () => {
     const model = new CounterModel();
     function Label() {
       return <Text>{`label ${CounterScope.useWatch().label}`}</Text>;
     }
-    render(
+    await render(
       <CounterScope.Provider value={model}>
         <Label />
         <CounterScope.Consumer>{(m) => <Text>{`consumed ${m.count}`}</Text>}</CounterScope.Consumer>
       </CounterScope.Provider>,
     );
-    act(() => {
+    await act(() => {
       model.setLabel('b');
       model.setCount(2);
     });
@@ -67,22 +67,22 @@ describe('ChangeNotifier', () => {
     expect(screen.getByText('consumed 2')).toBeTruthy();
   });
 
-  it('refuses a view that reads a scope nobody provides', () => {
+  it('refuses a view that reads a scope nobody provides', async () => {
     function Orphan() {
       CounterScope.useHolder();
       return null;
     }
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<Orphan />)).toThrow('CounterModel is not provided above this view');
+    await expect(render(<Orphan />)).rejects.toThrow('CounterModel is not provided above this view');
     jest.restoreAllMocks();
   });
 });
 
 describe('PartialConsumeComponent', () => {
-  it('rebuilds its output only when the selected part changes', () => {
+  it('rebuilds its output only when the selected part changes', async () => {
     const model = new CounterModel();
     const builds: number[] = [];
-    render(
+    await render(
       <PartialConsumeComponent
         holder={model}
         select={(m) => m.count}
@@ -92,8 +92,8 @@ describe('PartialConsumeComponent', () => {
         }}
       />,
     );
-    act(() => model.setLabel('other'));
-    act(() => model.setCount(4));
+    await act(() => model.setLabel('other'));
+    await act(() => model.setCount(4));
     expect(screen.getByText('partial 4')).toBeTruthy();
     expect(builds).toEqual([0, 4]);
   });

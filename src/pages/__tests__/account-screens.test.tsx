@@ -87,8 +87,8 @@ describe('SettingPage', () => {
     await press('setting-wechat');
     await act(async () => {
       const confirm = screen.getByTestId('lumo-dialog-confirm');
-      fireEvent.press(confirm);
-      fireEvent.press(confirm);
+      await fireEvent.press(confirm);
+      await fireEvent.press(confirm);
     });
     expect(await screen.findByText('已绑定')).toBeTruthy();
     expect(WeChatStub.calls().filter((c) => c.op === 'authorize')).toHaveLength(1);
@@ -97,7 +97,7 @@ describe('SettingPage', () => {
   it('binds once for a second authorisation answer that comes while the first binding runs', async () => {
     await service.injectFault({ path: '/v1/user/wx_account_binding', delayMs: 300 });
     await openSettings('13800138000');
-    act(() => {
+    await act(() => {
       WeChatStub.emit({ type: 'auth', errCode: 0, code: 'c1' });
       WeChatStub.emit({ type: 'auth', errCode: 0, code: 'c2' });
     });
@@ -224,8 +224,8 @@ describe('UnRegisterPage', () => {
     await openDeletion('13800138000');
     await act(async () => {
       const confirm = screen.getByTestId('lumo-dialog-confirm');
-      fireEvent.press(confirm);
-      fireEvent.press(confirm);
+      await fireEvent.press(confirm);
+      await fireEvent.press(confirm);
     });
     await press('unregister-confirm');
     expect(screen.queryByTestId('lumo-dialog')).toBeNull();

@@ -19,7 +19,8 @@ const service = startService();
 const MOBILE = '13800138000';
 
 async function sent(path: string) {
-  return (await service.requests()).filter((r) => r.path === path);
+  // Beside the app: a flow's last steps may still land while the stand-in answers.
+  return (await besideTheApp(() => service.requests())).filter((r) => r.path === path);
 }
 
 async function openLogin(params?: Record<string, string>) {
@@ -165,11 +166,13 @@ describe('LoginPage WeChat login', () => {
   it('opens nothing for a token-less result that lacks a name', async () => {
     await openLogin();
     await screen.findByTestId('wechat-section');
-    await service.injectFault({
-      path: '/v1/access_tokens',
-      status: 200,
-      body: { user_id: 5, nick_name: '微信用户' },
-    });
+    await besideTheApp(() =>
+      service.injectFault({
+        path: '/v1/access_tokens',
+        status: 200,
+        body: { user_id: 5, nick_name: '微信用户' },
+      }),
+    );
     const asked = jest.spyOn(RestClient.prototype, 'accessToken');
     await press('agreement-check');
     await press('wechat-login');

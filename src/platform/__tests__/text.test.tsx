@@ -5,8 +5,8 @@ import type { TextInputInstance } from 'react-native';
 import { Text, TextInput } from '../text';
 
 describe("the app's Text and TextInput", () => {
-  it('draw at scale 1.0 whatever the caller asks', () => {
-    render(
+  it('draw at scale 1.0 whatever the caller asks', async () => {
+    await render(
       <>
         <Text allowFontScaling maxFontSizeMultiplier={3}>
           大字
@@ -19,9 +19,9 @@ describe("the app's Text and TextInput", () => {
     }
   });
 
-  it('hand the ref to the input, so a screen can focus it', () => {
+  it('hand the ref to the input, so a screen can focus it', async () => {
     const ref = createRef<TextInputInstance>();
-    render(<TextInput ref={ref} />);
+    await render(<TextInput ref={ref} />);
     expect(typeof ref.current?.focus).toBe('function');
   });
 });

@@ -34,9 +34,9 @@ describe('toastText', () => {
 });
 
 describe('ToastOverlay', () => {
-  it('draws at most what fits the box of a 100 000-character word', () => {
-    render(<ToastOverlay />);
-    act(() => Toast.show('词'.repeat(100_000)));
+  it('draws at most what fits the box of a 100 000-character word', async () => {
+    await render(<ToastOverlay />);
+    await act(() => Toast.show('词'.repeat(100_000)));
     const text = within(screen.getByTestId('toast')).getByText(/^词+…$/);
     expect(String(text.props.children).length).toBe(TOAST_MAX_CHARS + 1);
     expect(text.props.numberOfLines).toBe(4);
@@ -45,19 +45,19 @@ describe('ToastOverlay', () => {
   it.each([
     ['the usual toast', undefined, 2000],
     ['a toast asked for one second', 1000, 1000],
-  ])('hides %s after its time, not before', (_case, duration, shownMs) => {
-    render(<ToastOverlay />);
-    act(() => Toast.show('登录成功', duration));
-    act(() => jest.advanceTimersByTime(shownMs - 1));
+  ])('hides %s after its time, not before', async (_case, duration, shownMs) => {
+    await render(<ToastOverlay />);
+    await act(() => Toast.show('登录成功', duration));
+    await act(() => jest.advanceTimersByTime(shownMs - 1));
     expect(screen.getByTestId('toast')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
-  it('keeps nothing of twenty 1 MB toasts once they have gone', () => {
-    render(<ToastOverlay />);
-    for (let i = 0; i < 20; i++) act(() => Toast.show(`${i}${MEGABYTE}`));
-    act(() => jest.advanceTimersByTime(2000));
+  it('keeps nothing of twenty 1 MB toasts once they have gone', async () => {
+    await render(<ToastOverlay />);
+    for (let i = 0; i < 20; i++) await act(() => Toast.show(`${i}${MEGABYTE}`));
+    await act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByTestId('toast')).toBeNull();
     expect(Toast.current().toast).toBeNull();
     // All that a subscriber could have held on to: what the box shows of each, not the megabytes.
@@ -65,20 +65,20 @@ describe('ToastOverlay', () => {
     expect(handedOn).toBeLessThanOrEqual(20 * (TOAST_MAX_CHARS + 1));
   });
 
-  it('announces every toast, the same text again too, from a live region that stays', () => {
+  it('announces every toast, the same text again too, from a live region that stays', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
     announce.mockClear();
-    render(<ToastOverlay />);
+    await render(<ToastOverlay />);
     const region = screen.getByTestId('toast-live-region');
     expect(region.props.accessibilityLiveRegion).toBe('polite');
-    act(() => Toast.show('支付失败'));
-    act(() => Toast.show('支付失败'));
-    act(() => Toast.showLoading());
+    await act(() => Toast.show('支付失败'));
+    await act(() => Toast.show('支付失败'));
+    await act(() => Toast.showLoading());
     expect(announce.mock.calls).toEqual([['支付失败'], ['支付失败']]);
     expect(within(screen.getByTestId('toast-live-region')).getByText('支付失败')).toBeTruthy();
   });
 
-  it('draws and announces a toast shown after its first render, before it listens', () => {
+  it('draws and announces a toast shown after its first render, before it listens', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
     announce.mockClear();
     // Layout effects run before the overlay's own effect subscribes: a first request failing at once.
@@ -86,7 +86,7 @@ describe('ToastOverlay', () => {
       useLayoutEffect(() => Toast.show('服务繁忙'), []);
       return null;
     }
-    render(
+    await render(
       <>
         <ToastOverlay />
         <FailsAtOnce />
@@ -97,40 +97,51 @@ describe('ToastOverlay', () => {
   });
 
   // iOS draws modal screens in windows of their own; elsewhere the root's last child is on top.
-  it(`draws the toast and the mask ${Platform.OS === 'ios' ? 'in a full-window overlay, above modal screens' : 'in place, above the screens'}`, () => {
-    render(<ToastOverlay />);
-    act(() => {
+  it(`draws the toast and the mask ${Platform.OS === 'ios' ? 'in a full-window overlay, above modal screens' : 'in place, above the screens'}`, async () => {
+    await render(<ToastOverlay />);
+    await act(() => {
       Toast.show('已收藏');
       Toast.showLoading();
     });
-    expect(screen.UNSAFE_queryAllByType(FullWindowOverlay)).toHaveLength(Platform.OS === 'ios' ? 1 : 0);
-    const layer = Platform.OS === 'ios' ? within(screen.UNSAFE_getByType(FullWindowOverlay)) : screen;
+    // Queries see host views only: the overlays are found from each host view up through the
+    // components that drew it.
+    const overlays = new Set<unknown>();
+    for (const node of screen.container.queryAll(() => true)) {
+      for (let fiber = node.unstable_fiber; fiber; fiber = fiber.return) {
+        if (fiber.type === FullWindowOverlay) overlays.add(fiber);
+      }
+    }
+    expect(overlays.size).toBe(Platform.OS === 'ios' ? 1 : 0);
+    const layer =
+      Platform.OS === 'ios'
+        ? within(screen.container.queryAll((node) => node.type === 'RNSFullWindowOverlay')[0])
+        : screen;
     expect(layer.getByTestId('toast')).toBeTruthy();
     expect(layer.getByTestId('loading-mask').props.accessibilityLabel).toBe('加载中');
   });
 
-  it('draws the toast and the loading box in the band a screen keeps free, the latest wish first', () => {
-    render(<ToastOverlay />);
+  it('draws the toast and the loading box in the band a screen keeps free, the latest wish first', async () => {
+    await render(<ToastOverlay />);
     const band = (testID: string) => {
       const { top, height } = StyleSheet.flatten(screen.getByTestId(testID).props.style);
       return { top, height };
     };
-    act(() => {
+    await act(() => {
       Toast.show('手机号不能为空');
       Toast.showLoading();
     });
     const usual = band('toast-live-region');
     let withdrawLogin = () => {};
     let withdrawOther = () => {};
-    act(() => {
+    await act(() => {
       withdrawLogin = Toast.placeIn({ top: 460, height: 190 });
       withdrawOther = Toast.placeIn({ top: 300, height: 100 });
     });
     expect(band('toast-live-region')).toEqual({ top: 300, height: 100 });
-    act(() => withdrawOther());
+    await act(() => withdrawOther());
     expect(band('toast-live-region')).toEqual({ top: 460, height: 190 });
     expect(band('loading-place')).toEqual({ top: 460, height: 190 });
-    act(() => withdrawLogin());
+    await act(() => withdrawLogin());
     expect(band('toast-live-region')).toEqual(usual);
   });
 });

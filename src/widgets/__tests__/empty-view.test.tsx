@@ -24,7 +24,7 @@ function renderEmptyView(needLogin: boolean, holder = new UserInfoNotifier(), on
 
 describe('EmptyView', () => {
   it('without login shows its text and no prompt', async () => {
-    renderEmptyView(false);
+    await renderEmptyView(false);
     expect(await screen.findByText('暂无商品')).toBeTruthy();
     expect(screen.queryByText('立即登录')).toBeNull();
   });
@@ -36,14 +36,14 @@ describe('EmptyView', () => {
       void NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), '/cart');
     });
     // The cart placeholder has no empty view yet; draw one over the app's own holder.
-    renderEmptyView(true);
+    await renderEmptyView(true);
     expect(await screen.findByText('当前未登录')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('empty-view-login')));
     expect(NavigatorUtil.navigatorKey.getCurrentRoute()?.name).toBe('/login');
   });
 
   it('shows its text once a login is announced', async () => {
-    renderEmptyView(true);
+    await renderEmptyView(true);
     expect(await screen.findByText('当前未登录')).toBeTruthy();
     await act(async () => Global.eventBus.emit('login', 'new-token'));
     expect(screen.getByText('暂无商品')).toBeTruthy();
@@ -53,22 +53,22 @@ describe('EmptyView', () => {
   it('shows its text for a logged-in user once the session refresh has completed', async () => {
     await storeToken(await service.openSession());
     const holder = new UserInfoNotifier();
-    renderEmptyView(true, holder);
+    await renderEmptyView(true, holder);
     expect(await screen.findByText('暂无商品')).toBeTruthy();
     expect(holder.hasLogin).toBe(true);
   });
 
   it('after a failed load says so instead of its text, and its button loads again', async () => {
     const retry = jest.fn();
-    renderEmptyView(false, new UserInfoNotifier(), retry);
+    await renderEmptyView(false, new UserInfoNotifier(), retry);
     expect(await screen.findByText('加载失败')).toBeTruthy();
     expect(screen.queryByText('暂无商品')).toBeNull();
-    fireEvent.press(screen.getByTestId('empty-view-retry'));
+    await fireEvent.press(screen.getByTestId('empty-view-retry'));
     expect(retry).toHaveBeenCalledTimes(1);
   });
 
   it('after a failed load while logged out still offers the login, not the retry', async () => {
-    renderEmptyView(true, new UserInfoNotifier(), () => undefined);
+    await renderEmptyView(true, new UserInfoNotifier(), () => undefined);
     expect(await screen.findByText('当前未登录')).toBeTruthy();
     expect(screen.queryByTestId('empty-view-retry')).toBeNull();
   });

@@ -11,15 +11,15 @@ describe('IconButton', () => {
     ['a small icon alone takes the tap area', 20, undefined, true],
     ['an icon of MIN_TAP alone needs none', MIN_TAP, undefined, false],
     ['a small icon over its caption needs none', 20, '全部订单', false],
-  ])('%s', (_case, size, caption, tapArea) => {
+  ])('%s', async (_case, size, caption, tapArea) => {
     const onPress = jest.fn();
-    render(<IconButton icon={ICON} size={size} label="设置" caption={caption} onPress={onPress} />);
+    await render(<IconButton icon={ICON} size={size} label="设置" caption={caption} onPress={onPress} />);
     const button = screen.getByRole('button', { name: '设置' });
     expect(within(button).queryByTestId('tap-area', { includeHiddenElements: true }) !== null).toBe(tapArea);
     // On a phone the reach comes from the hit slop, since touches are tested against the bounds.
     expect(button.props.hitSlop).toBe(tapArea ? (MIN_TAP - size) / 2 : undefined);
     if (caption !== undefined) expect(within(button).getByText(caption)).toBeTruthy();
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

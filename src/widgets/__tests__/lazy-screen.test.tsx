@@ -9,13 +9,13 @@ function Greeting({ name }: { name: string }) {
 }
 
 describe('lazyScreen', () => {
-  it('draws a screen whose module is at hand on the first draw, loading it only then', () => {
+  it('draws a screen whose module is at hand on the first draw, loading it only then', async () => {
     const load = jest.fn(() => Greeting);
     const Lazy = lazyScreen(load);
     expect(load).not.toHaveBeenCalled();
-    render(<Lazy name="读者" />);
+    await render(<Lazy name="读者" />);
     expect(screen.getByText('你好，读者')).toBeTruthy();
-    render(<Lazy name="书友" />);
+    await render(<Lazy name="书友" />);
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -29,14 +29,14 @@ describe('lazyScreen', () => {
     const Lazy = lazyScreen(load);
     // React reports the error the boundary catches.
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    render(
+    await render(
       <ErrorBoundary>
         <Lazy name="读者" />
       </ErrorBoundary>,
     );
     expect(screen.queryByText('你好，读者')).toBeNull();
     await act(async () => fail!(new Error('chunk not loaded')));
-    fireEvent.press(screen.getByTestId('error-view-retry'));
+    await fireEvent.press(screen.getByTestId('error-view-retry'));
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => arrive!(Greeting));
     expect(screen.getByText('你好，读者')).toBeTruthy();

@@ -10,9 +10,9 @@ describe('ListCellWidget', () => {
   it.each([
     ['with a trailing text shows it instead of the arrow', '3张', true],
     ['without one shows the arrow', undefined, false],
-  ])('%s', (_name, trailingText, hasText) => {
+  ])('%s', async (_name, trailingText, hasText) => {
     const onTap = jest.fn();
-    render(
+    await render(
       <ListCellWidget
         testID="cell"
         height={50}
@@ -24,32 +24,32 @@ describe('ListCellWidget', () => {
       />,
     );
     expect(screen.queryByText('3张') !== null).toBe(hasText);
-    const arrows = screen.UNSAFE_root.findAll(
-      (node: { props: unknown }) =>
-        (node.props as { source?: { uri?: string } }).source?.uri === config.arrowIconPicture,
+    // The picture's native view holds its sources as a list.
+    const arrows = screen.container.queryAll((node) =>
+      [node.props.source].flat().some((source?: { uri?: string }) => source?.uri === config.arrowIconPicture),
     );
     expect(arrows.length > 0).toBe(!hasText);
-    fireEvent.press(screen.getByTestId('cell'));
+    await fireEvent.press(screen.getByTestId('cell'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('PosterImage', () => {
-  it('shows the local poster while its address fails, and tries a new address again', () => {
-    const { rerender } = render(
+  it('shows the local poster while its address fails, and tries a new address again', async () => {
+    const { rerender } = await render(
       <PosterImage testID="poster" url="http://127.0.0.1:9/broken.png" fit="cover" />,
     );
     expect(screen.getByTestId('poster').props.source).toEqual([{ uri: 'http://127.0.0.1:9/broken.png' }]);
-    fireEvent(screen.getByTestId('poster'), 'error', { nativeEvent: { error: 'status 500' } });
+    await fireEvent(screen.getByTestId('poster'), 'error', { nativeEvent: { error: 'status 500' } });
     expect(JSON.stringify(screen.getByTestId('poster').props.source)).toContain('images/profile_bg.png');
-    rerender(<PosterImage testID="poster" url="http://127.0.0.1:9/other.png" fit="cover" />);
+    await rerender(<PosterImage testID="poster" url="http://127.0.0.1:9/other.png" fit="cover" />);
     expect(screen.getByTestId('poster').props.source).toEqual([{ uri: 'http://127.0.0.1:9/other.png' }]);
   });
 });
 
 describe('EmptyWidget', () => {
-  it('takes no room', () => {
-    render(<EmptyWidget />);
+  it('takes no room', async () => {
+    await render(<EmptyWidget />);
     expect(screen.toJSON()).toMatchObject({ props: { style: { width: 0, height: 0 } } });
   });
 });

@@ -24,7 +24,7 @@ const service = startService();
 describe('MobileVerifyCodeWidget', () => {
   it('redraws only the get-code button while the countdown ticks', async () => {
     const onSubmit = jest.fn();
-    render(<MobileVerifyCodeWidget buttonText="绑定" onSubmit={onSubmit} />);
+    await render(<MobileVerifyCodeWidget buttonText="绑定" onSubmit={onSubmit} />);
     await act(async () => fireEvent.changeText(screen.getByTestId('mobile-input'), '13800138000'));
     await act(async () => fireEvent.press(screen.getByTestId('get-code')));
     await waitFor(() => expect(screen.getByText('60秒后获取')).toBeTruthy());
@@ -36,7 +36,7 @@ describe('MobileVerifyCodeWidget', () => {
 
   it('hands over the number and code only when both are given, whatever their length', async () => {
     const onSubmit = jest.fn();
-    render(<MobileVerifyCodeWidget buttonText="绑定" onSubmit={onSubmit} />);
+    await render(<MobileVerifyCodeWidget buttonText="绑定" onSubmit={onSubmit} />);
     await act(async () => fireEvent.changeText(screen.getByTestId('code-input'), '1'));
     await act(async () => fireEvent.press(screen.getByTestId('verify-submit')));
     expect(onSubmit).not.toHaveBeenCalled();
@@ -55,11 +55,11 @@ describe('MobileVerifyCodeWidget', () => {
 
   it('sends one code request for two quick taps, the second coming before the answer', async () => {
     await service.injectFault({ path: '/v1/sms/send_auth_code', delayMs: 300 });
-    render(<MobileVerifyCodeWidget buttonText="登录" onSubmit={jest.fn()} />);
+    await render(<MobileVerifyCodeWidget buttonText="登录" onSubmit={jest.fn()} />);
     await act(async () => fireEvent.changeText(screen.getByTestId('mobile-input'), '13800138000'));
     await act(async () => {
-      fireEvent.press(screen.getByTestId('get-code'));
-      fireEvent.press(screen.getByTestId('get-code'));
+      await fireEvent.press(screen.getByTestId('get-code'));
+      await fireEvent.press(screen.getByTestId('get-code'));
     });
     await waitFor(() => expect(screen.getByText('60秒后获取')).toBeTruthy());
     expect((await service.requests()).map((r) => r.path)).toEqual(['/v1/sms/send_auth_code']);
@@ -68,12 +68,12 @@ describe('MobileVerifyCodeWidget', () => {
   it('takes no submit tap while the previous submit is under way, and takes one after', async () => {
     let finish = () => {};
     const onSubmit = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    render(<MobileVerifyCodeWidget buttonText="登录" onSubmit={onSubmit} />);
+    await render(<MobileVerifyCodeWidget buttonText="登录" onSubmit={onSubmit} />);
     await act(async () => fireEvent.changeText(screen.getByTestId('mobile-input'), '13800138000'));
     await act(async () => fireEvent.changeText(screen.getByTestId('code-input'), '123456'));
     await act(async () => {
-      fireEvent.press(screen.getByTestId('verify-submit'));
-      fireEvent.press(screen.getByTestId('verify-submit'));
+      await fireEvent.press(screen.getByTestId('verify-submit'));
+      await fireEvent.press(screen.getByTestId('verify-submit'));
     });
     expect(screen.getByTestId('verify-submit').props.accessibilityState).toMatchObject({ busy: true });
     await act(async () => fireEvent.press(screen.getByTestId('verify-submit')));

@@ -6,11 +6,11 @@ import { RefreshableList } from '../refreshable-list';
 
 const ROWS = ['一', '二', '三'];
 
-function renderList(
+async function renderList(
   controller: RefreshController,
   handlers: { onRefresh?: () => void; onLoading?: () => void } = {},
 ) {
-  render(
+  await render(
     <RefreshableList
       controller={controller}
       data={ROWS}
@@ -39,14 +39,14 @@ function textIn(testID: string): string {
 }
 
 /** A finger drag from y 100 down by the given distance, released at the end. */
-function pull(distance: number): void {
+async function pull(distance: number): Promise<void> {
   const list = screen.getByTestId('refreshable-list');
   const at = (pageY: number) => ({ nativeEvent: { pageX: 20, pageY } });
-  fireEvent(list, 'startShouldSetResponderCapture', at(100));
-  if (!fireEvent(list, 'moveShouldSetResponderCapture', at(100 + distance))) return;
-  fireEvent(list, 'responderGrant', at(100));
-  fireEvent(list, 'responderMove', at(100 + distance));
-  fireEvent(list, 'responderRelease', at(100 + distance));
+  await fireEvent(list, 'startShouldSetResponderCapture', at(100));
+  if (!(await fireEvent(list, 'moveShouldSetResponderCapture', at(100 + distance)))) return;
+  await fireEvent(list, 'responderGrant', at(100));
+  await fireEvent(list, 'responderMove', at(100 + distance));
+  await fireEvent(list, 'responderRelease', at(100 + distance));
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -57,105 +57,105 @@ describe('RefreshableList header', () => {
   it.each([
     [65, 0],
     [66, 1],
-  ])('a pull of %p starts %p refreshes', (distance, refreshes) => {
+  ])('a pull of %p starts %p refreshes', async (distance, refreshes) => {
     const onRefresh = jest.fn();
-    renderList(new RefreshController(), { onRefresh });
-    pull(distance);
+    await renderList(new RefreshController(), { onRefresh });
+    await pull(distance);
     expect(onRefresh).toHaveBeenCalledTimes(refreshes);
     expect(header()).toContain(refreshes ? '正在刷新...' : '下拉刷新');
   });
 
-  it('says when releasing would refresh', () => {
-    renderList(new RefreshController());
+  it('says when releasing would refresh', async () => {
+    await renderList(new RefreshController());
     const list = screen.getByTestId('refreshable-list');
-    fireEvent(list, 'startShouldSetResponderCapture', { nativeEvent: { pageX: 0, pageY: 0 } });
-    fireEvent(list, 'moveShouldSetResponderCapture', { nativeEvent: { pageX: 0, pageY: 80 } });
-    fireEvent(list, 'responderGrant', {});
-    fireEvent(list, 'responderMove', { nativeEvent: { pageX: 0, pageY: 80 } });
+    await fireEvent(list, 'startShouldSetResponderCapture', { nativeEvent: { pageX: 0, pageY: 0 } });
+    await fireEvent(list, 'moveShouldSetResponderCapture', { nativeEvent: { pageX: 0, pageY: 80 } });
+    await fireEvent(list, 'responderGrant', {});
+    await fireEvent(list, 'responderMove', { nativeEvent: { pageX: 0, pageY: 80 } });
     expect(header()).toContain('释放刷新');
   });
 
   it.each([
     ['refreshCompleted', '刷新完成'],
     ['refreshFailed', '刷新失败'],
-  ] as const)('%s shows %s for 600 ms, then folds away', (end, text) => {
+  ] as const)('%s shows %s for 600 ms, then folds away', async (end, text) => {
     const controller = new RefreshController();
-    renderList(controller, { onRefresh: () => {} });
-    pull(100);
-    act(() => controller[end]());
+    await renderList(controller, { onRefresh: () => {} });
+    await pull(100);
+    await act(() => controller[end]());
     expect(header()).toContain(text);
-    act(() => jest.advanceTimersByTime(599));
+    await act(() => jest.advanceTimersByTime(599));
     expect(header()).toContain(text);
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(header()).toContain('下拉刷新');
   });
 
-  it('does not pull while the list is scrolled down, nor during a refresh', () => {
+  it('does not pull while the list is scrolled down, nor during a refresh', async () => {
     const onRefresh = jest.fn();
-    renderList(new RefreshController(), { onRefresh });
-    fireEvent.scroll(screen.getByTestId('refreshable-list-scroll'), {
+    await renderList(new RefreshController(), { onRefresh });
+    await fireEvent.scroll(screen.getByTestId('refreshable-list-scroll'), {
       nativeEvent: {
         contentOffset: { y: 120 },
         contentSize: { height: 2000 },
         layoutMeasurement: { height: 600 },
       },
     });
-    pull(200);
+    await pull(200);
     expect(onRefresh).not.toHaveBeenCalled();
-    fireEvent.scroll(screen.getByTestId('refreshable-list-scroll'), {
+    await fireEvent.scroll(screen.getByTestId('refreshable-list-scroll'), {
       nativeEvent: {
         contentOffset: { y: 0 },
         contentSize: { height: 2000 },
         layoutMeasurement: { height: 600 },
       },
     });
-    pull(200);
-    pull(200);
+    await pull(200);
+    await pull(200);
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('RefreshableList footer', () => {
-  it('loads on a tap and follows the controller through its states', () => {
+  it('loads on a tap and follows the controller through its states', async () => {
     const controller = new RefreshController();
     const onLoading = jest.fn();
-    renderList(controller, { onLoading });
+    await renderList(controller, { onLoading });
     expect(textIn('refreshable-list-footer')).toContain('上拉加载');
 
-    fireEvent.press(screen.getByTestId('refreshable-list-footer'));
+    await fireEvent.press(screen.getByTestId('refreshable-list-footer'));
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(textIn('refreshable-list-footer')).toContain('正在加载...');
 
-    act(() => controller.loadNoData());
+    await act(() => controller.loadNoData());
     expect(textIn('refreshable-list-footer')).toContain('没有更多数据');
-    fireEvent.press(screen.getByTestId('refreshable-list-footer'));
+    await fireEvent.press(screen.getByTestId('refreshable-list-footer'));
     expect(onLoading).toHaveBeenCalledTimes(1);
 
-    act(() => controller.resetNoData());
+    await act(() => controller.resetNoData());
     expect(textIn('refreshable-list-footer')).toContain('上拉加载');
-    act(() => controller.loadFailed());
+    await act(() => controller.loadFailed());
     expect(textIn('refreshable-list-footer')).toContain('加载失败');
   });
 
-  it('after a finished load waits 300 ms before it loads again', () => {
+  it('after a finished load waits 300 ms before it loads again', async () => {
     const controller = new RefreshController();
     const onLoading = jest.fn();
-    renderList(controller, { onLoading });
-    fireEvent.press(screen.getByTestId('refreshable-list-footer'));
-    act(() => controller.loadComplete());
-    fireEvent.press(screen.getByTestId('refreshable-list-footer'));
+    await renderList(controller, { onLoading });
+    await fireEvent.press(screen.getByTestId('refreshable-list-footer'));
+    await act(() => controller.loadComplete());
+    await fireEvent.press(screen.getByTestId('refreshable-list-footer'));
     expect(onLoading).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(300));
-    fireEvent.press(screen.getByTestId('refreshable-list-footer'));
+    await act(() => jest.advanceTimersByTime(300));
+    await fireEvent.press(screen.getByTestId('refreshable-list-footer'));
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
 
-  it('a refresh that resets the footer leaves the no-more state', () => {
+  it('a refresh that resets the footer leaves the no-more state', async () => {
     const controller = new RefreshController();
-    renderList(controller, { onRefresh: () => {} });
-    act(() => controller.loadNoData());
-    pull(100);
-    act(() => controller.refreshCompleted({ resetFooterState: true }));
+    await renderList(controller, { onRefresh: () => {} });
+    await act(() => controller.loadNoData());
+    await pull(100);
+    await act(() => controller.refreshCompleted({ resetFooterState: true }));
     expect(textIn('refreshable-list-footer')).toContain('上拉加载');
   });
 });

@@ -71,8 +71,8 @@ beforeEach(() => {
 describe('NavigatorUtil on the native stack', () => {
   it('pushes with the encoded query and resolves with the result handed to navigateBack', async () => {
     const printed = jest.spyOn(Log, 'print');
-    render(<TestApp />);
-    fireEvent.press(screen.getByText('open b'));
+    await render(<TestApp />);
+    await fireEvent.press(screen.getByText('open b'));
     expect(await screen.findByText('B {"q":"a b&c","n":"7"}')).toBeTruthy();
     expect(printed).toHaveBeenCalledWith('路径是：', '/b', ';我是navigateTo传递的参数：', '?q=a%20b%26c&n=7');
     expect(stackNames()).toEqual(['/a', '/b']);
@@ -84,7 +84,7 @@ describe('NavigatorUtil on the native stack', () => {
   });
 
   it('replaces the top screen and answers nothing for a screen removed without navigateBack', async () => {
-    render(<TestApp />);
+    await render(<TestApp />);
     let first: Promise<unknown> = Promise.resolve();
     await act(async () => {
       first = NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), B);
@@ -101,7 +101,7 @@ describe('NavigatorUtil on the native stack', () => {
   });
 
   it('opens the not-found page for an unknown path, and the back action leaves it', async () => {
-    render(<TestApp />);
+    await render(<TestApp />);
     let opened: Promise<unknown> = Promise.resolve();
     await act(async () => {
       opened = NavigatorUtil.goToAMap(NavigatorUtil.currentContext(), { lat: '1' });
@@ -114,7 +114,7 @@ describe('NavigatorUtil on the native stack', () => {
 
   it('hides the token value in the printed line', async () => {
     const printed = jest.spyOn(console, 'log').mockImplementation(() => {});
-    render(<TestApp />);
+    await render(<TestApp />);
     await act(async () => {
       void NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), B, {
         params: { token: 'sekret-9', id: '1' },
@@ -127,7 +127,7 @@ describe('NavigatorUtil on the native stack', () => {
   });
 
   it('switchCartTab pushes a cart shell, switchHomeTab replaces the top screen with a fresh one', async () => {
-    render(<TestApp />);
+    await render(<TestApp />);
     await act(async () => {
       void NavigatorUtil.switchCartTab(lastContext!);
     });
@@ -192,7 +192,7 @@ describe('NavigatorUtil on the native stack', () => {
     '%s leaves the stack %j, opened %s, printing %s',
     async (_name, call, stack, transition, address) => {
       const printed = jest.spyOn(console, 'log').mockImplementation(() => {});
-      render(<TestApp />);
+      await render(<TestApp />);
       await act(async () => {
         void call();
       });
@@ -224,7 +224,7 @@ describe('NavigatorUtil on the native stack', () => {
 describe('a screen acts on itself only', () => {
   // B is opened from A, then the login screen over B; B's late answer then acts from B's context.
   async function openBUnderLogin(): Promise<{ opened: Promise<unknown> }> {
-    render(<TestApp />);
+    await render(<TestApp />);
     let opened: Promise<unknown> = Promise.resolve();
     await act(async () => {
       opened = NavigatorUtil.navigateTo(contextOf.get('A')!, B);

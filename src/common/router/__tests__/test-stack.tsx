@@ -56,7 +56,7 @@ export async function openWebViewOnStack(
   userInfo: UserInfoNotifier,
   url: string,
 ): Promise<void> {
-  render(
+  await render(
     <UserInfoScope.Provider value={userInfo}>
       <TestStack router={router} initialRoute={RoutePaths.home} />
     </UserInfoScope.Provider>,

@@ -63,13 +63,13 @@ router.define(RoutePaths.scanQrCode, () => <ScanQrCodePage />);
 
 // Opens the scanner from the top screen of a stack of `depth` opener screens.
 async function openScanner(depth = 1): Promise<void> {
-  render(<TestStack router={router} initialRoute="/opener" />);
+  await render(<TestStack router={router} initialRoute="/opener" />);
   for (let i = 1; i < depth; i++) {
     await act(
       async () => void NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), '/opener' as NavigablePath),
     );
   }
-  fireEvent.press(screen.getAllByText('扫一扫').at(-1)!);
+  await fireEvent.press(screen.getAllByText('扫一扫').at(-1)!);
   await screen.findByLabelText('返回');
   expect(stackNames()).toEqual([...Array<string>(depth).fill('/opener'), RoutePaths.scanQrCode]);
 }

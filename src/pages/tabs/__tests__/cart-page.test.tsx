@@ -51,7 +51,7 @@ async function enterCart(): Promise<void> {
   await freshInstall();
   commits = 0;
   const Root = createRoot(main());
-  render(
+  await render(
     <Profiler id="app" onRender={() => commits++}>
       <Root />
     </Profiler>,

@@ -152,11 +152,11 @@ describe('HomePage feed', () => {
     const list = screen.getByTestId('home-feed');
     const at = (pageY: number) => ({ nativeEvent: { pageX: 20, pageY } });
     await act(async () => {
-      fireEvent(list, 'startShouldSetResponderCapture', at(100));
-      fireEvent(list, 'moveShouldSetResponderCapture', at(200));
-      fireEvent(list, 'responderGrant', at(100));
-      fireEvent(list, 'responderMove', at(200));
-      fireEvent(list, 'responderRelease', at(200));
+      await fireEvent(list, 'startShouldSetResponderCapture', at(100));
+      await fireEvent(list, 'moveShouldSetResponderCapture', at(200));
+      await fireEvent(list, 'responderGrant', at(100));
+      await fireEvent(list, 'responderMove', at(200));
+      await fireEvent(list, 'responderRelease', at(200));
     });
     await waitFor(() => expect(toastsShown()).toContain('服务繁忙'));
     expect(screen.getByText('额尔古纳河右岸')).toBeTruthy();
@@ -173,7 +173,7 @@ describe('the first load of the feed', () => {
       expect((await service.requests()).map((r) => r.path)).toEqual(['/v1/shops', '/v1/subjects/home']),
     );
     const Root = createRoot(started);
-    render(<Root />);
+    await render(<Root />);
     expect(await screen.findByText('额尔古纳河右岸')).toBeTruthy();
     await screen.findByText('type 9');
     const paths = (await besideTheApp(() => service.requests())).map((r) => r.path);
@@ -220,9 +220,12 @@ describe('the privacy question', () => {
 });
 
 describe('the scan entry', () => {
-  // The scan runs on after the press; the test waits for what it leads to.
-  function scan() {
-    fireEvent.press(screen.getByLabelText('扫一扫'));
+  // The scan runs on after the press; the test waits for what it leads to. The press hands back
+  // the whole scan, which waits on the scanner screen: only the tap and its redraw are awaited.
+  async function scan() {
+    await act(async () => {
+      void fireEvent.press(screen.getByLabelText('扫一扫'));
+    });
   }
   async function searches() {
     // Beside the app, which goes on working meanwhile.
@@ -232,7 +235,7 @@ describe('the scan entry', () => {
   it('opens the product page of a scanned book code, searched in the selected shop', async () => {
     await startOnFeed();
     mockCamera.code = '9787020144570';
-    scan();
+    await scan();
     await waitFor(() => expect(topRoute().name).toBe('/web_view'));
     expect(openedUrl().searchParams.get('id')).toBe('P1001');
     expect((await searches())[0].query).toEqual({ rfid: '9787020144570', store_id: 'LS-ONLINE' });
@@ -242,7 +245,7 @@ describe('the scan entry', () => {
   it('says "未能找到对应的商品" for a code of no product', async () => {
     await startOnFeed();
     mockCamera.code = '0000000000000';
-    scan();
+    await scan();
     await waitFor(() => expect(toastsShown()).toContain('未能找到对应的商品'));
     expect(topRoute().name).toBe('/home');
   });
@@ -250,7 +253,7 @@ describe('the scan entry', () => {
   it('sends a permanently refused camera to the settings screen with its toast', async () => {
     await startOnFeed();
     mockCamera.permission = 'permanentlyDenied';
-    scan();
+    await scan();
     await waitFor(() => expect(mockCamera.openAppSettings).toHaveBeenCalledTimes(1));
     expect(toastsShown()).toEqual(['请去权限管理中打开应用的相机权限']);
     expect(topRoute().name).toBe('/home');
@@ -263,7 +266,7 @@ describe('the scan entry', () => {
     await startOnFeed();
     mockCamera.permission = permission;
     mockCamera.code = code;
-    scan();
+    await scan();
     if (permission === 'granted') {
       await waitFor(() => expect(topRoute().name).toBe('/scan_qrcode'));
       await act(async () => NavigatorUtil.navigateBack(NavigatorUtil.currentContext()));
@@ -279,7 +282,7 @@ describe('the scan entry', () => {
     await service.injectFault({ path: '/v1/shops', status: 200, body: [] });
     await startApp();
     mockCamera.code = '9787020144570';
-    scan();
+    await scan();
     // Without a shop the search gives up before it asks the service.
     await waitFor(() => expect(printedLines()).toContain('no shop has been selected yet'));
     expect(await searches()).toHaveLength(0);

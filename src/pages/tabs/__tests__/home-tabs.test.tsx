@@ -80,13 +80,13 @@ describe('HomeTabs', () => {
     expect(screen.getByText(`page ${expected}`)).toBeTruthy();
   });
 
-  it('switches by a tap on the bar', () => {
-    fireEvent.press(screen.getByTestId('tab-cart'));
+  it('switches by a tap on the bar', async () => {
+    await fireEvent.press(screen.getByTestId('tab-cart'));
     expect(selectedTab()).toBe('cart');
     expect(screen.getByText('page cart')).toBeTruthy();
   });
 
-  it('keeps the home and activity pages, and builds the others anew on every entry', () => {
+  it('keeps the home and activity pages, and builds the others anew on every entry', async () => {
     for (const name of [
       'category',
       'activity',
@@ -98,7 +98,7 @@ describe('HomeTabs', () => {
       'cart',
       'profile',
     ]) {
-      fireEvent.press(screen.getByTestId(`tab-${name}`));
+      await fireEvent.press(screen.getByTestId(`tab-${name}`));
     }
     expect(mockBuilt).toEqual({ home: 1, activity: 1, category: 2, cart: 2, profile: 2 });
     // A kept page stays mounted while hidden; a rebuilt one is gone.
@@ -106,8 +106,8 @@ describe('HomeTabs', () => {
     expect(screen.queryByTestId('tab-page-cart', { includeHiddenElements: true })).toBeNull();
   });
 
-  it('selects the tab a SwitchTabNotification from inside a page asks for, and logs it', () => {
-    fireEvent.press(screen.getByTestId('home-notify'));
+  it('selects the tab a SwitchTabNotification from inside a page asks for, and logs it', async () => {
+    await fireEvent.press(screen.getByTestId('home-notify'));
     expect(selectedTab()).toBe('category');
     expect(console.log).toHaveBeenCalledWith('1');
   });
@@ -119,19 +119,19 @@ describe('HomeTabs', () => {
 
   it('a tab page that fails shows the error view in its place; the bar and the other tabs go on', async () => {
     mockBroken.add('cart');
-    fireEvent.press(screen.getByTestId('tab-cart'));
+    await fireEvent.press(screen.getByTestId('tab-cart'));
     const page = within(screen.getByTestId('tab-page-cart'));
     expect(page.getByText('页面出错了')).toBeTruthy();
     expect(screen.getByTestId('tab-bar')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('tab-home'));
+    await fireEvent.press(screen.getByTestId('tab-home'));
     expect(screen.getByText('page home')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('tab-cart'));
+    await fireEvent.press(screen.getByTestId('tab-cart'));
     // The retry builds the page anew, and it shows once it no longer fails.
-    fireEvent.press(screen.getByTestId('error-view-retry'));
+    await fireEvent.press(screen.getByTestId('error-view-retry'));
     expect(screen.getByText('页面出错了')).toBeTruthy();
     mockBroken.clear();
-    fireEvent.press(screen.getByTestId('error-view-retry'));
+    await fireEvent.press(screen.getByTestId('error-view-retry'));
     expect(screen.getByText('page cart')).toBeTruthy();
     expect(screen.queryByTestId('error-view')).toBeNull();
     // React reports each of the three failed builds; start-up's muting keeps them off the console.

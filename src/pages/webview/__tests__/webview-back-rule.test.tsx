@@ -52,7 +52,7 @@ describe('useBackRule on a stack', () => {
   async function openRuleScreen(state: PageState): Promise<void> {
     page = state;
     Routes.router = router;
-    render(<TestStack router={router} initialRoute={RoutePaths.home} />);
+    await render(<TestStack router={router} initialRoute={RoutePaths.home} />);
     await act(async () => {
       void NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), RoutePaths.webView);
     });

@@ -3,12 +3,12 @@ import { act, renderHook } from '@testing-library/react-native';
 import { usePageState } from '../webview-page-state';
 
 describe('usePageState', () => {
-  it('handlers read a change at once; the drawn state follows; the setters stay the same', () => {
-    const { result } = renderHook(() => usePageState(true));
+  it('handlers read a change at once; the drawn state follows; the setters stay the same', async () => {
+    const { result } = await renderHook(() => usePageState(true));
     const first = result.current;
     expect(first.shown).toEqual({ loading: true, depth: 1 });
     let seen: unknown;
-    act(() => {
+    await act(() => {
       first.setLoading(false);
       first.setPageDepth(3);
       seen = first.current();

@@ -510,11 +510,11 @@ describe('the LumoApp channel', () => {
 
   it('the customer-service bar back follows the same rule', async () => {
     await open(config.customerServiceUrl);
-    fireEvent.press(screen.getByLabelText('返回'));
+    await fireEvent.press(screen.getByLabelText('返回'));
     expect(stackNames()).toEqual([RoutePaths.home, RoutePaths.webView]);
     await finishLoading();
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('返回'));
+      await fireEvent.press(screen.getByLabelText('返回'));
     });
     expect(stackNames()).toEqual([RoutePaths.home]);
   });

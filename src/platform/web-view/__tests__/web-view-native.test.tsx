@@ -84,6 +84,8 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+// The last toast's timer would keep the worker alive after the last test.
+afterAll(() => resetToast());
 
 describe.each(PLATFORMS)('LumoWebView on %s', (os) => {
   beforeEach(() => {
@@ -91,7 +93,7 @@ describe.each(PLATFORMS)('LumoWebView on %s', (os) => {
   });
 
   // A real bridge behind the seam, so blocked and allowed navigations mean what they do on a phone.
-  function mount() {
+  async function mount() {
     const bridge = new JsBridge({ ios: os === 'ios' });
     const seen = {
       created: jest.fn((controller: Parameters<JsBridge['loadJs']>[0]) => void bridge.loadJs(controller)),
@@ -116,7 +118,7 @@ describe.each(PLATFORMS)('LumoWebView on %s', (os) => {
         onChannelMessage={seen.channel}
       />
     );
-    const rendered = render(view());
+    const rendered = await render(view());
     return { seen, rendered, view, controller: seen.created.mock.calls[0][0] };
   }
 
@@ -126,7 +128,7 @@ describe.each(PLATFORMS)('LumoWebView on %s', (os) => {
       ['a script ending in a line comment', 'window.seen = 1 // last'],
       ['the call format', "javascript:window.seen = '1';"],
     ])('%s reaches injectJavaScript, resolves, and the evaluation ends in true', async (_case, script) => {
-      const { controller } = mount();
+      const { controller } = await mount();
       WebViewStandIn.reset();
       await expect(controller.evaluateJavascript(script)).resolves.toBeUndefined();
       const [sent] = WebViewStandIn.injected();
@@ -135,17 +137,17 @@ describe.each(PLATFORMS)('LumoWebView on %s', (os) => {
       expect(window.seen).toBeDefined();
     });
 
-    it('creates one controller, whose bridge script is the first thing injected', () => {
-      const { seen, rendered, view } = mount();
-      rendered.rerender(view(jest.fn(() => true)));
+    it('creates one controller, whose bridge script is the first thing injected', async () => {
+      const { seen, rendered, view } = await mount();
+      await rendered.rerender(view(jest.fn(() => true)));
       expect(seen.created).toHaveBeenCalledTimes(1);
       expect(WebViewStandIn.injected()).toHaveLength(1);
       expect(WebViewStandIn.injected()[0]).toContain('window.WebViewJavascriptBridge = ');
     });
 
     it('fails, without throwing, once the view is gone', async () => {
-      const { controller, rendered } = mount();
-      rendered.unmount();
+      const { controller, rendered } = await mount();
+      await rendered.unmount();
       await expect(controller.evaluateJavascript('window.seen = 1')).rejects.toThrow('web view is gone');
     });
   });
@@ -168,8 +170,8 @@ describe.each(PLATFORMS)('LumoWebView on %s', (os) => {
 
     it.each(cases.filter(([, , frame]) => frames[os][frame]))(
       '%s (%s, %s frame) reaches the check; may it load: %p',
-      (_case, url, frame, allowed, askingPage) => {
-        const { seen } = mount();
+      async (_case, url, frame, allowed, askingPage) => {
+        const { seen } = await mount();
         expect(WebViewStandIn.requestLoad(url, frames[os][frame])).toBe(allowed);
         expect(seen.navigation).toHaveBeenCalledWith(url, askingPage);
         expect(WebViewStandIn.injected().includes('WebViewJavascriptBridge._fetchQueue()\ntrue;')).toBe(
@@ -178,17 +180,17 @@ describe.each(PLATFORMS)('LumoWebView on %s', (os) => {
       },
     );
 
-    it('asks on behalf of the page shown since the last start', () => {
-      const { seen } = mount();
-      act(() => WebViewStandIn.loadStart(PARTNER));
+    it('asks on behalf of the page shown since the last start', async () => {
+      const { seen } = await mount();
+      await act(() => WebViewStandIn.loadStart(PARTNER));
       WebViewStandIn.requestLoad(MESSAGE, frames[os].top);
       expect(seen.navigation).toHaveBeenLastCalledWith(MESSAGE, PARTNER);
     });
 
-    it('uses the callbacks of the latest render', () => {
-      const { rendered, view, seen } = mount();
+    it('uses the callbacks of the latest render', async () => {
+      const { rendered, view, seen } = await mount();
       const later = jest.fn(() => false);
-      rendered.rerender(view(later));
+      await rendered.rerender(view(later));
       expect(WebViewStandIn.requestLoad(NEXT_PAGE, frames[os].top)).toBe(false);
       expect(later).toHaveBeenCalledWith(NEXT_PAGE, PAGE);
       expect(seen.navigation).not.toHaveBeenCalled();
@@ -213,8 +215,8 @@ describe.each(PLATFORMS)('LumoWebView on %s', (os) => {
       ['a message of some other script', envelope({ type: 'ready' }), PAGE, 'none', ''],
       ['text that is no JSON', 'hello', PAGE, 'none', ''],
       ['JSON null', 'null', PAGE, 'none', ''],
-    ])('%s goes to: %s', (_case, data, deviceUrl, goesTo, fromPage) => {
-      const { seen } = mount();
+    ])('%s goes to: %s', async (_case, data, deviceUrl, goesTo, fromPage) => {
+      const { seen } = await mount();
       WebViewStandIn.message(data, deviceUrl);
       const payload = JSON.parse(data.startsWith('{') ? data : '{}') as { text?: string; url?: string };
       if (goesTo === 'channel') expect(seen.channel).toHaveBeenCalledWith(payload.text, fromPage);
@@ -237,9 +239,9 @@ describe.each(PLATFORMS)('LumoWebView on %s', (os) => {
       ],
       // The site's own error page is shown and finishes like any page.
       ['an HTTP error status', () => WebViewStandIn.httpError(PAGE, 500), null, []],
-    ] as const)('%s is reported as %s', (_case, play, reported, args) => {
-      const { seen } = mount();
-      act(play);
+    ] as const)('%s is reported as %s', async (_case, play, reported, args) => {
+      const { seen } = await mount();
+      await act(play);
       const events = ['started', 'finished', 'progress', 'resourceError'] as const;
       for (const event of events) {
         if (event === reported) expect(seen[event]).toHaveBeenCalledWith(...args);
@@ -247,12 +249,12 @@ describe.each(PLATFORMS)('LumoWebView on %s', (os) => {
       }
     });
 
-    it('a start reported while no page is loading: a page start only on iOS', () => {
+    it('a start reported while no page is loading: a page start only on iOS', async () => {
       // Android reports it as a start with the page no longer loading; iOS asks to start a page
       // before it loads, when the page shown has finished, so the flag means nothing there.
-      const { seen } = mount();
-      act(() => WebViewStandIn.load(PAGE));
-      act(() => WebViewStandIn.loadStart(NEXT_PAGE, false));
+      const { seen } = await mount();
+      await act(() => WebViewStandIn.load(PAGE));
+      await act(() => WebViewStandIn.loadStart(NEXT_PAGE, false));
       expect(seen.started).toHaveBeenCalledTimes(os === 'android' ? 0 : 1);
       WebViewStandIn.requestLoad(MESSAGE);
       expect(seen.navigation).toHaveBeenLastCalledWith(MESSAGE, NEXT_PAGE);

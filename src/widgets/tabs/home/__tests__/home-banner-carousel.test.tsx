@@ -46,8 +46,8 @@ async function wait(ms: number) {
 }
 
 // React Native's stand-in AppState only records listeners; this plays the operating system.
-function setAppState(state: AppStateStatus) {
-  act(() => {
+async function setAppState(state: AppStateStatus) {
+  await act(() => {
     (AppState as { currentState: AppStateStatus }).currentState = state;
     for (const [type, listener] of (AppState.addEventListener as jest.Mock).mock.calls) {
       if (type === 'change') (listener as (next: AppStateStatus) => void)(state);
@@ -56,14 +56,14 @@ function setAppState(state: AppStateStatus) {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  setAppState('active');
+afterEach(async () => {
+  await setAppState('active');
   jest.useRealTimers();
 });
 
 describe('HomeBannerCarousel', () => {
   it('turns every 5000 ms and wraps from the last banner to the first', async () => {
-    render(<HomeBannerCarousel banners={BANNERS} width={345} height={150} />);
+    await render(<HomeBannerCarousel banners={BANNERS} width={345} height={150} />);
     expect(currentDot()).toBe(0);
     await wait(CAROUSEL_INTERVAL_MS - 1);
     expect(currentDot()).toBe(0);
@@ -78,29 +78,29 @@ describe('HomeBannerCarousel', () => {
 
   it('follows the link of the page it is tapped on', async () => {
     const jump = jest.spyOn(PageJumpHelper, 'schemaJump').mockResolvedValue();
-    render(<HomeBannerCarousel banners={BANNERS} width={345} height={150} />);
+    await render(<HomeBannerCarousel banners={BANNERS} width={345} height={150} />);
     await wait(CAROUSEL_INTERVAL_MS + CAROUSEL_TRANSITION_MS);
     // Only the first and last banners have copies at the ends.
     const pages = screen.getAllByLabelText('横幅 2');
     expect(pages).toHaveLength(1);
-    fireEvent.press(pages[0]);
+    await fireEvent.press(pages[0]);
     expect(jump).toHaveBeenCalledWith(expect.anything(), 'lumo://activity_list');
     jump.mockRestore();
   });
 
-  it('draws the page in view alone until it is drawn whole, copies and all', () => {
+  it('draws the page in view alone until it is drawn whole, copies and all', async () => {
     const pages = () => screen.getAllByRole('button').map((page) => page.props.accessibilityLabel as string);
-    const { rerender } = render(
+    const { rerender } = await render(
       <HomeBannerCarousel banners={BANNERS} width={345} height={150} firstPageOnly />,
     );
     expect(pages()).toEqual(['横幅 1']);
-    rerender(<HomeBannerCarousel banners={BANNERS} width={345} height={150} />);
+    await rerender(<HomeBannerCarousel banners={BANNERS} width={345} height={150} />);
     expect(pages()).toEqual(['横幅 3', '横幅 1', '横幅 2', '横幅 3', '横幅 1']);
     expect(currentDot()).toBe(0);
   });
 
   it('shows one banner without turning', async () => {
-    render(<HomeBannerCarousel banners={BANNERS.slice(0, 1)} width={345} height={150} />);
+    await render(<HomeBannerCarousel banners={BANNERS.slice(0, 1)} width={345} height={150} />);
     await wait(3 * CAROUSEL_INTERVAL_MS);
     expect(screen.getAllByLabelText('横幅 1')).toHaveLength(1);
     expect(StyleSheet.flatten(screen.getByTestId('home-carousel-dot-0').props.style).backgroundColor).toBe(
@@ -116,20 +116,23 @@ describe('HomeBannerCarousel', () => {
     );
   }
 
-  const HIDINGS: [string, (hidden: boolean, rerender: (ui: ReactElement) => void) => void][] = [
+  const HIDINGS: [
+    string,
+    (hidden: boolean, rerender: (ui: ReactElement) => Promise<void>) => Promise<void>,
+  ][] = [
     ['the app goes to the background', (hidden) => setAppState(hidden ? 'background' : 'active')],
     ['its tab is left', (hidden, rerender) => rerender(<Carousel shown={!hidden} />)],
   ];
 
   it.each(HIDINGS)('holds its page while %s and goes on with the wait it had left', async (_how, hide) => {
-    const { rerender } = render(<Carousel shown />);
+    const { rerender } = await render(<Carousel shown />);
     await wait(CAROUSEL_INTERVAL_MS + CAROUSEL_TRANSITION_MS);
     expect(currentDot()).toBe(1);
     await wait(2000);
-    hide(true, rerender);
+    await hide(true, rerender);
     await wait(4 * CAROUSEL_INTERVAL_MS);
     expect(currentDot()).toBe(1);
-    hide(false, rerender);
+    await hide(false, rerender);
     await wait(CAROUSEL_INTERVAL_MS - 2000 - CAROUSEL_TRANSITION_MS - 1);
     expect(currentDot()).toBe(1);
     await wait(1);
