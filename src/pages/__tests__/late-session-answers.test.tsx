@@ -94,7 +94,7 @@ describe('a cart answer held past the end of its session', () => {
     expect(await screen.findByTestId('cart-line-501')).toBeTruthy();
     await service.injectFault({ path: '/v1/shopping_cart', hold: true });
     // An order made elsewhere reloads the cart; settings open above it.
-    act(() => Global.eventBus.emit(EventNames.createProductOrder));
+    await act(() => Global.eventBus.emit(EventNames.createProductOrder));
     await waitFor(async () => expect(await besideTheApp(() => service.heldAnswers())).toBe(1));
     await open('/setting');
     await screen.findByTestId('setting-page');
