@@ -8,6 +8,7 @@ import { JSBridgeUtil } from '../../common/jsbridge-util';
 import { NavigatorUtil } from '../../common/router/navigator-util';
 import { RoutePaths, parseParams } from '../../common/router/route-paths';
 import { stackNames, topParams } from '../../common/router/__tests__/test-stack';
+import type { JsonValue } from '../../lib/json';
 import { JSBridge } from '../../models/js-bridge';
 import { TapShield } from '../../platform/tap-shield';
 
@@ -23,7 +24,7 @@ beforeEach(async () => {
 
 const H5_PAGE = 'http://127.0.0.1/lumo/pages/product/product?id=1';
 
-function toLogin(data?: Record<string, unknown>): JSBridge {
+function toLogin(data?: { [key: string]: JsonValue }): JSBridge {
   return JSBridge.fromJson(data === undefined ? { method: 'to_login' } : { method: 'to_login', data })!;
 }
 
