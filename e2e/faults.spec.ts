@@ -204,7 +204,10 @@ const SCREENS: Screen[] = [
     },
     landmark: 'category-page',
     failed: async (page) => {
-      await expect(page.getByTestId('category-page').getByText('分类', { exact: true })).toBeVisible();
+      const category = page.getByTestId('category-page');
+      await expect(category.getByText('分类', { exact: true })).toBeVisible();
+      await expect(category.getByText('加载失败')).toBeVisible();
+      await expect(category.getByTestId('empty-view-retry')).toBeVisible();
       await expect(page.getByText('文学小说')).toHaveCount(0);
     },
     retry: ({ page }) => pullAgain(page, 'category-list'),
@@ -217,7 +220,10 @@ const SCREENS: Screen[] = [
     call: ({ page }) => openTab(page, 'activity'),
     landmark: 'tab-page-activity',
     failed: async (page) => {
-      await expect(page.getByText('暂无活动')).toBeVisible();
+      const activity = page.getByTestId('activity-page');
+      await expect(activity.getByText('加载失败')).toBeVisible();
+      await expect(activity.getByTestId('empty-view-retry')).toBeVisible();
+      await expect(page.getByText('暂无活动')).toHaveCount(0);
       // The strip comes from its own call and works without the list.
       await expect(page.getByRole('tab', { name: '全部门店' })).toBeVisible();
     },

@@ -22,6 +22,7 @@ export class ActivityPageState extends ChangeNotifier {
   private _page = 1;
   private _moreAvailable = true;
   private _loading = false;
+  private _loadFailed = false;
   private _activities: Activity[] = [];
   // Loads may overlap (a shop tap during a load); only the latest one's answer is taken.
   private _latestLoad = 0;
@@ -44,6 +45,11 @@ export class ActivityPageState extends ChangeNotifier {
 
   get loading(): boolean {
     return this._loading;
+  }
+
+  /** Whether the last first page failed: an empty list then is not known to have no activities. */
+  get loadFailed(): boolean {
+    return this._loadFailed;
   }
 
   get activities(): Activity[] {
@@ -85,6 +91,7 @@ export class ActivityPageState extends ChangeNotifier {
       this._activities = page === 1 ? list : [...this._activities, ...list];
       this._page = page + 1;
       this._loading = false;
+      this._loadFailed = false;
       if (list.length < ACTIVITY_PAGE_SIZE) this._moreAvailable = false;
       this.notifyListeners();
       return true;
@@ -92,7 +99,10 @@ export class ActivityPageState extends ChangeNotifier {
       Log.print(e);
       if (load !== this._latestLoad) return false;
       // A failed later page keeps the cards; the next pull-up asks for the same page again.
-      if (page === 1) this._activities = [];
+      if (page === 1) {
+        this._activities = [];
+        this._loadFailed = true;
+      }
       this._loading = false;
       this.notifyListeners();
       return false;

@@ -12,6 +12,26 @@ import { applyStatusAnswer, CartState, statusRequestsOf } from './cart-state';
 
 export { applyStatusAnswer, yuanOf, isLineAvailable } from './cart-state';
 
+// Cart changes still on their way, whichever cart screen sent them. Leaving the tab drops its
+// screen but not what it asked the service for; a cart screen entered meanwhile reads the cart
+// once they have settled, or it would show what they are about to change.
+const changesOut = new Set<Promise<void>>();
+
+function sent<T>(change: Promise<T>): Promise<T> {
+  const settled = change.then(
+    () => undefined,
+    () => undefined,
+  );
+  changesOut.add(settled);
+  void settled.then(() => changesOut.delete(settled));
+  return change;
+}
+
+/** Resolves once no cart change is on its way any more. */
+export async function cartChangesSettled(): Promise<void> {
+  while (changesOut.size > 0) await Promise.all(changesOut);
+}
+
 export class CartNotifier extends CartState {
   // The latest quantity change sent for each line, by line id: an answer to an older one must
   // not overwrite what a newer one settles.
@@ -34,7 +54,7 @@ export class CartNotifier extends CartState {
     line.count = count;
     if ((line.stock_qty ?? 0) < count) line.isTightStock = true;
     try {
-      await api.changeProductCount(String(line.id), { product_sku_id: line.product_sku_id, count });
+      await sent(api.changeProductCount(String(line.id), { product_sku_id: line.product_sku_id, count }));
     } catch (error) {
       Log.print(error);
       if (this._latestChange.get(line.id) === change) this.handleProductCountChange(line, old);
@@ -67,7 +87,7 @@ export class CartNotifier extends CartState {
   async deleteChecked(): Promise<boolean> {
     const lines = this.cartProductsChecked.map((line) => line.id);
     try {
-      await api.deleteShopCartItem({ ids: lines.map(String).join(',') });
+      await sent(api.deleteShopCartItem({ ids: lines.map(String).join(',') }));
     } catch (error) {
       Log.print(error);
       return false;
@@ -78,7 +98,10 @@ export class CartNotifier extends CartState {
     return true;
   }
 
-  /** Loads the cart and the stock of each shop, one shop after another; false when loading failed. */
+  /**
+   * Loads the cart and the stock of each shop, one shop after another, once the changes still out
+   * have settled; false when loading failed.
+   */
   async initCart(): Promise<boolean> {
     const ticket = Session.ticket();
     if (!Session.isCurrent(this._shownUnder)) {
@@ -86,6 +109,7 @@ export class CartNotifier extends CartState {
       this.setCartShops([]);
     }
     Toast.showLoading();
+    await cartChangesSettled();
     let shops: CartShop[];
     try {
       shops = await api.getShoppingCart();

@@ -11,13 +11,20 @@ const CATEGORY_SUBJECT_TYPE = 7;
 
 export class CategoryPageState extends ChangeNotifier {
   private _subjects: Subject[] = [];
+  private _loadFailed = false;
 
   get subjects(): Subject[] {
     return this._subjects;
   }
 
+  /** Whether the last load failed: no sections then is not known to be a shop without any. */
+  get loadFailed(): boolean {
+    return this._loadFailed;
+  }
+
   setSubjects(subjects: Subject[]): void {
     this._subjects = subjects;
+    this._loadFailed = false;
     this.notifyListeners();
   }
 
@@ -30,6 +37,8 @@ export class CategoryPageState extends ChangeNotifier {
       this.setSubjects(ModelDecodeUtils.decodeSubjectDataByType(subjects));
     } catch (e) {
       Log.print(e);
+      this._loadFailed = true;
+      this.notifyListeners();
     }
   }
 }

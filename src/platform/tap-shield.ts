@@ -1,6 +1,7 @@
-// After a screen or dialog closes, the one shown next takes no tap for a moment: the second tap of
-// a double tap that closed it (or that its late answer closed) would otherwise land there. The
-// root overlay draws the shield as a transparent layer over the window while it is up.
+// After a screen or dialog opens or closes, the one shown next takes no tap for a moment: the
+// second tap of a double tap that opened or closed it (or that its late answer closed) would
+// otherwise land there. The root overlay draws the shield as a transparent layer over the window
+// while it is up.
 
 import { Listeners } from '../lib/listeners';
 

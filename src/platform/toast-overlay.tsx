@@ -1,7 +1,7 @@
 // Draws the toast, the loading mask and the tap shield above everything the app shows. Dialogs are
 // transparent modal screens, which iOS presents over the window; only a full-window overlay stays
 // above them there. Elsewhere they are the last layers of the root and stay on top as they are.
-// None covers the screen while it shows nothing (the shield only for a moment after a close), so
+// None covers the screen while it shows nothing (the shield only for a moment after an open or a close), so
 // nothing lies over the text below (the web's contrast checks, for one, cannot see through a
 // transparent layer).
 
@@ -31,7 +31,7 @@ function announce(text: string): void {
   if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
 }
 
-// Takes the taps that follow a close for a moment; nothing is drawn and nothing is read out.
+// Takes the taps that follow an open or a close for a moment; nothing is drawn or read out.
 function TapShieldLayer() {
   const up = useSyncExternalStore(TapShield.subscribe, TapShield.isUp);
   if (!up) return null;

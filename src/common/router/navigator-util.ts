@@ -119,6 +119,21 @@ function ownRoute(context: ViewContext): AnyState['routes'][number] | undefined 
   return state.routes.find((route) => route.key === context.screenKey);
 }
 
+// The login screen on the stack, or on its way there: the result key it answers under. There is
+// one login at a time, however often and from wherever it is asked for (a page posting to_login in
+// a burst, a second tap on a login prompt).
+let loginResult: { key: string; result: Promise<unknown> } | null = null;
+
+function openLogin(navigation: NavigationHandle): Promise<unknown> | null {
+  const state = navigation.getState();
+  if (loginResult && pending.has(loginResult.key) && resultKeysIn(state, new Set()).has(loginResult.key)) {
+    return loginResult.result;
+  }
+  loginResult = null;
+  // One that came another way (the browser's address, a restored stack) answers nothing here.
+  return state?.routes.some((route) => route.name === RoutePaths.login) ? Promise.resolve(undefined) : null;
+}
+
 const navigatorKey = rootNavigator;
 navigatorKey.addListener('state', (event) => reconcile(event.data.state));
 
@@ -166,13 +181,25 @@ export class NavigatorUtil {
       throw new Error('navigator is not mounted');
     }
     const match = Routes.router.match(pathWithQuery);
+    const name = match.route ?? RoutePaths.notFound;
+    const login = name === RoutePaths.login;
+    if (login) {
+      // The one already open answers for this ask too.
+      const open = openLogin(navigation);
+      if (open) return open;
+    }
     lastResultKey += 1;
     const resultKey = `r${lastResultKey}`;
     const routeParams: StackRouteParams = { params: match.params, transition, resultKey };
-    const name = match.route ?? RoutePaths.notFound;
     const result = new Promise<unknown>((resolve) => pending.set(resultKey, { resolve, seen: false }));
-    if (replace) dispatchOnOwn(context, StackActions.replace(name, routeParams));
-    else dispatchOnTop(navigation, StackActions.push(name, routeParams));
+    if (login) loginResult = { key: resultKey, result };
+    // The rest of the tap that opened a screen must not land on it.
+    if (replace) {
+      if (dispatchOnOwn(context, StackActions.replace(name, routeParams))) TapShield.raise();
+    } else {
+      TapShield.raise();
+      dispatchOnTop(navigation, StackActions.push(name, routeParams));
+    }
     const entry = pending.get(resultKey);
     if (entry) {
       // The stack refused the navigation: nothing will ever answer.
@@ -193,7 +220,7 @@ export class NavigatorUtil {
   /**
    * Closes the screen the context belongs to (the top one for the root handle), handing its opener
    * the result; a screen that has already gone closes nothing. The screen shown next ignores taps
-   * for a moment, so the rest of a double tap does not land on it.
+   * for a moment, so the rest of a double tap does not land on it (as after an open).
    */
   static navigateBack(context: ViewContext, result?: unknown): void {
     if (context.dismiss) {

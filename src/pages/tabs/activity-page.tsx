@@ -66,7 +66,17 @@ export function ActivityPage() {
         renderItem={({ item }) => <ActivityItemWidget activity={item} />}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={activities.length > 0 ? styles.cards : null}
-        ListEmptyComponent={state.loading ? EmptyWidget : <EmptyView text="暂无活动" needLogin={false} />}
+        ListEmptyComponent={
+          state.loading ? (
+            EmptyWidget
+          ) : (
+            <EmptyView
+              text="暂无活动"
+              needLogin={false}
+              onRetry={state.loadFailed ? () => void refresh() : undefined}
+            />
+          )
+        }
       />
     </View>
   );

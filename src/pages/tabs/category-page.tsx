@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../lib/theme';
 import { useNotifier } from '../../notifiers/change-notifier';
 import { CategoryPageState } from '../../notifiers/category-notifier';
+import { EmptyView } from '../../widgets/empty-view';
 import { EmptyWidget } from '../../widgets/empty-widget';
 import { RefreshController } from '../../widgets/refresh-controller';
 import { RefreshableList } from '../../widgets/refreshable-list';
@@ -36,7 +37,14 @@ export function CategoryPage() {
         data={state.subjects}
         keyExtractor={(subject, index) => `${subject.id}-${index}`}
         renderItem={({ item }) => <CategorySubjectWidget title={item.title} subject={item} />}
-        ListEmptyComponent={EmptyWidget}
+        // Nothing at all only for a shop without sections; a failed load says so.
+        ListEmptyComponent={
+          state.loadFailed ? (
+            <EmptyView text="" needLogin={false} onRetry={() => void state.initPageData()} />
+          ) : (
+            EmptyWidget
+          )
+        }
       />
     </View>
   );

@@ -129,14 +129,15 @@ describe('ActivityPage', () => {
     expect((await activityRequests()).at(-1)).toEqual({ shop_id: '3', type: '0', page: '1', limit: '10' });
   });
 
-  it('shows "暂无活动" when a first page fails after a good one', async () => {
+  it('shows the failed-load view, not "暂无活动", when a first page fails after a good one', async () => {
     await openTab();
     await screen.findByTestId('activity-3001');
     await besideTheApp(() =>
       service.injectFault({ path: '/v1/activities', status: 500, body: { message: '服务繁忙' } }),
     );
     await pullDown();
-    expect(await screen.findByText('暂无活动')).toBeTruthy();
+    expect(await screen.findByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('暂无活动')).toBeNull();
     expect(screen.queryByTestId('activity-3001')).toBeNull();
   });
 
