@@ -39,8 +39,8 @@ async function pagePosts(...calls: JSBridge[]) {
 async function pressTwice(testID: string) {
   await act(async () => {
     const target = screen.getByTestId(testID);
-    fireEvent.press(target);
-    fireEvent.press(target);
+    await fireEvent.press(target);
+    await fireEvent.press(target);
   });
 }
 
@@ -129,7 +129,7 @@ describe('the rest of an opening tap', () => {
     ['a replace', () => void NavigatorUtil.switchHomeTab()],
     ['the login', () => void NavigatorUtil.goToLoginPage()],
   ])('meets the shield over the screen %s opened', async (_name, go) => {
-    act(() => TapShield.reset());
+    await act(() => TapShield.reset());
     await act(async () => go());
     expect(TapShield.isUp()).toBe(true);
     expect(screen.getByTestId('tap-shield', { includeHiddenElements: true })).toBeTruthy();
@@ -137,7 +137,7 @@ describe('the rest of an opening tap', () => {
 
   it('a second ask for the open login raises no new shield', async () => {
     await open(RoutePaths.login);
-    act(() => TapShield.reset());
+    await act(() => TapShield.reset());
     await act(async () => void NavigatorUtil.goToLoginPage());
     expect(TapShield.isUp()).toBe(false);
   });

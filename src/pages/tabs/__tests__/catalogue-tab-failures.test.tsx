@@ -24,11 +24,11 @@ async function pullDown(testID: string) {
   const list = screen.getByTestId(testID);
   const at = (pageY: number) => ({ nativeEvent: { pageX: 20, pageY } });
   await act(async () => {
-    fireEvent(list, 'startShouldSetResponderCapture', at(100));
-    fireEvent(list, 'moveShouldSetResponderCapture', at(200));
-    fireEvent(list, 'responderGrant', at(100));
-    fireEvent(list, 'responderMove', at(200));
-    fireEvent(list, 'responderRelease', at(200));
+    await fireEvent(list, 'startShouldSetResponderCapture', at(100));
+    await fireEvent(list, 'moveShouldSetResponderCapture', at(200));
+    await fireEvent(list, 'responderGrant', at(100));
+    await fireEvent(list, 'responderMove', at(200));
+    await fireEvent(list, 'responderRelease', at(200));
   });
 }
 
