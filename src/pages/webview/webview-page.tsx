@@ -22,7 +22,7 @@ import { isWebAddress } from './webview-address';
 import { useBackRule } from './webview-back-rule';
 import { registerAppHandlers } from './webview-handlers';
 import { openingAddress } from './webview-opening';
-import { listenToWeChatPay, orderPay, type PayOutcome } from './webview-order-pay';
+import { OrderPayer } from './webview-order-pay';
 import { checkNavigation, receiveChannelMessage } from './webview-page-gate';
 import { usePageState } from './webview-page-state';
 import { handOverTokenOnLogin } from './webview-token-handover';
@@ -57,26 +57,36 @@ export function WebViewPage({ params }: RouteScreenProps) {
   const [callPage] = useState(() => (name: string, banner: string) => {
     void bridge.callHandler(name, (answer) => Log.print(banner, answer));
   });
-  const [payOutcome] = useState<PayOutcome>(() => ({
-    paySuccess() {
-      Toast.show('支付成功');
-      void latest.current.userInfo.initProfile();
-      callPage('paySuccess', '---- callHandler -----paySuccess----------');
-    },
-    payFailed() {
-      Toast.show('支付失败');
-      callPage('payFailed', '---- callHandler -----payFail----------');
-    },
-  }));
+  const [payer] = useState(
+    () =>
+      new OrderPayer({
+        paySuccess() {
+          Toast.show('支付成功');
+          void latest.current.userInfo.initProfile();
+          callPage('paySuccess', '---- callHandler -----paySuccess----------');
+        },
+        payFailed() {
+          Toast.show('支付失败');
+          callPage('payFailed', '---- callHandler -----payFail----------');
+        },
+        // Neither paid nor failed: the page, loaded anew, shows the order as the service has it.
+        payPending() {
+          Toast.show('支付结果确认中');
+          controller.current
+            ?.evaluateJavascript('window.location.reload()')
+            .catch((e: unknown) => Log.print(e));
+        },
+      }),
+  );
 
   useEffect(() => {
-    const stopWeChatPay = listenToWeChatPay(payOutcome);
+    const stopWeChatPay = payer.listenToWeChatPay();
     return () => {
       stopWeChatPay();
       endTokenHandover.current?.();
       Toast.dismissLoading();
     };
-  }, [payOutcome]);
+  }, [payer]);
 
   useEffect(() => {
     if (openable) return;
@@ -99,7 +109,7 @@ export function WebViewPage({ params }: RouteScreenProps) {
       pageDepth: () => page.current().depth,
       setPageDepth: page.setPageDepth,
       refreshUser: () => latest.current.userInfo.initProfile(),
-      orderPay: (data) => orderPay(data, payOutcome),
+      orderPay: (data) => payer.orderPay(data),
     });
     endTokenHandover.current?.();
     endTokenHandover.current = handOverTokenOnLogin(address, (script) => {

@@ -43,12 +43,17 @@ export interface AMapNativeModule {
 /** A native answer as the app reads it; anything else is dropped. */
 export function readWeChatResponse(event: unknown): WeChatResponse | null {
   if (typeof event !== 'object' || event === null) return null;
-  const { type, errCode, code } = event as Record<string, unknown>;
+  const { type, errCode, code, state } = event as Record<string, unknown>;
   if (typeof errCode !== 'number' || !Number.isInteger(errCode)) return null;
   if (type === 'pay') return { type, errCode };
   if (type !== 'auth') return null;
-  if (code === undefined || code === null) return { type, errCode };
-  return typeof code === 'string' ? { type, errCode, code } : null;
+  const absent = (value: unknown) => value === undefined || value === null;
+  if ((!absent(code) && typeof code !== 'string') || (!absent(state) && typeof state !== 'string'))
+    return null;
+  const response: WeChatResponse = { type, errCode };
+  if (typeof code === 'string') response.code = code;
+  if (typeof state === 'string') response.state = state;
+  return response;
 }
 
 export function weChatBinding(module: WeChatNativeModule): WeChatSdk {

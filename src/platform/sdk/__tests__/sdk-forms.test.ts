@@ -3,7 +3,9 @@ import type { AMapNativeModule, AlipayNativeModule, NativeModules, WeChatNativeM
 import { readWeChatResponse } from '../sdk-native';
 import { chooseSdks } from '../sdks';
 import { ALIPAY_FAILED_STATUS, unavailableAlipay, unavailableWeChat } from '../sdk-unavailable';
-import { WECHAT_AUTH_REQUEST, type WeChatResponse } from '../wechat';
+import { weChatAuthRequest, type WeChatResponse } from '../wechat';
+
+const WECHAT_AUTH_REQUEST = weChatAuthRequest('5e1f');
 
 const NONE: NativeModules = { weChat: null, alipay: null, aMap: null };
 
@@ -78,6 +80,15 @@ describe('readWeChatResponse', () => {
       { type: 'auth', errCode: -4, code: null },
       { type: 'auth', errCode: -4 },
     ],
+    [
+      { type: 'auth', errCode: 0, code: 'x', state: '5e1f' },
+      { type: 'auth', errCode: 0, code: 'x', state: '5e1f' },
+    ],
+    [
+      { type: 'auth', errCode: -2, state: null },
+      { type: 'auth', errCode: -2 },
+    ],
+    [{ type: 'auth', errCode: 0, code: 'x', state: 7 }, null],
     [
       { type: 'pay', errCode: 0 },
       { type: 'pay', errCode: 0 },
