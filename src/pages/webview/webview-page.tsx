@@ -22,7 +22,7 @@ import { isWebAddress } from './webview-address';
 import { useBackRule } from './webview-back-rule';
 import { registerAppHandlers } from './webview-handlers';
 import { openingAddress } from './webview-opening';
-import { OrderPayer } from './webview-order-pay';
+import { OrderPayer, type PayOutcome } from './webview-order-pay';
 import { checkNavigation, receiveChannelMessage } from './webview-page-gate';
 import { usePageState } from './webview-page-state';
 import { handOverTokenOnLogin } from './webview-token-handover';
@@ -57,27 +57,23 @@ export function WebViewPage({ params }: RouteScreenProps) {
   const [callPage] = useState(() => (name: string, banner: string) => {
     void bridge.callHandler(name, (answer) => Log.print(banner, answer));
   });
-  const [payer] = useState(
-    () =>
-      new OrderPayer({
-        paySuccess() {
-          Toast.show('支付成功');
-          void latest.current.userInfo.initProfile();
-          callPage('paySuccess', '---- callHandler -----paySuccess----------');
-        },
-        payFailed() {
-          Toast.show('支付失败');
-          callPage('payFailed', '---- callHandler -----payFail----------');
-        },
-        // Neither paid nor failed: the page, loaded anew, shows the order as the service has it.
-        payPending() {
-          Toast.show('支付结果确认中');
-          controller.current
-            ?.evaluateJavascript('window.location.reload()')
-            .catch((e: unknown) => Log.print(e));
-        },
-      }),
-  );
+  const [payOutcome] = useState<PayOutcome>(() => ({
+    paySuccess() {
+      Toast.show('支付成功');
+      void latest.current.userInfo.initProfile();
+      callPage('paySuccess', '---- callHandler -----paySuccess----------');
+    },
+    payFailed() {
+      Toast.show('支付失败');
+      callPage('payFailed', '---- callHandler -----payFail----------');
+    },
+    // Neither paid nor failed: the page, loaded anew, shows the order as the service has it.
+    payPending() {
+      Toast.show('支付结果确认中');
+      controller.current?.evaluateJavascript('window.location.reload()').catch((e: unknown) => Log.print(e));
+    },
+  }));
+  const [payer] = useState(() => new OrderPayer(payOutcome));
 
   useEffect(() => {
     const stopWeChatPay = payer.listenToWeChatPay();
