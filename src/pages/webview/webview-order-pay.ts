@@ -4,6 +4,10 @@
 // One payment at a time per screen: from the page's ask until its outcome, a further ask starts
 // nothing and tells the page nothing, so a double tap cannot pay twice. A WeChat payment answer
 // that comes while none of this screen's payments waits for one is not ours and is ignored.
+// Someone who went to WeChat or Alipay and came back to the app without an answer (the system's
+// way back, not the SDK's) would otherwise find the pay buttons dead: once back, a further ask
+// pays again. A late Alipay result of the payment given up is only logged; WeChat's payment
+// answers carry nothing to tell two payments apart, so the next one goes to the payment waiting.
 
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../lib/json';
 import { Log } from '../../lib/log';
@@ -40,7 +44,13 @@ function readOrder(data: string): JsonObject | null {
   }
 }
 
-type Flight = { channel: 'wx' | 'alipay' };
+type Flight = {
+  channel: 'wx' | 'alipay';
+  /** The SDK has the payment: the user may be inside WeChat or Alipay. */
+  withSdk: boolean;
+  /** The user came back to the app while the SDK still had it. */
+  leftWithoutAnswer: boolean;
+};
 
 /** The payments of one web view screen. */
 export class OrderPayer {
@@ -57,12 +67,13 @@ export class OrderPayer {
   async orderPay(data: string): Promise<void> {
     const order = readOrder(data);
     if (!order || (order.channel !== 'wx' && order.channel !== 'alipay')) return;
-    if (this._flight) {
+    if (this._flight && !this._flight.leftWithoutAnswer) {
       Log.print('orderPay ignored: a payment is still under way');
       return;
     }
+    if (this._flight) Log.print('orderPay: the payment before it was left without an answer');
     // Taken before the first await: a second ask in the same turn finds it.
-    const flight: Flight = { channel: order.channel };
+    const flight: Flight = { channel: order.channel, withSdk: false, leftWithoutAnswer: false };
     this._flight = flight;
     if (order.channel === 'wx') await this._payWithWeChat(order, flight);
     else await this._payWithAlipay(order, flight);
@@ -83,6 +94,11 @@ export class OrderPayer {
     });
   }
 
+  /** The app is in front again after it was left; a payment WeChat or Alipay still has is given up. */
+  userReturned(): void {
+    if (this._flight?.withSdk) this._flight.leftWithoutAnswer = true;
+  }
+
   private _land(flight: Flight): void {
     if (this._flight === flight) this._flight = null;
   }
@@ -99,6 +115,7 @@ export class OrderPayer {
         Log.print('---》', 'timestamp is not an integer');
         return;
       }
+      flight.withSdk = true;
       handedOver = await WeChat.pay({
         appId: textOf(order.appid),
         partnerId: textOf(order.partnerid),
@@ -119,8 +136,13 @@ export class OrderPayer {
 
   private async _payWithAlipay(order: JsonObject, flight: Flight): Promise<void> {
     try {
+      flight.withSdk = true;
       const result = await Alipay.pay(textOf(order.result), 'production');
       Log.print(result);
+      if (this._flight !== flight) {
+        Log.print('Alipay answer of a payment given up: resultStatus ', result.resultStatus);
+        return;
+      }
       this._land(flight);
       const outcome = alipayOutcome(result.resultStatus);
       if (outcome === 'paid') this._outcome.paySuccess();

@@ -4,7 +4,7 @@
 
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AppState, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Log } from '../../lib/log';
@@ -77,7 +77,17 @@ export function WebViewPage({ params }: RouteScreenProps) {
 
   useEffect(() => {
     const stopWeChatPay = payer.listenToWeChatPay();
+    // Paying takes the user to WeChat or Alipay; coming back without their answer frees the buttons.
+    let away = false;
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state === 'background') away = true;
+      else if (state === 'active' && away) {
+        away = false;
+        payer.userReturned();
+      }
+    });
     return () => {
+      appState.remove();
       stopWeChatPay();
       endTokenHandover.current?.();
       Toast.dismissLoading();

@@ -186,6 +186,38 @@ describe('one payment at a time', () => {
     expect(payer.inFlight).toBe(false);
   });
 
+  it.each([
+    ['WeChat', WX, ['paySuccess']],
+    ['Alipay', ALIPAY, ['paySuccess']],
+  ])(
+    'back in the app without an answer of %s, the next ask pays again; one outcome follows',
+    async (_c, ask, outcomes) => {
+      WeChatStub.configure({ hold: true });
+      AlipayStub.configure({ hold: true });
+      payer.listenToWeChatPay();
+      const first = orderPay(ask);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      payer.userReturned();
+      const second = orderPay(ask);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(paymentsStarted()).toBe(2);
+      // The given-up payment and the new one both answer at last.
+      expect(WeChatStub.release() + AlipayStub.release()).toBe(2);
+      await Promise.all([first, second]);
+      expect(told()).toEqual(outcomes);
+      expect(payer.inFlight).toBe(false);
+    },
+  );
+
+  it('a return to the app with no payment at WeChat or Alipay frees nothing', async () => {
+    AlipayStub.configure({ hold: true });
+    payer.userReturned();
+    void orderPay(ALIPAY);
+    void orderPay(ALIPAY);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(paymentsStarted()).toBe(1);
+  });
+
   it('asks that are not payments do not hold one up', async () => {
     await orderPay('{"channel":"unionpay"}');
     await orderPay('not json');

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { BackHandler, Platform, Text } from 'react-native';
+import { AppState, BackHandler, Platform, Text, type AppStateStatus } from 'react-native';
 
 import { Global } from '../../../common/global';
 import { NavigatorUtil } from '../../../common/router/navigator-util';
@@ -435,6 +435,47 @@ describe('a double tap on a pay button', () => {
     await waitFor(() => expect(pageCalls()).toEqual(['paySuccess', 'paySuccess']));
     expect(started()).toBe(2);
   });
+});
+
+describe('coming back to the app while WeChat or Alipay has the payment', () => {
+  // React Native's stand-in AppState only records listeners; this plays the operating system.
+  function appGoes(state: AppStateStatus) {
+    for (const [type, listener] of (AppState.addEventListener as jest.Mock).mock.calls) {
+      if (type === 'change') (listener as (next: AppStateStatus) => void)(state);
+    }
+  }
+  const ALIPAY = { handlerName: 'orderPay', data: { channel: 'alipay', result: 'app_id=1' } };
+
+  beforeEach(async () => {
+    (AppState.addEventListener as jest.Mock).mockClear();
+    await open(H5_PRODUCT);
+    await finishLoading();
+    AlipayStub.configure({ hold: true });
+  });
+
+  it.each<[string, AppStateStatus[], number]>([
+    ['left for Alipay and back', ['inactive', 'background', 'active'], 2],
+    ['only a glance at the control centre', ['inactive', 'active'], 1],
+    ['not left at all', [], 1],
+  ])(
+    '%s: the next tap starts %p payment(s) in all; the page hears one outcome',
+    async (_c, states, payments) => {
+      await pageSends([ALIPAY]);
+      await waitFor(() => expect(AlipayStub.paymentsStarted()).toBe(1));
+      await act(async () => states.forEach(appGoes));
+      await pageSends([ALIPAY]);
+      await waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^orderPay/)));
+      expect(AlipayStub.paymentsStarted()).toBe(payments);
+      await act(async () => {
+        AlipayStub.release();
+      });
+      await waitFor(() => expect(pageCalls()).toEqual(['paySuccess']));
+      await act(async () => {
+        AlipayStub.release();
+      });
+      expect(pageCalls()).toEqual(['paySuccess']);
+    },
+  );
 });
 
 describe('the token handed over after a login', () => {
