@@ -115,6 +115,51 @@ test('an unticked agreement refuses both logins and sends nothing', async ({ pag
   await expect(login).toBeVisible();
 });
 
+test('a WeChat answer to another request logs nobody in; the answer to ours does', async ({
+  page,
+  request,
+  baseURL,
+  consoleLines,
+}) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __lumoSdkPreset: object }).__lumoSdkPreset = {
+      wechat: { authState: '0123456789abcdef0123456789abcdef' },
+    };
+  });
+  await openPath(page, '/login');
+  const login = top(page, 'login-page');
+  await login.getByTestId('agreement-check').click();
+  await request.delete(`${baseURL}/__control/requests`);
+  await login.getByTestId('wechat-login').click();
+  const ignored = 'WeChat authorisation answer ignored: it answers no request in flight';
+  await expect.poll(() => consoleLines.filter((line) => line === ignored).length).toBe(1);
+  expect(await requestsTo(request, baseURL!, '/v1/access_tokens')).toEqual([]);
+  await expect(login).toBeVisible();
+
+  await page.evaluate(() =>
+    (
+      window as unknown as { __lumoSdk: { wechat: { configure(o: object): void } } }
+    ).__lumoSdk.wechat.configure({
+      authState: undefined,
+    }),
+  );
+  await login.getByTestId('wechat-login').click();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  const sent = await requestsTo(request, baseURL!, '/v1/access_tokens');
+  expect(sent.map((r) => r.body)).toEqual([{ code: 'wechat-dev-code', type: 'wechat' }]);
+  const states = (
+    (await page.evaluate(() => (window as unknown as SdkWindow).__lumoSdk.wechat.calls())) as {
+      op: string;
+      args?: { state: string }[];
+    }[]
+  )
+    .filter((call) => call.op === 'authorize')
+    .map((call) => call.args?.[0].state);
+  expect(states).toHaveLength(2);
+  expect(new Set(states).size).toBe(2);
+  for (const state of states) expect(state).toMatch(/^[0-9a-f]{32}$/);
+});
+
 test('a login asked for by an H5 page returns to that page with the new token', async ({
   page,
   request,

@@ -38,7 +38,39 @@ async function openInWebView(page: Page, url: string) {
   return frame;
 }
 
-type SdkWindow = { __lumoSdk: Record<string, { configure(o: object): void; calls(): unknown[] }> };
+type SdkStandIn = {
+  configure(o: object): void;
+  calls(): unknown[];
+  paymentsStarted(): number;
+  release(): number;
+};
+type SdkWindow = { __lumoSdk: Record<string, SdkStandIn> };
+
+function standIn(page: Page, name: 'wechat' | 'alipay') {
+  return {
+    configure: (options: object) =>
+      page.evaluate(
+        ([n, o]) => (window as unknown as SdkWindow).__lumoSdk[n as string].configure(o as object),
+        [name, options] as const,
+      ),
+    paymentsStarted: () =>
+      page.evaluate((n) => (window as unknown as SdkWindow).__lumoSdk[n].paymentsStarted(), name),
+    release: () => page.evaluate((n) => (window as unknown as SdkWindow).__lumoSdk[n].release(), name),
+  };
+}
+
+/** Every toast text the app shows from now on, as it appears. */
+async function recordToasts(page: Page): Promise<string[]> {
+  const toasts: string[] = [];
+  await page.exposeFunction('noteToast', (text: string) => toasts.push(text));
+  await page.evaluate(() => {
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="toast"]')?.textContent;
+      if (text) (window as unknown as { noteToast(t: string): void }).noteToast(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return toasts;
+}
 
 test('the product page gets the token and shop, adds to the cart and goes to the cart tab', async ({
   page,
@@ -188,3 +220,70 @@ test('the customer-service page has the 澜石客服 bar, whose back closes the 
   await expect(page.locator('iframe[title="web-view"]')).toHaveCount(0);
   await expectTab(page, 'home');
 });
+
+for (const [button, sdk] of [
+  ['微信支付', 'wechat'],
+  ['支付宝支付', 'alipay'],
+] as const) {
+  test(`a double and a triple tap on ${button} pay once and tell the page once; the next tap pays again`, async ({
+    page,
+    request,
+    baseURL,
+    consoleLines,
+  }) => {
+    await signIn(page, request, baseURL!);
+    const frame = await openInWebView(page, h5Page(baseURL!, CREATE_ORDER, { product_group: '{}', t: '9' }));
+    const stub = standIn(page, sdk);
+    // The user is still inside WeChat or Alipay while the further taps come.
+    await stub.configure({ hold: true });
+    const pay = frame.getByRole('button', { name: button });
+    await pay.dblclick();
+    await pay.click({ clickCount: 3 });
+    const asks = () => consoleLines.filter((line) => line === '---------orderPay----------').length;
+    await expect.poll(asks).toBe(5);
+    expect(
+      consoleLines.filter((line) => line === 'orderPay ignored: a payment is still under way'),
+    ).toHaveLength(4);
+    expect(await stub.paymentsStarted()).toBe(1);
+
+    expect(await stub.release()).toBe(1);
+    await expect(frame.locator('#pay-result')).toHaveText('paySuccess');
+    await expect(page.getByTestId('toast')).toHaveText('支付成功');
+    await expect(frame.locator('#pay-outcomes')).toHaveText('1');
+
+    await stub.configure({ hold: false });
+    await pay.click();
+    await expect(frame.locator('#pay-outcomes')).toHaveText('2');
+    expect(await stub.paymentsStarted()).toBe(2);
+  });
+}
+
+for (const status of ['8000', '6004']) {
+  test(`Alipay ${status} is not called failed: 支付结果确认中, and the order page loads anew`, async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await signIn(page, request, baseURL!);
+    const frame = await openInWebView(page, h5Page(baseURL!, CREATE_ORDER, { product_group: '{}', t: '10' }));
+    const toasts = await recordToasts(page);
+    await standIn(page, 'alipay').configure({ resultStatus: status });
+    await frame.locator('body').evaluate(() => {
+      (window as unknown as { loadedBefore?: boolean }).loadedBefore = true;
+    });
+    await frame.getByRole('button', { name: '支付宝支付' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('支付结果确认中');
+    await expect
+      .poll(() => frame.locator('html[data-bridge="ready"]').evaluate(() => 'loadedBefore' in window))
+      .toBe(false);
+    await expect(frame.locator('#pay-result')).toHaveText('');
+    await expect(frame.locator('#pay-outcomes')).toHaveText('0');
+    expect(toasts).not.toContain('支付失败');
+    expect(toasts).not.toContain('支付成功');
+
+    // The page loaded anew pays as before.
+    await standIn(page, 'alipay').configure({ resultStatus: '9000' });
+    await frame.getByRole('button', { name: '支付宝支付' }).click();
+    await expect(frame.locator('#pay-result')).toHaveText('paySuccess');
+  });
+}

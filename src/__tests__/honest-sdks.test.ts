@@ -4,16 +4,19 @@ import './without-demo-sdks';
 import { printedLines, startService } from '../api/__tests__/service-fixture';
 import { config } from '../config';
 import { LoginNotifier } from '../notifiers/login-notifier';
-import { listenToWeChatPay, orderPay } from '../pages/webview/webview-order-pay';
+import { OrderPayer } from '../pages/webview/webview-order-pay';
 import { SDKS } from '../platform/sdk/sdks';
 import { toastsShown } from './toast-record';
 
 const service = startService();
 
-const outcome = { paySuccess: jest.fn(), payFailed: jest.fn() };
+const outcome = { paySuccess: jest.fn(), payFailed: jest.fn(), payPending: jest.fn() };
+let payer: OrderPayer;
 beforeEach(() => {
   outcome.paySuccess.mockClear();
   outcome.payFailed.mockClear();
+  outcome.payPending.mockClear();
+  payer = new OrderPayer(outcome);
 });
 
 async function until(condition: () => boolean): Promise<void> {
@@ -32,15 +35,16 @@ describe('a build without demo SDKs and without native modules', () => {
   });
 
   it('fails an Alipay payment and never reports it paid', async () => {
-    const stop = listenToWeChatPay(outcome);
-    await orderPay('{"channel":"alipay","result":"alipay_sdk=1&total_amount=36.00"}', outcome);
+    const stop = payer.listenToWeChatPay();
+    await payer.orderPay('{"channel":"alipay","result":"alipay_sdk=1&total_amount=36.00"}');
     stop();
     expect(outcome.payFailed).toHaveBeenCalledTimes(1);
     expect(outcome.paySuccess).not.toHaveBeenCalled();
+    expect(outcome.payPending).not.toHaveBeenCalled();
   });
 
   it('answers a WeChat payment with "未安装微信" and pays nothing', async () => {
-    await orderPay('{"channel":"wx","appid":"wx1","timestamp":1700000000}', outcome);
+    await payer.orderPay('{"channel":"wx","appid":"wx1","timestamp":1700000000}');
     expect(toastsShown()).toEqual(['未安装微信']);
     expect(outcome.paySuccess).not.toHaveBeenCalled();
   });

@@ -60,13 +60,41 @@ describe('start-up', () => {
     expect(screen.getByTestId('tab-home')).toBeTruthy();
   });
 
-  it('gives the location SDK its keys, then the privacy statement, then the agreement', async () => {
-    await startApp();
-    expect(AMapStub.calls()).toEqual([
-      { op: 'setApiKey', keys: { android: config.amapAndroidKey, ios: config.amapIosKey } },
-      { op: 'updatePrivacyShow', contained: true, shown: true },
-      { op: 'updatePrivacyAgree', agreed: true },
-    ]);
+  describe('the location SDK hears of the privacy guide as the user meets it', () => {
+    const KEYS = { op: 'setApiKey', keys: { android: config.amapAndroidKey, ios: config.amapIosKey } };
+    const SHOWN = { op: 'updatePrivacyShow', contained: true, shown: true };
+    const agreed = (answer: boolean) => ({ op: 'updatePrivacyAgree', agreed: answer });
+
+    it.each([
+      ['a start after "同意"', 'b:true', [KEYS, SHOWN, agreed(true)]],
+      ['a start after "不同意"', 'b:false', [KEYS, SHOWN, agreed(false)]],
+      ['a first start', null, [KEYS]],
+    ])('on %s, start-up gives the keys and only the answer stored', async (_case, stored, calls) => {
+      await freshInstall(stored === null ? {} : { 'lumo.has_show_privacy_dialog': stored }, {
+        privacyAgreed: false,
+      });
+      spy(jest.spyOn(globalThis, 'requestAnimationFrame')).mockImplementation(() => 0);
+      await startApp();
+      expect(AMapStub.calls()).toEqual(calls);
+    });
+
+    it.each([
+      ['同意', null, [KEYS], true],
+      ['不同意', null, [KEYS], false],
+      ['同意', 'b:false', [KEYS, SHOWN, agreed(false)], true],
+    ])(
+      '"%s" to the guide (stored %p): shown when it is shown, the answer once given',
+      async (answer, stored, atStart, agrees) => {
+        await freshInstall(stored === null ? {} : { 'lumo.has_show_privacy_dialog': stored }, {
+          privacyAgreed: false,
+        });
+        await startApp();
+        expect(await screen.findByText('个人信息保护指引', {}, { timeout: 5000 })).toBeTruthy();
+        expect(AMapStub.calls()).toEqual([...atStart, SHOWN]);
+        await act(async () => fireEvent.press(screen.getByText(answer)));
+        expect(AMapStub.calls()).toEqual([...atStart, SHOWN, agreed(agrees)]);
+      },
+    );
   });
 
   it('draws nothing until start-up is done, then reads preferences synchronously', async () => {

@@ -21,12 +21,12 @@ import { parseParams, RoutePaths, type RouteScreenProps } from '../common/router
 import { Router } from '../common/router/router';
 import { Routes, type RouteHandler, type TablePath } from '../common/router/routes';
 import { stateFromPath, webLinking } from '../common/router/web-linking';
-import { SharedPreferencesUtil } from '../common/shared-preferences-util';
+import { LocationConsent } from '../common/location-consent';
+import { PrefKeys, SharedPreferencesUtil } from '../common/shared-preferences-util';
 import { HomeModel } from '../notifiers/home-notifier';
 import { UserInfoNotifier, UserInfoScope } from '../notifiers/userinfo-notifier';
 import { opensOnHomeTab } from '../pages/tabs/home-tabs';
-import { aMapApiKeys } from '../platform/sdk/amap';
-import { AMap, WeChat } from '../platform/sdk/sdks';
+import { WeChat } from '../platform/sdk/sdks';
 import { deviceLinks, type LinkSource } from '../platform/linking';
 import { ToastOverlay } from '../platform/toast-overlay';
 import { initialMetrics } from '../platform/window-metrics';
@@ -102,9 +102,7 @@ export async function main(): Promise<void> {
   const router = new Router<RouteHandler>();
   Routes.configureRoutes(router, routeScreens);
   Routes.router = router;
-  AMap.setApiKey(aMapApiKeys());
-  AMap.updatePrivacyShow(true, true);
-  AMap.updatePrivacyAgree(true);
+  LocationConsent.start(SharedPreferencesUtil.getDataSync('bool', PrefKeys.hasShowPrivacyDialog));
   if (firstScreenShowsHomeTab()) HomeModel.preload();
 }
 

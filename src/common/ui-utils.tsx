@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { DialogHost } from './dialog-host';
 import { Log } from '../lib/log';
+import { LocationConsent } from './location-consent';
 import { LumoDialogWidget } from './lumo-dialog';
 import { PageJumpHelper } from './page-jump-helper';
 import { useViewContext } from './router/view-context';
@@ -70,7 +71,8 @@ export class UIUtils {
     { onCancelCb }: PrivacyDialogOptions = {},
   ): Promise<number | undefined> {
     // Opened once the current frame is drawn, so a screen may ask while it is being built.
-    return new Promise<void>((resolve) => requestAnimationFrame(() => resolve())).then(() =>
+    const drawn = new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    return drawn.then(LocationConsent.shown).then(() =>
       DialogHost.show<number>(
         context.navigation,
         () => (
@@ -82,11 +84,13 @@ export class UIUtils {
               Log.print('cancel dialog');
               onCancelCb?.();
               void SharedPreferencesUtil.saveData('bool', PrefKeys.hasShowPrivacyDialog, false);
+              LocationConsent.answered(false);
             }}
             confirmText={confirmText}
             onConfirm={() => {
               Log.print('confirm dialog');
               void SharedPreferencesUtil.saveData('bool', PrefKeys.hasShowPrivacyDialog, true);
+              LocationConsent.answered(true);
             }}
           />
         ),

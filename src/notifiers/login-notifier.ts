@@ -9,8 +9,8 @@ import { Log } from '../lib/log';
 import { Session } from '../common/session';
 import type { LoginResult } from '../models/login-result';
 import { WeChat } from '../platform/sdk/sdks';
-import { WECHAT_AUTH_REQUEST, type WeChatResponse, type WeChatSdk } from '../platform/sdk/wechat';
-import { listenToWeChatResponses } from '../platform/sdk/wechat-responses';
+import type { WeChatResponse, WeChatSdk } from '../platform/sdk/wechat';
+import { WeChatAuthorizer } from '../platform/sdk/wechat-responses';
 import { ChangeNotifier, createNotifierScope } from './change-notifier';
 
 export type LoginCallback = (
@@ -36,8 +36,7 @@ const REVIEW_CONFIG_KEY = 'ios_app_review';
 export class LoginNotifier extends ChangeNotifier {
   private _checked = false;
   private _isReview = true;
-  private readonly _weChat: WeChatSdk;
-  private readonly _cancelWeChat: () => void;
+  private readonly _weChat: WeChatAuthorizer;
   private _disposed = false;
   // One login at a time: a tap or a WeChat answer while one is under way starts nothing.
   private _authorizing = false;
@@ -48,10 +47,10 @@ export class LoginNotifier extends ChangeNotifier {
     private readonly _options: LoginNotifierOptions,
   ) {
     super();
-    this._weChat = _options.weChat ?? WeChat;
-    this._cancelWeChat = listenToWeChatResponses((response) => {
+    // Only the answer to this screen's own request in flight logs in.
+    this._weChat = new WeChatAuthorizer((response) => {
       void this._onWeChatResponse(response);
-    }, this._weChat);
+    }, _options.weChat ?? WeChat);
     this.init();
   }
 
@@ -112,7 +111,7 @@ export class LoginNotifier extends ChangeNotifier {
     if (this.busy || !this._live()) return;
     this._authorizing = true;
     this._weChat
-      .authorize(WECHAT_AUTH_REQUEST)
+      .authorize()
       .then(
         (data) => Log.print('data:', data),
         (error: unknown) => Log.print('error:', error),
@@ -157,7 +156,7 @@ export class LoginNotifier extends ChangeNotifier {
 
   dispose(): void {
     this._disposed = true;
-    this._cancelWeChat();
+    this._weChat.close();
   }
 }
 

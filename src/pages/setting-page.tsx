@@ -11,7 +11,6 @@ import { Colors, FontSizes } from '../lib/theme';
 import { UserInfoScope } from '../notifiers/userinfo-notifier';
 import { WeChatBinding } from '../notifiers/wechat-binding';
 import { Orientation } from '../platform/orientation';
-import { listenToWeChatResponses } from '../platform/sdk/wechat-responses';
 import { AppBar } from '../widgets/app-bar';
 import { DialogHost } from '../common/dialog-host';
 import { LumoDialogWidget } from '../common/lumo-dialog';
@@ -39,9 +38,7 @@ export function SettingPage() {
 
   useEffect(() => {
     void Orientation.lockPortrait();
-    return listenToWeChatResponses((response) => {
-      if (response.type === 'auth') void binding.bind(response.code);
-    });
+    return binding.listen();
   }, [binding]);
 
   // The account rows act only while still logged in when tapped.

@@ -4,6 +4,7 @@ import { freshInstall, startApp } from '../../__tests__/app-harness';
 import { NavigatorUtil, type StackRouteParams } from '../router/navigator-util';
 import { PrefKeys, SharedPreferencesUtil } from '../shared-preferences-util';
 import { UIUtils } from '../ui-utils';
+import { AMapStub } from '../../platform/sdk/demo/amap-stub';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('../../__tests__/safe-area-stand-in'));
 jest.mock('react-native-webview', () => jest.requireActual('../../__tests__/webview-stand-in'));
@@ -55,10 +56,16 @@ describe('UIUtils.showPrivacyDialog', () => {
     ['继续同意', 2, true, 'confirm dialog', 0],
   ])('a tap on %s closes with %p and stores consent %p', async (label, result, stored, line, callbacks) => {
     const onCancelCb = jest.fn();
+    AMapStub.reset();
     const shown = await showPrivacy('取消授权', '继续同意', onCancelCb);
     await act(async () => fireEvent.press(screen.getByText(label)));
     await expect(shown.result).resolves.toBe(result);
     expect(SharedPreferencesUtil.getDataSync('bool', PrefKeys.hasShowPrivacyDialog)).toBe(stored);
+    // The location SDK hears the same answer.
+    expect(AMapStub.calls()).toEqual([
+      { op: 'updatePrivacyShow', contained: true, shown: true },
+      { op: 'updatePrivacyAgree', agreed: stored },
+    ]);
     expect(console.log).toHaveBeenCalledWith(line);
     expect(onCancelCb).toHaveBeenCalledTimes(callbacks);
   });

@@ -145,28 +145,45 @@ describe('mobileLogin', () => {
   });
 });
 
+/** The states of the authorisation requests sent so far, oldest first. */
+function sentStates(): string[] {
+  return WeChatStub.calls()
+    .filter((c) => c.op === 'authorize')
+    .map((c) => (c.args[0] as { state: string }).state);
+}
+
 describe('WeChat login', () => {
-  it('asks WeChat, logs the answer, and logs in with the code of the authorisation answer', async () => {
+  it('asks WeChat with a fresh state, logs the answer, and logs in with the code of its answer', async () => {
     const callback = jest.fn();
     const notifier = makeNotifier(false, callback);
     notifier.wechatLogin();
     await answered();
+    const [state] = sentStates();
     expect(WeChatStub.calls().filter((c) => c.op === 'authorize')[0].args).toEqual([
-      { scope: 'snsapi_userinfo', state: 'test', automatic: false },
+      { scope: 'snsapi_userinfo', state, automatic: false },
     ]);
+    expect(state).toMatch(/^[0-9a-f]{32}$/);
     expect(printedLines()).toContain('data:true');
     expect((await sentBodies()).pop()).toEqual({ code: 'wechat-dev-code', type: 'wechat' });
     expect(callback).toHaveBeenCalledWith(expect.any(String), 10002, '周墨', null);
   });
 
   it('drops a repeated answer and payment answers, and sends a refusal without a code', async () => {
-    makeNotifier(false);
-    WeChatStub.emit({ type: 'auth', errCode: 0, code: 'c1' });
-    WeChatStub.emit({ type: 'auth', errCode: 0, code: 'c1' });
+    WeChatStub.configure({ hold: true });
+    const notifier = makeNotifier(false);
+    notifier.wechatLogin();
+    await answered();
+    const [first] = sentStates();
+    WeChatStub.emit({ type: 'auth', errCode: 0, code: 'c1', state: first });
+    WeChatStub.emit({ type: 'auth', errCode: 0, code: 'c1', state: first });
     WeChatStub.emit({ type: 'pay', errCode: 0 });
     // One login at a time: the refusal comes once the first answer's login is over.
     await answered();
-    WeChatStub.emit({ type: 'auth', errCode: -2 });
+    notifier.wechatLogin();
+    await answered();
+    const second = sentStates()[1];
+    expect(second).not.toBe(first);
+    WeChatStub.emit({ type: 'auth', errCode: -2, state: second });
     await answered();
     expect(askedLogin).toHaveBeenCalledTimes(2);
     expect(await sentBodies()).toEqual([
@@ -175,13 +192,79 @@ describe('WeChat login', () => {
     ]);
   });
 
-  it('hears nothing once disposed', async () => {
+  const IGNORED = 'WeChat authorisation answer ignored: it answers no request in flight';
+
+  it.each<[string, (states: string[]) => object]>([
+    ['another state', () => ({ state: 'f00dfeedf00dfeedf00dfeedf00dfeed' })],
+    ['no state', () => ({})],
+    ['the state of the request the second tap replaced', (states) => ({ state: states[0] })],
+    ['the state "test"', () => ({ state: 'test' })],
+  ])('acts on no answer with %s, and logs it once', async (_case, carries) => {
+    WeChatStub.configure({ hold: true });
     const notifier = makeNotifier(false);
+    notifier.wechatLogin();
+    await answered();
+    notifier.wechatLogin();
+    await answered();
+    const answer = { type: 'auth' as const, errCode: 0, code: 'stolen', ...carries(sentStates()) };
+    WeChatStub.emit(answer);
+    WeChatStub.emit(answer);
+    await answered();
+    expect(askedLogin).not.toHaveBeenCalled();
+    expect(printedLines().filter((line) => line === IGNORED)).toHaveLength(1);
+    // The request in flight still logs in when its own answer comes.
+    WeChatStub.emit({ type: 'auth', errCode: 0, code: 'own', state: sentStates()[1] });
+    await answered();
+    expect(await sentBodies()).toEqual([{ code: 'own', type: 'wechat' }]);
+  });
+
+  it('of two asking holders, only the one whose state the answer carries acts on it', async () => {
+    WeChatStub.configure({ hold: true });
+    const callbacks = [jest.fn(), jest.fn()];
+    const holders = callbacks.map((callback) => makeNotifier(false, callback));
+    for (const holder of holders) holder.wechatLogin();
+    await answered();
+    WeChatStub.emit({ type: 'auth', errCode: 0, code: 'wechat-dev-code', state: sentStates()[1] });
+    await answered();
+    expect(askedLogin).toHaveBeenCalledTimes(1);
+    expect(callbacks[0]).not.toHaveBeenCalled();
+    expect(callbacks[1]).toHaveBeenCalledTimes(1);
+  });
+
+  it('acts on no answer while no request is in flight', async () => {
+    makeNotifier(false);
+    WeChatStub.emit({ type: 'auth', errCode: 0, code: 'c1', state: 'anything' });
+    await answered();
+    expect(askedLogin).not.toHaveBeenCalled();
+    expect(printedLines()).toContain(IGNORED);
+  });
+
+  it('hears nothing once disposed', async () => {
+    WeChatStub.configure({ hold: true });
+    const notifier = makeNotifier(false);
+    notifier.wechatLogin();
+    await answered();
     notifier.dispose();
-    WeChatStub.emit({ type: 'auth', errCode: 0, code: 'late' });
+    WeChatStub.release();
     await answered();
     expect(askedLogin).not.toHaveBeenCalled();
     expect(await service.requests()).toEqual([]);
+  });
+
+  it('sends no request without a secure random source', async () => {
+    const sources = ['crypto', 'expo'].map(
+      (name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)] as const,
+    );
+    for (const [name] of sources)
+      Object.defineProperty(globalThis, name, { value: undefined, configurable: true });
+    try {
+      makeNotifier(false).wechatLogin();
+      await answered();
+    } finally {
+      for (const [name, source] of sources) if (source) Object.defineProperty(globalThis, name, source);
+    }
+    expect(WeChatStub.calls().filter((c) => c.op === 'authorize')).toEqual([]);
+    expect(printedLines().some((line) => line.startsWith('error:'))).toBe(true);
   });
 });
 

@@ -94,17 +94,40 @@ describe('SettingPage', () => {
     expect(WeChatStub.calls().filter((c) => c.op === 'authorize')).toHaveLength(1);
   });
 
+  /** Taps 绑定微信号 and 确定; the answer is held back. Hands back the request's state. */
+  async function askWeChat(): Promise<string> {
+    WeChatStub.configure({ hold: true });
+    await press('setting-wechat');
+    await press('lumo-dialog-confirm');
+    const ask = WeChatStub.calls().find((c) => c.op === 'authorize');
+    return (ask?.args[0] as { state: string }).state;
+  }
+
   it('binds once for a second authorisation answer that comes while the first binding runs', async () => {
     await service.injectFault({ path: '/v1/user/wx_account_binding', delayMs: 300 });
     await openSettings('13800138000');
+    const state = await askWeChat();
     await act(() => {
-      WeChatStub.emit({ type: 'auth', errCode: 0, code: 'c1' });
-      WeChatStub.emit({ type: 'auth', errCode: 0, code: 'c2' });
+      WeChatStub.emit({ type: 'auth', errCode: 0, code: 'c1', state });
+      WeChatStub.emit({ type: 'auth', errCode: 0, code: 'c2', state });
     });
     // Shown once the held-back answer came, long after a second request would have gone out.
     expect(await screen.findByText('已绑定')).toBeTruthy();
     const binds = await sent('/v1/user/wx_account_binding');
     expect(binds.map((r) => JSON.parse(r.body))).toEqual([{ code: 'c1' }]);
+  });
+
+  it.each([
+    ['another state', { state: '0123456789abcdef0123456789abcdef' }],
+    ['no state', {}],
+  ])('binds nothing on an answer with %s, then binds on its own', async (_case, carries) => {
+    await openSettings('13800138000');
+    const state = await askWeChat();
+    await act(async () => WeChatStub.emit({ type: 'auth', errCode: 0, code: 'foreign', ...carries }));
+    await act(async () => WeChatStub.emit({ type: 'auth', errCode: 0, code: 'own', state }));
+    expect(await screen.findByText('已绑定')).toBeTruthy();
+    const binds = await sent('/v1/user/wx_account_binding');
+    expect(binds.map((r) => JSON.parse(r.body))).toEqual([{ code: 'own' }]);
   });
 
   it('logs out, closes and leaves the profile tab at 点击登录', async () => {

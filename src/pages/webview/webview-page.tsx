@@ -4,7 +4,7 @@
 
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AppState, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Log } from '../../lib/log';
@@ -23,7 +23,7 @@ import { isWebAddress } from './webview-address';
 import { useBackRule } from './webview-back-rule';
 import { registerAppHandlers } from './webview-handlers';
 import { openingAddress } from './webview-opening';
-import { listenToWeChatPay, orderPay, type PayOutcome } from './webview-order-pay';
+import { OrderPayer, type PayOutcome } from './webview-order-pay';
 import { checkNavigation, receiveChannelMessage } from './webview-page-gate';
 import { usePageState } from './webview-page-state';
 import { handOverTokenOnLogin } from './webview-token-handover';
@@ -70,16 +70,32 @@ export function WebViewPage({ params }: RouteScreenProps) {
       Toast.show('支付失败');
       callPage('payFailed', '---- callHandler -----payFail----------');
     },
+    // Neither paid nor failed: the page, loaded anew, shows the order as the service has it.
+    payPending() {
+      Toast.show('支付结果确认中');
+      controller.current?.evaluateJavascript('window.location.reload()').catch((e: unknown) => Log.print(e));
+    },
   }));
+  const [payer] = useState(() => new OrderPayer(payOutcome));
 
   useEffect(() => {
-    const stopWeChatPay = listenToWeChatPay(payOutcome);
+    const stopWeChatPay = payer.listenToWeChatPay();
+    // Paying takes the user to WeChat or Alipay; coming back without their answer frees the buttons.
+    let away = false;
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state === 'background') away = true;
+      else if (state === 'active' && away) {
+        away = false;
+        payer.userReturned();
+      }
+    });
     return () => {
+      appState.remove();
       stopWeChatPay();
       endTokenHandover.current?.();
       Toast.dismissLoading();
     };
-  }, [payOutcome]);
+  }, [payer]);
 
   useEffect(() => {
     if (openable) return;
@@ -102,7 +118,7 @@ export function WebViewPage({ params }: RouteScreenProps) {
       pageDepth: () => page.current().depth,
       setPageDepth: page.setPageDepth,
       refreshUser: () => latest.current.userInfo.initProfile(),
-      orderPay: (data) => orderPay(data, payOutcome),
+      orderPay: (data) => payer.orderPay(data),
     });
     endTokenHandover.current?.();
     endTokenHandover.current = handOverTokenOnLogin(address, (script) => {

@@ -51,9 +51,12 @@ type WeChatMiniProgramShare = {
 
 export type WeChatShareMessage = WeChatWebPageShare | WeChatMiniProgramShare;
 
-/** WeChat's answers, broadcast to every listener. */
+/**
+ * WeChat's answers, broadcast to every listener. An authorisation answer carries back the state of
+ * the request it answers (absent when WeChat sent none).
+ */
 export type WeChatResponse =
-  { type: 'auth'; errCode: number; code?: string } | { type: 'pay'; errCode: number };
+  { type: 'auth'; errCode: number; code?: string; state?: string } | { type: 'pay'; errCode: number };
 
 export type WeChatListener = (response: WeChatResponse) => void;
 
@@ -75,8 +78,7 @@ export function weChatRegistration(): WeChatRegistration {
   return { appId: config.wechatAppId, doOnAndroid: true, doOnIOS: true, universalLink: config.h5Base };
 }
 
-export const WECHAT_AUTH_REQUEST: WeChatAuthRequest = {
-  scope: 'snsapi_userinfo',
-  state: 'test',
-  automatic: false,
-};
+/** An authorisation request with its own state, which WeChat's answer carries back. */
+export function weChatAuthRequest(state: string): WeChatAuthRequest {
+  return { scope: 'snsapi_userinfo', state, automatic: false };
+}

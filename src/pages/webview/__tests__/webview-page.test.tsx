@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { BackHandler, Platform, Text } from 'react-native';
+import { AppState, BackHandler, Platform, Text, type AppStateStatus } from 'react-native';
 
 import { Global } from '../../../common/global';
 import { NavigatorUtil } from '../../../common/router/navigator-util';
@@ -306,6 +306,18 @@ describe('app handlers', () => {
       expect(refreshes).toHaveBeenCalledTimes(refreshed);
     });
 
+    it.each(['8000', '6004'])(
+      'resultStatus %s is not known yet: 支付结果确认中, the page is reloaded, not told',
+      async (status) => {
+        AlipayStub.configure({ resultStatus: status });
+        await pageSends([{ handlerName: 'orderPay', data: { channel: 'alipay', result: 'o' } }]);
+        await waitFor(() => expect(toastsShown()).toEqual(['支付结果确认中']));
+        expect(evaluated).toContain('window.location.reload()');
+        expect(pageCalls()).toEqual([]);
+        expect(refreshes).not.toHaveBeenCalled();
+      },
+    );
+
     it('an exception is only logged: no toast, the page is not told', async () => {
       AlipayStub.configure({ failWith: 'sdk gone' });
       await pageSends([{ handlerName: 'orderPay', data: { channel: 'alipay', result: 'x' } }]);
@@ -360,6 +372,12 @@ describe('app handlers', () => {
       expect(pageCalls()).toEqual([]);
     });
 
+    it('an answer while no payment of the page waits is not told to the page', async () => {
+      await act(async () => WeChatStub.emit({ type: 'pay', errCode: 0 }));
+      expect(toastsShown()).toEqual([]);
+      expect(pageCalls()).toEqual([]);
+    });
+
     it('authorisation answers are not payments', async () => {
       await act(async () => WeChatStub.emit({ type: 'auth', errCode: 0, code: 'c' }));
       expect(toastsShown()).toEqual([]);
@@ -372,6 +390,92 @@ describe('app handlers', () => {
       expect(toastsShown()).toEqual([]);
     });
   });
+});
+
+describe('a double tap on a pay button', () => {
+  const WX = {
+    channel: 'wx',
+    appid: 'wx123',
+    partnerid: '1900',
+    prepayid: 'p',
+    package: 'Sign=WXPay',
+    noncestr: 'n',
+    timestamp: '1700000000',
+    sign: 'S',
+  };
+  const ALIPAY = { channel: 'alipay', result: 'app_id=1' };
+
+  beforeEach(async () => {
+    await signIn('tk-1', 3);
+    await open(H5_PRODUCT);
+    await finishLoading();
+    WeChatStub.configure({ hold: true });
+    AlipayStub.configure({ hold: true });
+  });
+
+  it.each([
+    ['微信支付, in one batch', [WX, WX], []],
+    ['支付宝支付, in one batch', [ALIPAY, ALIPAY], []],
+    ['微信支付, then 支付宝支付 while WeChat is open', [WX], [ALIPAY, WX]],
+    ['支付宝支付 three times, in two batches', [ALIPAY, ALIPAY], [ALIPAY]],
+  ])('%s: one payment, one outcome; the next tap after it pays again', async (_c, batch, later) => {
+    await pageSends(batch.map((data) => ({ handlerName: 'orderPay', data })));
+    if (later.length) await pageSends(later.map((data) => ({ handlerName: 'orderPay', data })));
+    const started = () => WeChatStub.paymentsStarted() + AlipayStub.paymentsStarted();
+    await waitFor(() => expect(started()).toBe(1));
+    await act(async () => {
+      expect(WeChatStub.release() + AlipayStub.release()).toBe(1);
+    });
+    await waitFor(() => expect(pageCalls()).toEqual(['paySuccess']));
+    expect(toastsShown()).toEqual(['支付成功']);
+
+    WeChatStub.configure({ hold: false });
+    AlipayStub.configure({ hold: false });
+    await pageSends([{ handlerName: 'orderPay', data: batch[0] }]);
+    await waitFor(() => expect(pageCalls()).toEqual(['paySuccess', 'paySuccess']));
+    expect(started()).toBe(2);
+  });
+});
+
+describe('coming back to the app while WeChat or Alipay has the payment', () => {
+  // React Native's stand-in AppState only records listeners; this plays the operating system.
+  function appGoes(state: AppStateStatus) {
+    for (const [type, listener] of (AppState.addEventListener as jest.Mock).mock.calls) {
+      if (type === 'change') (listener as (next: AppStateStatus) => void)(state);
+    }
+  }
+  const ALIPAY = { handlerName: 'orderPay', data: { channel: 'alipay', result: 'app_id=1' } };
+
+  beforeEach(async () => {
+    (AppState.addEventListener as jest.Mock).mockClear();
+    await open(H5_PRODUCT);
+    await finishLoading();
+    AlipayStub.configure({ hold: true });
+  });
+
+  it.each<[string, AppStateStatus[], number]>([
+    ['left for Alipay and back', ['inactive', 'background', 'active'], 2],
+    ['only a glance at the control centre', ['inactive', 'active'], 1],
+    ['not left at all', [], 1],
+  ])(
+    '%s: the next tap starts %p payment(s) in all; the page hears one outcome',
+    async (_c, states, payments) => {
+      await pageSends([ALIPAY]);
+      await waitFor(() => expect(AlipayStub.paymentsStarted()).toBe(1));
+      await act(async () => states.forEach(appGoes));
+      await pageSends([ALIPAY]);
+      await waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^orderPay/)));
+      expect(AlipayStub.paymentsStarted()).toBe(payments);
+      await act(async () => {
+        AlipayStub.release();
+      });
+      await waitFor(() => expect(pageCalls()).toEqual(['paySuccess']));
+      await act(async () => {
+        AlipayStub.release();
+      });
+      expect(pageCalls()).toEqual(['paySuccess']);
+    },
+  );
 });
 
 describe('the token handed over after a login', () => {

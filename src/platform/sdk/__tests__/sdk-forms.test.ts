@@ -1,30 +1,74 @@
 import { DemoSdks } from '../demo';
 import type { AMapNativeModule, AlipayNativeModule, NativeModules, WeChatNativeModule } from '../sdk-native';
-import { readWeChatResponse } from '../sdk-native';
+import { alipayBinding, readWeChatResponse, weChatBinding } from '../sdk-native';
+import { WeChatAuthorizer } from '../wechat-responses';
 import { chooseSdks } from '../sdks';
 import { ALIPAY_FAILED_STATUS, unavailableAlipay, unavailableWeChat } from '../sdk-unavailable';
-import { WECHAT_AUTH_REQUEST, type WeChatResponse } from '../wechat';
+import { weChatAuthRequest, type WeChatResponse } from '../wechat';
+
+const WECHAT_AUTH_REQUEST = weChatAuthRequest('5e1f');
 
 const NONE: NativeModules = { weChat: null, alipay: null, aMap: null };
 
+/**
+ * The event side of a native module as the contract has it: an answer goes to the listeners when
+ * there are any, else it is kept until taken, oldest first and once.
+ */
+function nativeEvents() {
+  const listeners = new Set<(event: unknown) => void>();
+  const pending: unknown[] = [];
+  let taking: (() => void) | null = null;
+  return {
+    addListener: jest.fn((_name: string, listener: (event: unknown) => void) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }),
+    take: jest.fn(
+      () =>
+        new Promise<unknown[]>((resolve) => {
+          taking = () => resolve(pending.splice(0));
+        }),
+    ),
+    /** WeChat or Alipay answers. */
+    emit(event: unknown) {
+      if (listeners.size === 0) pending.push(event);
+      for (const listener of [...listeners]) listener(event);
+    },
+    /** The module answers the pending question the binding asked. */
+    handOver() {
+      taking?.();
+      taking = null;
+    },
+    listening: () => listeners.size,
+  };
+}
+
 function nativeWeChat() {
-  let emit: (event: unknown) => void = () => {};
+  const events = nativeEvents();
   const module: WeChatNativeModule = {
     register: jest.fn(async () => true),
     isInstalled: jest.fn(async () => true),
     authorize: jest.fn(async () => true),
     pay: jest.fn(async () => true),
     share: jest.fn(async () => true),
-    addListener: jest.fn((_name, listener) => {
-      emit = listener;
-      return { remove: jest.fn() };
-    }),
+    addListener: events.addListener,
+    takePendingResponses: events.take,
   };
-  return { module, emit: (event: unknown) => emit(event) };
+  return { module, events, emit: (event: unknown) => events.emit(event) };
+}
+
+function nativeAlipay(answer: Record<string, string> = { resultStatus: '6001' }) {
+  const events = nativeEvents();
+  const module: AlipayNativeModule = {
+    pay: jest.fn(async () => answer),
+    addListener: events.addListener,
+    takePendingResults: events.take,
+  };
+  return { module, events };
 }
 
 describe('the form of each SDK', () => {
-  const alipay: AlipayNativeModule = { pay: jest.fn(async () => ({ resultStatus: '6001' })) };
+  const alipay = nativeAlipay().module;
   const aMap: AMapNativeModule = {
     setApiKey: jest.fn(),
     updatePrivacyShow: jest.fn(),
@@ -47,13 +91,15 @@ describe('the form of each SDK', () => {
   });
 
   it('hands calls to a present native module and only well-formed answers to the listeners', async () => {
-    const { module, emit } = nativeWeChat();
+    const { module, events, emit } = nativeWeChat();
     const { sdk } = chooseSdks({ ...NONE, weChat: module }, DemoSdks).weChat;
     await expect(sdk.authorize(WECHAT_AUTH_REQUEST)).resolves.toBe(true);
     expect(module.authorize).toHaveBeenCalledWith(WECHAT_AUTH_REQUEST);
     const heard: WeChatResponse[] = [];
     sdk.addResponseListener((r) => heard.push(r));
     jest.spyOn(console, 'log').mockImplementation(() => {});
+    events.handOver();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     emit({ type: 'auth', errCode: 0, code: 'c1' });
     emit({ type: 'pay', errCode: '0' });
     emit({ type: 'pay', errCode: -2 });
@@ -61,6 +107,99 @@ describe('the form of each SDK', () => {
       { type: 'auth', errCode: 0, code: 'c1' },
       { type: 'pay', errCode: -2 },
     ]);
+  });
+});
+
+describe('answers that come before the app listens', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const pay = (errCode: number) => ({ type: 'pay', errCode });
+
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('are kept by the module and reach the first listener, oldest first, before any later one', async () => {
+    const { module, events } = nativeWeChat();
+    const sdk = weChatBinding(module);
+    // WeChat starts the app anew to hand over two answers; nothing listens yet.
+    events.emit(pay(0));
+    events.emit(pay(-2));
+    const heard: WeChatResponse[] = [];
+    const stop = sdk.addResponseListener((r) => heard.push(r));
+    expect(module.takePendingResponses).toHaveBeenCalledTimes(1);
+    // One comes while the module is still handing over the kept ones.
+    events.emit(pay(-1));
+    expect(heard).toEqual([]);
+    events.handOver();
+    await settle();
+    events.emit(pay(1));
+    expect(heard.map((r) => r.errCode)).toEqual([0, -2, -1, 1]);
+
+    // A second listener shares the one subscription and hears only what comes after it.
+    const later: WeChatResponse[] = [];
+    const stopLater = sdk.addResponseListener((r) => later.push(r));
+    events.emit(pay(2));
+    expect(later.map((r) => r.errCode)).toEqual([2]);
+    expect(events.listening()).toBe(1);
+    expect(module.takePendingResponses).toHaveBeenCalledTimes(1);
+
+    // Once nothing listens the module keeps answers again, for the next listener.
+    stop();
+    stopLater();
+    expect(events.listening()).toBe(0);
+    events.emit(pay(3));
+    const next: WeChatResponse[] = [];
+    sdk.addResponseListener((r) => next.push(r));
+    events.handOver();
+    await settle();
+    expect(next.map((r) => r.errCode)).toEqual([3]);
+    expect(heard.map((r) => r.errCode)).toEqual([0, -2, -1, 1, 2]);
+  });
+
+  it('still hears live answers when the kept ones cannot be read', async () => {
+    const { module, events } = nativeWeChat();
+    (module.takePendingResponses as jest.Mock).mockRejectedValue(new Error('module gone'));
+    const heard: WeChatResponse[] = [];
+    weChatBinding(module).addResponseListener((r) => heard.push(r));
+    events.emit(pay(0));
+    await settle();
+    events.emit(pay(-2));
+    expect(heard.map((r) => r.errCode)).toEqual([0, -2]);
+  });
+
+  it('an authorisation answer of an earlier start is ignored; the answer to our own request is taken', async () => {
+    const { module, events } = nativeWeChat();
+    const sdk = weChatBinding(module);
+    events.emit({ type: 'auth', errCode: 0, code: 'old', state: 'state-of-an-earlier-start' });
+    const answers: unknown[] = [];
+    const authorizer = new WeChatAuthorizer((answer) => answers.push(answer), sdk);
+    events.handOver();
+    await settle();
+    expect(answers).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith(
+      'WeChat authorisation answer ignored: it answers no request in flight',
+    );
+    await authorizer.authorize();
+    const { state } = (module.authorize as jest.Mock).mock.calls[0][0] as { state: string };
+    events.emit({ type: 'auth', errCode: 0, code: 'new', state });
+    expect(answers).toEqual([{ type: 'auth', errCode: 0, code: 'new', state }]);
+    authorizer.close();
+  });
+
+  it('an Alipay result no payment waits for is logged by its status alone, kept ones first', async () => {
+    const { module, events } = nativeAlipay();
+    events.emit({ resultStatus: '9000', result: 'out_trade_no=LS1&sign=SECRET', memo: '' });
+    const sdk = alipayBinding(module);
+    events.handOver();
+    await settle();
+    events.emit({ resultStatus: '6004', result: 'sign=SECRET' });
+    events.emit('garbled');
+    const lines = (console.log as jest.Mock).mock.calls.map((c: unknown[]) => c.join(' '));
+    expect(lines).toEqual([
+      'Alipay result of an earlier payment: resultStatus 9000',
+      'Alipay result of an earlier payment: resultStatus 6004',
+      'Alipay result of an earlier payment: resultStatus none',
+    ]);
+    await expect(sdk.pay('o', 'production')).resolves.toEqual({ resultStatus: '6001' });
   });
 });
 
@@ -78,6 +217,15 @@ describe('readWeChatResponse', () => {
       { type: 'auth', errCode: -4, code: null },
       { type: 'auth', errCode: -4 },
     ],
+    [
+      { type: 'auth', errCode: 0, code: 'x', state: '5e1f' },
+      { type: 'auth', errCode: 0, code: 'x', state: '5e1f' },
+    ],
+    [
+      { type: 'auth', errCode: -2, state: null },
+      { type: 'auth', errCode: -2 },
+    ],
+    [{ type: 'auth', errCode: 0, code: 'x', state: 7 }, null],
     [
       { type: 'pay', errCode: 0 },
       { type: 'pay', errCode: 0 },

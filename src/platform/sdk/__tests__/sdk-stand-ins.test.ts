@@ -1,7 +1,9 @@
 import { AlipayStub } from '../demo/alipay-stub';
 import { exposeForScripting, type ScriptingScope } from '../demo/scripting';
 import { WeChatStub } from '../demo/wechat-stub';
-import { WECHAT_AUTH_REQUEST, weChatRegistration, type WeChatResponse } from '../wechat';
+import { weChatAuthRequest, weChatRegistration, type WeChatResponse } from '../wechat';
+
+const WECHAT_AUTH_REQUEST = weChatAuthRequest('a1b2');
 
 const PAY = {
   appId: 'wx1',
@@ -39,7 +41,7 @@ describe('WeChat stand-in', () => {
     await expect(WeChatStub.authorize(WECHAT_AUTH_REQUEST)).resolves.toBe(true);
     await expect(WeChatStub.pay(PAY)).resolves.toBe(true);
     const expected = [
-      { type: 'auth', errCode: 0, code: 'code-7' },
+      { type: 'auth', errCode: 0, code: 'code-7', state: 'a1b2' },
       { type: 'pay', errCode: -2 },
     ];
     await expect(first).resolves.toEqual(expected);
@@ -51,7 +53,30 @@ describe('WeChat stand-in', () => {
     WeChatStub.configure({ authCode: undefined });
     const answer = nextResponses(1);
     await WeChatStub.authorize(WECHAT_AUTH_REQUEST);
-    expect((await answer)[0]).toEqual({ type: 'auth', errCode: 0 });
+    expect((await answer)[0]).toEqual({ type: 'auth', errCode: 0, state: 'a1b2' });
+  });
+
+  it('answers with another state when scripted to', async () => {
+    WeChatStub.configure({ authState: 'not-yours' });
+    const answer = nextResponses(1);
+    await WeChatStub.authorize(WECHAT_AUTH_REQUEST);
+    expect((await answer)[0]).toMatchObject({ type: 'auth', state: 'not-yours' });
+  });
+
+  it('holds its answers back until released, and counts the payments started', async () => {
+    WeChatStub.configure({ hold: true, payErrCode: -2 });
+    const heard: WeChatResponse[] = [];
+    WeChatStub.addResponseListener((r) => heard.push(r));
+    await WeChatStub.pay(PAY);
+    await WeChatStub.pay(PAY);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toEqual([]);
+    expect(WeChatStub.paymentsStarted()).toBe(2);
+    expect(WeChatStub.release()).toBe(2);
+    expect(heard).toEqual([
+      { type: 'pay', errCode: -2 },
+      { type: 'pay', errCode: -2 },
+    ]);
   });
 
   it('answers no and broadcasts nothing when WeChat is not installed', async () => {
@@ -87,10 +112,25 @@ describe('WeChat stand-in', () => {
 });
 
 describe('Alipay stand-in', () => {
-  it.each([['9000'], ['6001']])('answers the scripted resultStatus %s', async (status) => {
-    AlipayStub.configure({ resultStatus: status });
-    await expect(AlipayStub.pay('order=1', 'production')).resolves.toMatchObject({ resultStatus: status });
-    expect(AlipayStub.calls()).toEqual([{ orderInfo: 'order=1', env: 'production' }]);
+  it.each([['9000'], ['8000'], ['6004'], ['6001']])(
+    'answers the scripted resultStatus %s',
+    async (status) => {
+      AlipayStub.configure({ resultStatus: status });
+      await expect(AlipayStub.pay('order=1', 'production')).resolves.toMatchObject({ resultStatus: status });
+      expect(AlipayStub.calls()).toEqual([{ orderInfo: 'order=1', env: 'production' }]);
+    },
+  );
+
+  it('holds its answer back until released, and counts the payments started', async () => {
+    AlipayStub.configure({ hold: true, resultStatus: '8000' });
+    let answered: Record<string, string> | null = null;
+    const paying = AlipayStub.pay('o', 'production').then((r) => (answered = r));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answered).toBeNull();
+    expect(AlipayStub.paymentsStarted()).toBe(1);
+    expect(AlipayStub.release()).toBe(1);
+    await paying;
+    expect(answered).toMatchObject({ resultStatus: '8000' });
   });
 
   it('fails the payment when scripted to', async () => {

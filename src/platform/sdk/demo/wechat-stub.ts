@@ -17,10 +17,14 @@ type WeChatStubOptions = {
   authCode: string | undefined;
   /** Error code of the authorisation answers (0 = granted). */
   authErrCode: number;
+  /** State of the authorisation answers; undefined echoes the request's, as WeChat does. */
+  authState: string | undefined;
   /** Error code of the payment answers (0 = paid). */
   payErrCode: number;
   shareResult: boolean;
   registerResult: boolean;
+  /** Keeps the answers back until `release()`, as a user still inside WeChat would. */
+  hold: boolean;
 };
 
 type WeChatCall = { op: keyof WeChatSdk; args: unknown[] };
@@ -29,18 +33,22 @@ const DEFAULTS: WeChatStubOptions = {
   installed: true,
   authCode: 'wechat-dev-code',
   authErrCode: 0,
+  authState: undefined,
   payErrCode: 0,
   shareResult: true,
   registerResult: true,
+  hold: false,
 };
 
 let options: WeChatStubOptions = { ...DEFAULTS };
 const calls: WeChatCall[] = [];
 const listeners: WeChatListener[] = [];
+const held: WeChatResponse[] = [];
 
 // Answers come after the call returns, as WeChat's callbacks do.
 function broadcastLater(response: WeChatResponse): void {
-  setTimeout(() => WeChatStub.emit(response), 0);
+  if (options.hold) held.push(response);
+  else setTimeout(() => WeChatStub.emit(response), 0);
 }
 
 export const WeChatStub = {
@@ -53,10 +61,23 @@ export const WeChatStub = {
     options = { ...DEFAULTS };
     calls.length = 0;
     listeners.length = 0;
+    held.length = 0;
   },
 
   calls(): readonly WeChatCall[] {
     return calls;
+  },
+
+  /** How many payments were started since the last reset. */
+  paymentsStarted(): number {
+    return calls.filter((c) => c.op === 'pay').length;
+  },
+
+  /** Broadcasts the answers held back, oldest first; answers how many there were. */
+  release(): number {
+    const waiting = held.splice(0);
+    for (const response of waiting) WeChatStub.emit(response);
+    return waiting.length;
   },
 
   /** Broadcasts one response now, as if WeChat had answered. */
@@ -77,7 +98,8 @@ export const WeChatStub = {
   async authorize(request: WeChatAuthRequest): Promise<boolean> {
     calls.push({ op: 'authorize', args: [request] });
     if (!options.installed) return false;
-    const response: WeChatResponse = { type: 'auth', errCode: options.authErrCode };
+    const state = options.authState ?? request.state;
+    const response: WeChatResponse = { type: 'auth', errCode: options.authErrCode, state };
     if (options.authCode !== undefined) response.code = options.authCode;
     broadcastLater(response);
     return true;

@@ -333,8 +333,16 @@ describe.each(PLATFORMS)('WebViewPage on %s', (os) => {
         expect(WebViewStandIn.injected()).toContain('WebViewJavascriptBridge._fetchQueue()\ntrue;'),
       );
     }
-    await frameLoads(MESSAGE, address);
+    // The page pays with WeChat too; the answer is held back until the test gives it.
+    WeChatStub.configure({ hold: true });
+    const order = { channel: 'wx', appid: 'wx1', timestamp: '1700000000' };
+    const messages = [
+      { handlerName: 'showToast', data: 'hi', callbackId: 'cb_1_1' },
+      { handlerName: 'orderPay', data: order },
+    ];
+    await frameLoads(`jsbridge://return/sendMsg/${encodeURIComponent(JSON.stringify(messages))}`, address);
     await waitFor(() => expect(toastsShown()).toEqual(['"hi"']));
+    await waitFor(() => expect(WeChatStub.paymentsStarted()).toBe(1));
 
     await act(async () => WeChatStub.emit({ type: 'pay', errCode: 0 }));
     expect(toastsShown()).toEqual(['"hi"', '支付成功']);
