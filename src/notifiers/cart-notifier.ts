@@ -99,6 +99,16 @@ export class CartNotifier extends CartState {
   }
 
   /**
+   * The session has ended: its lines leave the screen at once. Nothing is asked of the service,
+   * which would only answer that nobody is logged in.
+   */
+  clearForSignOut(): void {
+    this._shownUnder = Session.ticket();
+    this.resetSelection();
+    this.setCartShops([]);
+  }
+
+  /**
    * Loads the cart and the stock of each shop, one shop after another, once the changes still out
    * have settled; false when loading failed.
    */

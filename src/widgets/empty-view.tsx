@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
 import { Global } from '../common/global';
+import { Session } from '../common/session';
 import { decorativePicture } from '../common/image-utils';
 import { Log } from '../lib/log';
 import { NavigatorUtil } from '../common/router/navigator-util';
@@ -39,9 +40,14 @@ export function EmptyView({ text, needLogin, onRetry }: Props) {
       if (open) setHasLogin(true);
     };
     Global.eventBus.once('login', onLogin);
+    // A view drawn while logged in asks for the login again once the session ends.
+    const offSession = Session.subscribe(({ signedIn }) => {
+      if (open && !signedIn) setHasLogin(false);
+    });
     return () => {
       open = false;
       Global.eventBus.off('login', onLogin);
+      offSession();
     };
     // Runs once per view, like the one-time login listener it registers.
     // eslint-disable-next-line react-hooks/exhaustive-deps

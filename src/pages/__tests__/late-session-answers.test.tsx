@@ -100,8 +100,8 @@ describe('a cart answer held past the end of its session', () => {
     await screen.findByTestId('setting-page');
     await press('setting-logout');
     await waitFor(() => expect(screen.queryByTestId('setting-page')).toBeNull());
-    // The first load, and the reload of the logout, answered without a session.
-    await waitFor(() => expect(answersLogged('/v1/shopping_cart')).toBe(2));
+    // The first load was answered; the logout itself asks nothing.
+    await waitFor(() => expect(answersLogged('/v1/shopping_cart')).toBe(1));
 
     await releaseHeld('/v1/shopping_cart');
     await waitFor(() => expect(screen.getByText('当前未登录')).toBeTruthy());

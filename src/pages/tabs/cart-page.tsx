@@ -115,9 +115,15 @@ function CartPageWidget() {
     const reload = () => void initCart();
     const offOrder = Global.eventBus.on(EventNames.createProductOrder, reload);
     const offLogin = Global.eventBus.on(EventNames.login, reload);
-    // A login here reloads through the event; a logout, or a change in another tab, through this.
+    // A login here reloads through the event, a login in another tab through this; a logout
+    // empties the cart without asking the service.
     const offSession = Session.subscribe(({ signedIn, elsewhere }) => {
-      if (elsewhere || !signedIn) reload();
+      if (signedIn) {
+        if (elsewhere) reload();
+        return;
+      }
+      holder.clearForSignOut();
+      setFailed(false);
     });
     reload();
     return () => {
@@ -126,7 +132,7 @@ function CartPageWidget() {
       offLogin();
       offSession();
     };
-  }, [initCart]);
+  }, [initCart, holder]);
 
   const onRefresh = useCallback(() => {
     void initCart().then((loaded) => {
