@@ -152,7 +152,7 @@ const screens: Screen[] = [
       await top(page, 'agreement-check').click();
       await top(page, 'mobile-input').fill('13800138000');
       await top(page, 'get-code').click();
-      await expect(top(page, 'get-code')).toContainText('s');
+      await expect(top(page, 'get-code')).toContainText('秒后获取');
     },
   },
   {

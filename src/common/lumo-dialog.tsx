@@ -90,7 +90,16 @@ const styles = StyleSheet.create({
   },
   title: { color: Colors.black, fontWeight: 'bold', fontSize: FontSizes.l15, marginBottom: 15 },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
-  button: { width: 124, height: 42, borderRadius: Radii.s, alignItems: 'center', justifyContent: 'center' },
+  // 124 wide where the card has room; on a narrow phone both give up the same width.
+  button: {
+    flexBasis: 124,
+    flexShrink: 1,
+    minWidth: 0,
+    height: 42,
+    borderRadius: Radii.s,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cancel: { marginRight: 15, borderWidth: 1, borderColor: Colors.disabledGrey },
   confirm: { backgroundColor: Colors.accent },
   cancelLabel: { color: Colors.textGrey, fontSize: FontSizes.l },

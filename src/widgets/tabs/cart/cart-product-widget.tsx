@@ -86,6 +86,9 @@ export const CartProductWidget = memo(function CartProductWidget({ line }: { lin
     );
   };
 
+  // The name and the variant, as the link shows them.
+  const linkLabel = ['查看商品', line.product_name, line.product_sku_name].filter(Boolean).join(' ');
+
   return (
     <View style={styles.root} testID={`cart-line-${line.id}`}>
       <CartCheckboxWidget
@@ -113,7 +116,7 @@ export const CartProductWidget = memo(function CartProductWidget({ line }: { lin
       <View style={styles.body}>
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel={`查看商品 ${line.product_name}`}
+          accessibilityLabel={linkLabel}
           onPress={openProduct}
           style={styles.titleTap}
         >
@@ -195,16 +198,18 @@ const styles = StyleSheet.create({
   },
   chipLabel: { fontSize: FontSizes.s, color: Colors.readableGrey },
   bottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: 6 },
-  priceRow: { flexDirection: 'row', alignItems: 'baseline', flexShrink: 1 },
+  // Without room beside the stepper the old price goes below the price, never under the stepper.
+  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', flexShrink: 1, minWidth: 0 },
   yuanSign: { fontSize: FontSizes.s, color: Colors.priceRed },
   price: { fontSize: FontSizes.xl, fontWeight: '500', color: Colors.priceRed },
   original: {
+    marginRight: 8,
     marginLeft: 10,
     fontSize: FontSizes.s,
     color: Colors.readableGrey,
     textDecorationLine: 'line-through',
   },
-  stepper: { alignItems: 'flex-end' },
+  stepper: { flexShrink: 0, alignItems: 'flex-end' },
   passTaps: { pointerEvents: 'none' },
   passTapsBesideControls: { pointerEvents: 'box-none' },
   tight: { marginTop: 2, fontSize: FontSizes.xs, color: Colors.priceRed },

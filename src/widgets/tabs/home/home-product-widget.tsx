@@ -57,10 +57,11 @@ export function HomeProductWidget({ screenWidth, kind, product }: Props) {
   const sized = stylesOf(kind, screenWidth);
   const cover = product.cover_url ?? '';
   const name = product.name ?? '';
+  const price = `¥${product.price_desc ?? ''}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name || '商品'}
+      accessibilityLabel={`${name || '商品'} ${price}`}
       testID={`home-product-${product.id}`}
       style={[styles.card, sized.card]}
       onPress={() => {
@@ -83,7 +84,7 @@ export function HomeProductWidget({ screenWidth, kind, product }: Props) {
         {name}
       </Text>
       <Text numberOfLines={1} style={[styles.price, sized.price]}>
-        {`¥${product.price_desc ?? ''}`}
+        {price}
       </Text>
     </Pressable>
   );

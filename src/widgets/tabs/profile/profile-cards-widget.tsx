@@ -35,7 +35,7 @@ export function ProfileFiguresWidget({ userInfo, jump }: Props) {
           key={page}
           testID={`profile-figure-${page}`}
           accessibilityRole="button"
-          accessibilityLabel={`${caption} ${value}`}
+          accessibilityLabel={`${value} ${caption}`}
           style={styles.figure}
           onPress={() => jump(page)}
         >
