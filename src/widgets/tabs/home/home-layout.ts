@@ -147,7 +147,7 @@ export function featuredBlockSize(screenWidth: number): {
   const width = screenWidth - 30;
   const panelHeight = (screenWidth * 155) / 375;
   // On a narrow phone the ratio leaves the title and its line under the panel: the block grows.
-  const height = Math.max(width / (375 / 260), FEATURED_HEADING_BOTTOM + 8 + panelHeight + 15);
+  const height = Math.max(width / (375 / 260), FEATURED_HEADING_BOTTOM + 4 + panelHeight + 15);
   return { width, height, panelHeight };
 }
 

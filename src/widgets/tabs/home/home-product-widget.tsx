@@ -29,7 +29,8 @@ function makeSizedStyles(kind: ProductWidgetTypes, screenWidth: number) {
   const spec = cellSpec(kind);
   const { width, height } = cellSize(kind, screenWidth);
   return StyleSheet.create({
-    card: { width, height },
+    // Grows when a narrow screen leaves the two name lines and the price no room in the scaled cell.
+    card: { width, minHeight: height },
     picture: { width, height: width },
     name: {
       fontSize: spec.nameSize,

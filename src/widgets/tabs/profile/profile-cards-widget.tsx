@@ -1,6 +1,6 @@
 import { Picture } from '../../../platform/picture';
 import { Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { decorativePicture } from '../../../common/image-utils';
 import { NavigatorUtil } from '../../../common/router/navigator-util';
@@ -64,8 +64,10 @@ const ORDERS: { caption: string; state?: string }[] = [
 
 /** The five order lists, all one H5 page told apart by "state". */
 export function ProfileOrdersWidget({ jump }: Pick<Props, 'jump'>) {
+  // Below 320 wide the five captions need the row's side spacing to stay inside the card.
+  const narrow = useWindowDimensions().width < 320;
   return (
-    <Card style={styles.orders}>
+    <Card style={[styles.orders, narrow ? styles.ordersNarrow : null]}>
       {ORDERS.map(({ caption, state }, index) => (
         <IconButton
           key={caption}
@@ -192,6 +194,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  ordersNarrow: { paddingHorizontal: 4 },
   rule: { height: 1, marginHorizontal: 15, backgroundColor: Colors.cardRule },
   cellTitle: { color: Colors.black, fontSize: FontSizes.m13 },
   cellIcon: { width: 30, height: 30 },
