@@ -188,7 +188,7 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
         [other, one],
       ].some(([over, under]) => {
         const list = scrollerOf(under);
-        return over.contains(hit) && list != null && !list.contains(over);
+        return list != null && !list.contains(over) && !list.contains(hit);
       });
     };
     const collide = (a: Box, aElement: Element, b: Box, bElement: Element) =>

@@ -55,9 +55,12 @@ function PriceBlock({ line }: { line: CartProduct }) {
   }
   return (
     <View style={[styles.priceRow, styles.passTaps]}>
-      <Text style={styles.yuanSign}>¥</Text>
-      <Text testID="cart-line-price" style={styles.price}>
-        {price}
+      {/* One text, so the sign never parts from the figure when the row wraps. */}
+      <Text>
+        <Text style={styles.yuanSign}>¥</Text>
+        <Text testID="cart-line-price" style={styles.price}>
+          {price}
+        </Text>
       </Text>
       {hasDiscount ? (
         <Text testID="cart-line-original-price" style={styles.original}>
@@ -197,9 +200,22 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.pageGroundGrey,
   },
   chipLabel: { fontSize: FontSizes.s, color: Colors.readableGrey },
-  bottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: 6 },
-  // Without room beside the stepper the old price goes below the price, never under the stepper.
-  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', flexShrink: 1, minWidth: 0 },
+  bottom: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    marginTop: 6,
+  },
+  // Without room beside the stepper the old price goes below the price, and without room for the
+  // price the stepper goes below it: never one under the other.
+  priceRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    flexShrink: 1,
+    minWidth: 'auto',
+  },
   yuanSign: { fontSize: FontSizes.s, color: Colors.priceRed },
   price: { fontSize: FontSizes.xl, fontWeight: '500', color: Colors.priceRed },
   original: {
@@ -209,7 +225,7 @@ const styles = StyleSheet.create({
     color: Colors.readableGrey,
     textDecorationLine: 'line-through',
   },
-  stepper: { flexShrink: 0, alignItems: 'flex-end' },
+  stepper: { flexShrink: 0, marginLeft: 'auto', alignItems: 'flex-end' },
   passTaps: { pointerEvents: 'none' },
   passTapsBesideControls: { pointerEvents: 'box-none' },
   tight: { marginTop: 2, fontSize: FontSizes.xs, color: Colors.priceRed },

@@ -64,7 +64,7 @@ const ORDERS: { caption: string; state?: string }[] = [
 
 /** The five order lists, all one H5 page told apart by "state". */
 export function ProfileOrdersWidget({ jump }: Pick<Props, 'jump'>) {
-  // Below 320 wide the five captions need the row's side spacing to stay inside the card.
+  // Below 320 wide the five tiles do not fit one row inside the card: they wrap.
   const narrow = useWindowDimensions().width < 320;
   return (
     <Card style={[styles.orders, narrow ? styles.ordersNarrow : null]}>
@@ -194,7 +194,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  ordersNarrow: { paddingHorizontal: 4 },
+  ordersNarrow: {
+    height: 'auto',
+    paddingHorizontal: 4,
+    paddingVertical: 10,
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    rowGap: 10,
+  },
   rule: { height: 1, marginHorizontal: 15, backgroundColor: Colors.cardRule },
   cellTitle: { color: Colors.black, fontSize: FontSizes.m13 },
   cellIcon: { width: 30, height: 30 },
