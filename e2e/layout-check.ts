@@ -73,8 +73,27 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
           top: clipsY(s) ? r.top : -1e6,
           bottom: clipsY(s) ? r.bottom : 1e6,
         };
-        if (scrolls(s.overflowX) || scrolls(s.overflowY) || a === document.body) seen = cut(seen, wide);
-        else clippedBy.push({ element: a, box: wide, ellipsis: ellipsised(s) });
+        if (a === document.body) {
+          seen = cut(seen, wide);
+          continue;
+        }
+        // A list hides what is scrolled away along the way it scrolls; across it, it cuts off.
+        const alongX = scrolls(s.overflowX) && a.scrollWidth > a.clientWidth + 1;
+        const alongY = scrolls(s.overflowY) && a.scrollHeight > a.clientHeight + 1;
+        const along: Box = {
+          left: alongX ? wide.left : -1e6,
+          right: alongX ? wide.right : 1e6,
+          top: alongY ? wide.top : -1e6,
+          bottom: alongY ? wide.bottom : 1e6,
+        };
+        const across: Box = {
+          left: alongX ? -1e6 : wide.left,
+          right: alongX ? 1e6 : wide.right,
+          top: alongY ? -1e6 : wide.top,
+          bottom: alongY ? 1e6 : wide.bottom,
+        };
+        seen = cut(seen, along);
+        if (!alongX || !alongY) clippedBy.push({ element: a, box: across, ellipsis: ellipsised(s) });
       }
       return { seen, clippedBy };
     };

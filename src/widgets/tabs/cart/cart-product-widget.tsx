@@ -187,7 +187,8 @@ const styles = StyleSheet.create({
     borderRadius: Radii.s,
     backgroundColor: Colors.placeholderGrey,
   },
-  body: { flex: 1, marginLeft: 10, minHeight: PICTURE, justifyContent: 'space-between' },
+  // On a tablet the price and its stepper stay within reach of each other and of the name.
+  body: { flex: 1, maxWidth: 360, marginLeft: 10, minHeight: PICTURE, justifyContent: 'space-between' },
   titleTap: { alignItems: 'flex-start' },
   name: { fontSize: FontSizes.m, color: Colors.black, alignSelf: 'stretch' },
   unavailable: { color: Colors.disabledGrey },
