@@ -1,4 +1,10 @@
-import type { ReactTestInstance } from 'react-test-renderer';
+// What the tests need of a rendered element (the test renderer ships no types here).
+type ReactTestInstance = {
+  type: unknown;
+  props: Record<string, unknown>;
+  children: (ReactTestInstance | string)[];
+  findAll(predicate: (node: ReactTestInstance) => boolean): ReactTestInstance[];
+};
 
 // A control's spoken name is what voice control users say to reach it: it must hold the texts
 // the control shows, in the order shown (it may say more, such as what a tap does).
