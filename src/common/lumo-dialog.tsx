@@ -89,9 +89,27 @@ const styles = StyleSheet.create({
     paddingBottom: 30,
   },
   title: { color: Colors.black, fontWeight: 'bold', fontSize: FontSizes.l15, marginBottom: 15 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
-  button: { width: 124, height: 42, borderRadius: Radii.s, alignItems: 'center', justifyContent: 'center' },
-  cancel: { marginRight: 15, borderWidth: 1, borderColor: Colors.disabledGrey },
+  // The 15 between the buttons is a gap of the row, so buttons that wrap stay centred.
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: 15,
+    rowGap: 10,
+    marginTop: 20,
+  },
+  // 124 wide where the card has room; on a narrow phone both give up the same width, and where
+  // even their labels do not fit side by side they stand one above the other.
+  button: {
+    flexGrow: 1,
+    maxWidth: 124,
+    paddingHorizontal: 8,
+    height: 42,
+    borderRadius: Radii.s,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { borderWidth: 1, borderColor: Colors.disabledGrey },
   confirm: { backgroundColor: Colors.accent },
   cancelLabel: { color: Colors.textGrey, fontSize: FontSizes.l },
   confirmLabel: { color: Colors.white, fontSize: FontSizes.l },

@@ -118,7 +118,7 @@ export function SplashPage() {
           <Pressable
             testID="splash-skip"
             accessibilityRole="button"
-            accessibilityLabel={`跳过，${secondsLeft}秒`}
+            accessibilityLabel={`跳过 ${secondsLeft}s`}
             style={[styles.skip, tapAreaStyles.raised]}
             onPress={skip}
           >

@@ -145,8 +145,16 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.disabledGrey,
   },
-  input: { flex: 1, height: '100%', fontSize: FontSizes.l15, color: Colors.black },
-  codeButton: { width: 84, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  // A field's own width would otherwise keep the button beside it past the line.
+  input: { flex: 1, minWidth: 0, height: '100%', fontSize: FontSizes.l15, color: Colors.black },
+  codeButton: {
+    flexShrink: 0,
+    marginLeft: 8,
+    width: 84,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   codeLabel: { color: Colors.white, fontSize: FontSizes.s },
   submit: {
     alignSelf: 'center',

@@ -89,7 +89,7 @@ describe('ActivityPage', () => {
 
   it('opens "activity_detail" with the id of a tapped card', async () => {
     await openTab();
-    const card = await screen.findByLabelText('宋式点茶体验课');
+    const card = await screen.findByLabelText(/^宋式点茶体验课 /);
     await act(async () => fireEvent.press(card));
     const route = NavigatorUtil.navigatorKey.getCurrentRoute();
     const url = new URL((route?.params as StackRouteParams<'/web_view'>).params.url[0]);

@@ -117,7 +117,7 @@ describe('HomePage feed', () => {
     await startOnFeed();
     const style = StyleSheet.flatten(screen.getByTestId(`home-product-${id}`).props.style);
     const size = cellSize(kind, Dimensions.get('window').width);
-    expect([style.width, style.height]).toEqual([size.width, size.height]);
+    expect([style.width, style.minHeight]).toEqual([size.width, size.height]);
   });
 
   it('shows a grey square for a product without any picture, which still opens its page', async () => {

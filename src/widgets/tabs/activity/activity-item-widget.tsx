@@ -18,10 +18,14 @@ export function ActivityItemWidget({ activity }: { activity: Activity }) {
   const poster = activity.pics[0]?.url;
   const price = activityPriceText(activity);
   const ended = isEnded(activity);
+  const where = `${activity.shop.shop_name} · ${activityTimeText(activity)}`;
+  const priceText = price === null ? '免费' : `¥ ${price} 起`;
+  // The card's name says what it shows, in the order shown, for voice control too.
+  const label = [activity.title, where, priceText, activity.action_btn_text].filter(Boolean).join(' ');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={activity.title}
+      accessibilityLabel={label}
       testID={`activity-${activity.id}`}
       style={styles.card}
       onPress={() => {
@@ -59,7 +63,7 @@ export function ActivityItemWidget({ activity }: { activity: Activity }) {
           {activity.title}
         </Text>
         <Text numberOfLines={2} style={styles.where}>
-          {`${activity.shop.shop_name} · ${activityTimeText(activity)}`}
+          {where}
         </Text>
         <View style={styles.bottomRow}>
           {price === null ? (

@@ -16,7 +16,7 @@ function CartDialog({ title, cancelText, desc }: Props) {
   return (
     <View
       testID="cart-dialog"
-      style={[styles.card, { width: Math.min(320, Math.max(300, width * 0.8)) }]}
+      style={[styles.card, { width: Math.min(320, Math.max(300, width * 0.8), width - 20) }]}
       role="alertdialog"
       aria-modal
       aria-label={title}
@@ -85,10 +85,11 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: FontSizes.l, fontWeight: '500', color: Colors.black, textAlign: 'center' },
   desc: { marginTop: 10, fontSize: FontSizes.m, color: Colors.readableGrey, textAlign: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
+  buttons: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
   button: { height: 40, borderRadius: Radii.s, alignItems: 'center', justifyContent: 'center' },
-  wide: { width: 200 },
-  half: { width: 110, marginHorizontal: 6 },
+  wide: { width: 200, maxWidth: '100%' },
+  // 110 wide where the card has room; a window too narrow for a card of 300 takes from both.
+  half: { flexBasis: 110, flexShrink: 1, marginHorizontal: 6 },
   confirm: { backgroundColor: Colors.accent },
   cancel: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.disabledGrey },
   confirmLabel: { color: Colors.white, fontSize: FontSizes.l },

@@ -55,9 +55,12 @@ function PriceBlock({ line }: { line: CartProduct }) {
   }
   return (
     <View style={[styles.priceRow, styles.passTaps]}>
-      <Text style={styles.yuanSign}>¥</Text>
-      <Text testID="cart-line-price" style={styles.price}>
-        {price}
+      {/* One text, so the sign never parts from the figure when the row wraps. */}
+      <Text>
+        <Text style={styles.yuanSign}>¥</Text>
+        <Text testID="cart-line-price" style={styles.price}>
+          {price}
+        </Text>
       </Text>
       {hasDiscount ? (
         <Text testID="cart-line-original-price" style={styles.original}>
@@ -86,6 +89,9 @@ export const CartProductWidget = memo(function CartProductWidget({ line }: { lin
     );
   };
 
+  // The name and the variant, as the link shows them.
+  const linkLabel = ['查看商品', line.product_name, line.product_sku_name].filter(Boolean).join(' ');
+
   return (
     <View style={styles.root} testID={`cart-line-${line.id}`}>
       <CartCheckboxWidget
@@ -113,7 +119,7 @@ export const CartProductWidget = memo(function CartProductWidget({ line }: { lin
       <View style={styles.body}>
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel={`查看商品 ${line.product_name}`}
+          accessibilityLabel={linkLabel}
           onPress={openProduct}
           style={styles.titleTap}
         >
@@ -181,7 +187,8 @@ const styles = StyleSheet.create({
     borderRadius: Radii.s,
     backgroundColor: Colors.placeholderGrey,
   },
-  body: { flex: 1, marginLeft: 10, minHeight: PICTURE, justifyContent: 'space-between' },
+  // On a tablet the price and its stepper stay within reach of each other and of the name.
+  body: { flex: 1, maxWidth: 360, marginLeft: 10, minHeight: PICTURE, justifyContent: 'space-between' },
   titleTap: { alignItems: 'flex-start' },
   name: { fontSize: FontSizes.m, color: Colors.black, alignSelf: 'stretch' },
   unavailable: { color: Colors.disabledGrey },
@@ -194,17 +201,32 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.pageGroundGrey,
   },
   chipLabel: { fontSize: FontSizes.s, color: Colors.readableGrey },
-  bottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: 6 },
-  priceRow: { flexDirection: 'row', alignItems: 'baseline', flexShrink: 1 },
+  bottom: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    marginTop: 6,
+  },
+  // Without room beside the stepper the old price goes below the price, and without room for the
+  // price the stepper goes below it: never one under the other.
+  priceRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    flexShrink: 1,
+    minWidth: 'auto',
+  },
   yuanSign: { fontSize: FontSizes.s, color: Colors.priceRed },
   price: { fontSize: FontSizes.xl, fontWeight: '500', color: Colors.priceRed },
   original: {
+    marginRight: 8,
     marginLeft: 10,
     fontSize: FontSizes.s,
     color: Colors.readableGrey,
     textDecorationLine: 'line-through',
   },
-  stepper: { alignItems: 'flex-end' },
+  stepper: { flexShrink: 0, marginLeft: 'auto', alignItems: 'flex-end' },
   passTaps: { pointerEvents: 'none' },
   passTapsBesideControls: { pointerEvents: 'box-none' },
   tight: { marginTop: 2, fontSize: FontSizes.xs, color: Colors.priceRed },

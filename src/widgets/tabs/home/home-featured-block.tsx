@@ -17,7 +17,10 @@ export function HomeFeaturedBlock({ subject, background, screenWidth }: Props) {
   const { width, height, panelHeight } = featuredBlockSize(screenWidth);
   const products = subject.data.filter((item): item is Product => item instanceof Product);
   return (
-    <View testID={`home-featured-${subject.id}`} style={[styles.block, { width, height }]}>
+    <View
+      testID={`home-featured-${subject.id}`}
+      style={[styles.block, { width, minHeight: height, paddingTop: height - PANEL_BOTTOM - panelHeight }]}
+    >
       <View
         testID="home-featured-background"
         style={[styles.background, { backgroundColor: AppColor.toCss(background) }]}
@@ -33,7 +36,7 @@ export function HomeFeaturedBlock({ subject, background, screenWidth }: Props) {
         <Text style={styles.title}>{subject.title}</Text>
         <Text style={styles.desc}>{subject.desc}</Text>
       </View>
-      <View style={[styles.panel, { height: panelHeight }]}>
+      <View style={[styles.panel, { minHeight: panelHeight }]}>
         <FlatList
           horizontal
           data={products}
@@ -53,18 +56,19 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
+// The panel lies 15 above the block's bottom; where a narrow screen leaves its cells taller than
+// the panel, the panel and the block grow downwards, clear of the title.
+const PANEL_BOTTOM = 15;
+
 const styles = StyleSheet.create({
-  block: { marginTop: 20, marginBottom: 5, alignSelf: 'center' },
+  block: { marginTop: 20, marginBottom: 5, alignSelf: 'center', paddingBottom: PANEL_BOTTOM },
   background: { ...StyleSheet.absoluteFill, borderRadius: Radii.m },
   decoration: { position: 'absolute', top: 17, right: 13, width: 186, height: 153 },
   heading: { position: 'absolute', top: 17, left: 33 },
   title: { color: Colors.white, fontSize: FontSizes.featuredTitle, fontWeight: 'bold' },
   desc: { color: Colors.white, fontSize: FontSizes.m13, marginTop: 2 },
   panel: {
-    position: 'absolute',
-    left: 15,
-    right: 0,
-    bottom: 15,
+    marginLeft: 15,
     backgroundColor: Colors.white,
     borderRadius: Radii.xs,
     paddingLeft: 10,

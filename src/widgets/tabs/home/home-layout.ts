@@ -136,13 +136,19 @@ export function categoriesInView(screenWidth: number): number {
 }
 
 /** The featured block: as wide as the screen less 15 each side, 375:260. */
+// 17 from the top, the 17-point title, 2 apart, the 13-point line below it.
+const FEATURED_HEADING_BOTTOM = 17 + 24 + 2 + 19;
+
 export function featuredBlockSize(screenWidth: number): {
   width: number;
   height: number;
   panelHeight: number;
 } {
   const width = screenWidth - 30;
-  return { width, height: width / (375 / 260), panelHeight: (screenWidth * 155) / 375 };
+  const panelHeight = (screenWidth * 155) / 375;
+  // On a narrow phone the ratio leaves the title and its line under the panel: the block grows.
+  const height = Math.max(width / (375 / 260), FEATURED_HEADING_BOTTOM + 4 + panelHeight + 15);
+  return { width, height, panelHeight };
 }
 
 /** The carousel: the screen less 15 each side, aspect ratio 2.3. */

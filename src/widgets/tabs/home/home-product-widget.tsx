@@ -29,7 +29,8 @@ function makeSizedStyles(kind: ProductWidgetTypes, screenWidth: number) {
   const spec = cellSpec(kind);
   const { width, height } = cellSize(kind, screenWidth);
   return StyleSheet.create({
-    card: { width, height },
+    // Grows when a narrow screen leaves the two name lines and the price no room in the scaled cell.
+    card: { width, minHeight: height },
     picture: { width, height: width },
     name: {
       fontSize: spec.nameSize,
@@ -57,10 +58,11 @@ export function HomeProductWidget({ screenWidth, kind, product }: Props) {
   const sized = stylesOf(kind, screenWidth);
   const cover = product.cover_url ?? '';
   const name = product.name ?? '';
+  const price = `¥${product.price_desc ?? ''}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name || '商品'}
+      accessibilityLabel={`${name || '商品'} ${price}`}
       testID={`home-product-${product.id}`}
       style={[styles.card, sized.card]}
       onPress={() => {
@@ -83,7 +85,7 @@ export function HomeProductWidget({ screenWidth, kind, product }: Props) {
         {name}
       </Text>
       <Text numberOfLines={1} style={[styles.price, sized.price]}>
-        {`¥${product.price_desc ?? ''}`}
+        {price}
       </Text>
     </Pressable>
   );

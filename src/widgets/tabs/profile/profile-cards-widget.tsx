@@ -1,6 +1,6 @@
 import { Picture } from '../../../platform/picture';
 import { Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { decorativePicture } from '../../../common/image-utils';
 import { NavigatorUtil } from '../../../common/router/navigator-util';
@@ -35,7 +35,7 @@ export function ProfileFiguresWidget({ userInfo, jump }: Props) {
           key={page}
           testID={`profile-figure-${page}`}
           accessibilityRole="button"
-          accessibilityLabel={`${caption} ${value}`}
+          accessibilityLabel={`${value} ${caption}`}
           style={styles.figure}
           onPress={() => jump(page)}
         >
@@ -64,8 +64,10 @@ const ORDERS: { caption: string; state?: string }[] = [
 
 /** The five order lists, all one H5 page told apart by "state". */
 export function ProfileOrdersWidget({ jump }: Pick<Props, 'jump'>) {
+  // Below 320 wide the five tiles do not fit one row inside the card: they wrap.
+  const narrow = useWindowDimensions().width < 320;
   return (
-    <Card style={styles.orders}>
+    <Card style={[styles.orders, narrow ? styles.ordersNarrow : null]}>
       {ORDERS.map(({ caption, state }, index) => (
         <IconButton
           key={caption}
@@ -191,6 +193,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+  },
+  ordersNarrow: {
+    height: 'auto',
+    paddingHorizontal: 4,
+    paddingVertical: 10,
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    rowGap: 10,
   },
   rule: { height: 1, marginHorizontal: 15, backgroundColor: Colors.cardRule },
   cellTitle: { color: Colors.black, fontSize: FontSizes.m13 },

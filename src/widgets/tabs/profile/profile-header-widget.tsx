@@ -98,7 +98,7 @@ export function ProfileHeaderWidget({ userInfo, jump }: Props) {
       <Pressable
         testID="profile-grade"
         accessibilityRole="button"
-        accessibilityLabel="会员等级，查看详情"
+        accessibilityLabel={`${userInfo.memberInfo?.member_grade_name || '会员等级'} 查看详情`}
         style={[styles.grade, tapAreaStyles.raised]}
         onPress={() => jump('member_card')}
       >
