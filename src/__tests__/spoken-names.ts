@@ -1,9 +1,9 @@
-// What the tests need of a rendered element (the test renderer ships no types here).
+// What the tests need of a rendered host element.
 type ReactTestInstance = {
   type: unknown;
   props: Record<string, unknown>;
   children: (ReactTestInstance | string)[];
-  findAll(predicate: (node: ReactTestInstance) => boolean): ReactTestInstance[];
+  queryAll(predicate: (node: ReactTestInstance) => boolean): ReactTestInstance[];
 };
 
 // A control's spoken name is what voice control users say to reach it: it must hold the texts
@@ -35,7 +35,7 @@ function missingFromName(control: ReactTestInstance): string | null {
 
 /** Every control of the tree whose name leaves out or reorders what it shows, with its name. */
 export function namesMissingShownText(root: ReactTestInstance): string[] {
-  const controls = root.findAll(
+  const controls = root.queryAll(
     (n) =>
       typeof n.type === 'string' &&
       n.props.accessible !== false &&

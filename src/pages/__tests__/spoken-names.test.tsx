@@ -77,7 +77,7 @@ const screens: { name: string; open: () => Promise<void>; names: [testID: string
 describe('spoken names hold what the control shows, in order', () => {
   it.each(screens)('$name', async ({ open: openScreen, names }) => {
     await openScreen();
-    expect(namesMissingShownText(screen.UNSAFE_root)).toEqual([]);
+    expect(namesMissingShownText(screen.container)).toEqual([]);
     for (const [testID, name] of names) {
       expect(screen.getByTestId(testID).props.accessibilityLabel).toBe(name);
     }
