@@ -91,6 +91,9 @@ async function pullToRefresh(page: Page): Promise<void> {
       },
     )
     .toBe(0);
+  // No finger pulls within a moment of the tap that opened the web view just closed: the app
+  // ignores touches that soon after an open, so the journey waits as long.
+  await expect(page.getByTestId('tap-shield')).toHaveCount(0);
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/subjects/home');
   await pullDown(page, 'home-feed');
   expect((await answered).ok()).toBe(true);
