@@ -9,6 +9,7 @@ import { decorativePicture } from '../common/image-utils';
 import { Log } from '../lib/log';
 import { NavigatorUtil } from '../common/router/navigator-util';
 import { TapArea, tapAreaStyles } from '../common/tap-area';
+import { useSingleFlight } from '../common/use-single-flight';
 import { Text } from '../platform/text';
 import { Colors, FontSizes, Radii } from '../lib/theme';
 import { UserInfoScope } from '../notifiers/userinfo-notifier';
@@ -17,8 +18,11 @@ type Props = {
   text: string;
   /** Whether a logged-out user sees the login prompt instead of the text. */
   needLogin: boolean;
-  /** Given when the load failed: the view says so and offers to load again, instead of the text. */
-  onRetry?: () => void;
+  /**
+   * Given when the load failed: the view says so and offers to load again, instead of the text.
+   * While the promise it returns is pending, the view says it is loading and takes no second tap.
+   */
+  onRetry?: () => unknown;
 };
 
 /**
@@ -53,6 +57,7 @@ export function EmptyView({ text, needLogin, onRetry }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const [retry, retrying] = useSingleFlight(() => onRetry?.());
   const showPrompt = needLogin && !hasLogin;
   const failed = !showPrompt && onRetry !== undefined;
   return (
@@ -63,8 +68,12 @@ export function EmptyView({ text, needLogin, onRetry }: Props) {
         style={styles.picture}
         contentFit="contain"
       />
-      <Text style={styles.text}>{showPrompt ? '当前未登录' : failed ? '加载失败' : text}</Text>
-      {failed ? <PillButton testID="empty-view-retry" label="重新加载" onPress={onRetry} /> : null}
+      <Text style={styles.text}>
+        {showPrompt ? '当前未登录' : failed ? (retrying ? '加载中…' : '加载失败') : text}
+      </Text>
+      {failed ? (
+        <PillButton testID="empty-view-retry" label="重新加载" onPress={retry} busy={retrying} />
+      ) : null}
       {showPrompt ? (
         <PillButton
           testID="empty-view-login"
@@ -83,17 +92,22 @@ export function PillButton({
   testID,
   label,
   onPress,
+  busy = false,
 }: {
   testID: string;
   label: string;
   onPress?: () => void;
+  /** Its action is under way: greyed, and no tap until it ends. */
+  busy?: boolean;
 }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={[styles.pill, tapAreaStyles.raised]}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
+      style={[styles.pill, tapAreaStyles.raised, busy && styles.pillBusy]}
       onPress={onPress}
     >
       <TapArea />
@@ -115,5 +129,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  pillBusy: { opacity: 0.5 },
   pillLabel: { color: Colors.white, textAlign: 'center' },
 });

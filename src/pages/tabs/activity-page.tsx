@@ -70,11 +70,7 @@ export function ActivityPage() {
           state.loading ? (
             EmptyWidget
           ) : (
-            <EmptyView
-              text="暂无活动"
-              needLogin={false}
-              onRetry={state.loadFailed ? () => void refresh() : undefined}
-            />
+            <EmptyView text="暂无活动" needLogin={false} onRetry={state.loadFailed ? refresh : undefined} />
           )
         }
       />

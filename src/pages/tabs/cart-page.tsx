@@ -155,9 +155,7 @@ function CartPageWidget() {
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
         // In the list, so that a pull reloads an empty or failed cart too.
-        ListEmptyComponent={
-          <EmptyView text="暂无商品" needLogin onRetry={failed ? () => void initCart() : undefined} />
-        }
+        ListEmptyComponent={<EmptyView text="暂无商品" needLogin onRetry={failed ? initCart : undefined} />}
         contentContainerStyle={showList ? styles.listContent : null}
         initialNumToRender={20}
         windowSize={7}

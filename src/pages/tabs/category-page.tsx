@@ -40,7 +40,7 @@ export function CategoryPage() {
         // Nothing at all only for a shop without sections; a failed load says so.
         ListEmptyComponent={
           state.loadFailed ? (
-            <EmptyView text="" needLogin={false} onRetry={() => void state.initPageData()} />
+            <EmptyView text="" needLogin={false} onRetry={() => state.initPageData()} />
           ) : (
             EmptyWidget
           )

@@ -139,3 +139,38 @@ describe('activity tab', () => {
     expect(screen.queryByTestId('empty-view-retry')).toBeNull();
   });
 });
+
+// A second tap on 重新加载 while the first retry is out starts nothing: one request, and the view
+// says it is loading until the answer comes. (The activity and cart tabs mask the screen meanwhile.)
+describe.each([
+  ['home', '/v1/subjects/home', () => Promise.resolve(), '额尔古纳河右岸'],
+  ['category', '/v1/subjects', () => openCategoryAfterStart(), '文学小说'],
+])('the %s tab retried with a double tap', (tab, path, open, content) => {
+  it('sends one request and says it is loading meanwhile', async () => {
+    await service.injectFault({ path, status: 500, body: { message: '服务繁忙' } });
+    await freshInstall({ 'lumo.shop_id': 'i:1' });
+    await startApp();
+    await open();
+    const page = () => within(screen.getByTestId(`tab-page-${tab}`));
+    await waitFor(() => expect(page().getByText('加载失败')).toBeTruthy());
+    await besideTheApp(() => service.injectFault({ path, hold: true }));
+    const before = (await besideTheApp(() => service.requests())).filter((r) => r.path === path).length;
+
+    await act(async () => {
+      await fireEvent.press(page().getByTestId('empty-view-retry'));
+      await fireEvent.press(page().getByTestId('empty-view-retry'));
+    });
+    await waitFor(async () => expect(await besideTheApp(() => service.heldAnswers())).toBe(1));
+    expect(page().getByText('加载中…')).toBeTruthy();
+    expect(page().getByTestId('empty-view-retry').props.accessibilityState).toMatchObject({ busy: true });
+
+    await besideTheApp(() => service.releaseHeld());
+    expect(await page().findByText(content)).toBeTruthy();
+    const after = (await besideTheApp(() => service.requests())).filter((r) => r.path === path).length;
+    expect(after - before).toBe(1);
+  });
+});
+
+async function openCategoryAfterStart() {
+  await act(async () => fireEvent.press(screen.getByTestId('tab-category')));
+}

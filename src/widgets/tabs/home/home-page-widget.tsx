@@ -19,7 +19,7 @@ import { HomeCategory } from '../../../models/home-category';
 import { LumoBanner } from '../../../models/lumo-banner';
 import { Product } from '../../../models/product';
 import { useNotifierSelector } from '../../../notifiers/change-notifier';
-import { HomeScope, type HomeModel } from '../../../notifiers/home-notifier';
+import { HomeScope } from '../../../notifiers/home-notifier';
 import { EmptyView } from '../../empty-view';
 import { RefreshController } from '../../refresh-controller';
 import { RefreshableList } from '../../refreshable-list';
@@ -238,7 +238,7 @@ export function HomePageWidget() {
             keyExtractor={keyOf}
             renderItem={renderItem}
             ListEmptyComponent={
-              loadFailed ? <EmptyView text="" needLogin={false} onRetry={() => reload(model)} /> : undefined
+              loadFailed ? <EmptyView text="" needLogin={false} onRetry={() => model.init()} /> : undefined
             }
           />
         ) : null}
@@ -249,10 +249,6 @@ export function HomePageWidget() {
 
 function keyOf(item: FeedItem): string {
   return item.key;
-}
-
-function reload(model: HomeModel): void {
-  void model.init();
 }
 
 const styles = StyleSheet.create({
