@@ -9,6 +9,7 @@ export type LayoutFault = { kind: string; what: string; against?: string };
 // - no text reaches past a control it sits in, or past a box that cuts it off without an
 //   ellipsis,
 // - no text or control reaches past the window's sides, nor below it when the page cannot scroll,
+// - no control is partly hidden by a box that clips it without scrolling,
 // - the page cannot be scrolled sideways.
 // Under an open modal only the modal is measured (the rest lies under its backdrop). Faults are
 // outlined in red on the page, so the screenshot of a failure shows them.
@@ -103,6 +104,14 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
       !e.closest('iframe') &&
       e.getBoundingClientRect().width > 0;
 
+    const scrollerBetween = (e: Element, outer: Element) => {
+      for (let a = e.parentElement; a && a !== outer; a = a.parentElement) {
+        const st = getComputedStyle(a);
+        if (scrolls(st.overflowX) || scrolls(st.overflowY)) return true;
+      }
+      return false;
+    };
+
     const CONTROLS =
       'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="checkbox"], ' +
       '[role="tab"], [role="switch"], [role="radio"]';
@@ -116,7 +125,16 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
         const whole = boxOf(element.getBoundingClientRect());
         return rects.map((rect) => {
           const box = boxOf(rect);
-          return { element, box, whole, seenBox: cut(box, sight.seen) };
+          // Cut off above or below by a box that does not scroll that way, with no list in between
+          // that could bring the rest into view (a carousel's side pages are hidden by design).
+          const cutOffBy = sight.clippedBy.find(
+            (clip) =>
+              (box.top < clip.box.top - SLACK || box.bottom > clip.box.bottom + SLACK) &&
+              !empty(cut(box, clip.box)) &&
+              !scrolls(getComputedStyle(clip.element).overflowY) &&
+              !scrollerBetween(element, clip.element),
+          );
+          return { element, box, whole, seenBox: cut(box, sight.seen), cutOffBy: cutOffBy?.element };
         });
       })
       .flat()
@@ -187,6 +205,7 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
     for (const c of controls) {
       pastCard(c.element, c.seenBox);
       if (pastWindow(c.seenBox)) report('control past the window', c.element, document.body, c.seenBox);
+      if (c.cutOffBy) report('control cut off', c.element, c.cutOffBy, c.seenBox);
     }
 
     const overlap = (a: Box, b: Box) => !empty(cut(a, b));

@@ -5,6 +5,7 @@ import {
   Keyboard,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   type PressableProps,
@@ -107,11 +108,11 @@ function AgreementLine() {
   );
 }
 
-function WeChatSection() {
+function WeChatSection({ short }: { short: boolean }) {
   const login = LoginScope.useWatch();
   if (login.isReview) return null;
   return (
-    <View style={styles.weChat} testID="wechat-section">
+    <View style={[styles.weChat, short && styles.weChatOnShortScreen]} testID="wechat-section">
       <View style={styles.dividerRow} testID="wechat-divider">
         <View style={styles.dividerRule} />
         <Text style={styles.dividerCaption}>其它登录方式</Text>
@@ -198,42 +199,56 @@ export function LoginPage({ params }: RouteScreenProps) {
 
   return (
     <LoginScope.Provider value={login}>
-      <View style={[styles.root, { height }]} testID="login-page" {...dismissKeyboardOnTap}>
-        <Picture
-          source={require('../../assets/images/icon_lumo.png')}
-          style={styles.logo}
-          contentFit="contain"
-          accessibilityLabel="澜石"
-        />
-        <View style={styles.form}>
-          <MobileVerifyCodeWidget buttonText="登录" onSubmit={submit} />
-          <AgreementLine />
-        </View>
-        <OverlaySpotView style={styles.spacer} testID="login-overlay-spot" />
-        <WeChatSection />
-        <Pressable
-          testID="login-close"
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          style={styles.close}
-          onPress={() => NavigatorUtil.navigateBack(context)}
+      <View style={[styles.root, { height }]} testID="login-page">
+        {/* A phone too short for the whole screen scrolls to the WeChat login instead of hiding it. */}
+        <ScrollView
+          contentContainerStyle={styles.scrollContent}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
         >
-          <Picture
-            {...decorativePicture}
-            source={require('../../assets/images/icon_close.png')}
-            style={styles.closeIcon}
-          />
-        </Pressable>
+          <View style={styles.content} {...dismissKeyboardOnTap}>
+            <Picture
+              source={require('../../assets/images/icon_lumo.png')}
+              style={[styles.logo, height < SHORT_SCREEN && styles.logoOnShortScreen]}
+              contentFit="contain"
+              accessibilityLabel="澜石"
+            />
+            <View style={styles.form}>
+              <MobileVerifyCodeWidget buttonText="登录" onSubmit={submit} />
+              <AgreementLine />
+            </View>
+            <OverlaySpotView style={styles.spacer} testID="login-overlay-spot" />
+            <WeChatSection short={height < SHORT_SCREEN} />
+            <Pressable
+              testID="login-close"
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              style={styles.close}
+              onPress={() => NavigatorUtil.navigateBack(context)}
+            >
+              <Picture
+                {...decorativePicture}
+                source={require('../../assets/images/icon_close.png')}
+                style={styles.closeIcon}
+              />
+            </Pressable>
+          </View>
+        </ScrollView>
       </View>
     </LoginScope.Provider>
   );
 }
 
 const CLOSE_ICON = 18;
+// Below this height (320 × 568 and 360 × 640 phones) the logo is smaller and nearer the top and
+// the WeChat login nearer the bottom, so the whole screen still fits without scrolling.
+const SHORT_SCREEN = 700;
 const CLOSE_PAD = (MIN_TAP - CLOSE_ICON) / 2;
 
 const styles = StyleSheet.create({
   root: { backgroundColor: Colors.white, overflow: 'hidden' },
+  scrollContent: { flexGrow: 1 },
+  content: { flex: 1 },
   close: {
     position: 'absolute',
     top: 55 - CLOSE_PAD,
@@ -245,6 +260,7 @@ const styles = StyleSheet.create({
   },
   closeIcon: { width: CLOSE_ICON, height: CLOSE_ICON },
   logo: { alignSelf: 'center', marginTop: 100, width: 100, height: 100 },
+  logoOnShortScreen: { marginTop: 30, width: 70, height: 70 },
   form: { marginHorizontal: 45, marginTop: 30 },
   agreement: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 15 },
   checkTap: { width: 28, height: 28, marginLeft: -6, alignItems: 'center', justifyContent: 'center' },
@@ -261,8 +277,10 @@ const styles = StyleSheet.create({
   checkMark: { color: Colors.white, fontSize: 9, lineHeight: 11 },
   agreementText: { flex: 1, marginTop: 6, fontSize: FontSizes.s, lineHeight: 17, color: Colors.textPale },
   link: { color: Colors.linkBlue },
-  spacer: { flex: 1 },
+  // Keeps the WeChat section clear of the agreement text when space is short.
+  spacer: { flex: 1, minHeight: 16 },
   weChat: { alignItems: 'center', marginBottom: 40 },
+  weChatOnShortScreen: { marginBottom: 20 },
   dividerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   dividerRule: { width: 40, height: 1, backgroundColor: Colors.disabledGrey },
   dividerCaption: { marginHorizontal: 10, fontSize: FontSizes.s, color: Colors.textPale },
