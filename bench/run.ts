@@ -68,7 +68,9 @@ async function inChromium(builds: Builds): Promise<void> {
       );
     }
     if (runs('slow')) {
-      await section('The first product on a slow link against its floor', () => benchSlowLink(browser, appUrl));
+      await section('The first product on a slow link against its floor', () =>
+        benchSlowLink(browser, appUrl),
+      );
     }
     if (PAINT_ONLY) return;
     await section('The cart as the user waits for it', () => benchCartWait(browser, appUrl));

@@ -97,7 +97,11 @@ export async function benchTabVisits(
         value: spreadOf(pairedRatios(ms, blank)),
       }),
     );
-    record({ name: `First visit of the ${tab} tab, ${RATE}×, tap to first content`, value: spreadOf(ms), unit: 'ms' });
+    record({
+      name: `First visit of the ${tab} tab, ${RATE}×, tap to first content`,
+      value: spreadOf(ms),
+      unit: 'ms',
+    });
   }
   return lines;
 }
