@@ -169,5 +169,10 @@ export async function benchSlowLink(browser: Browser, appUrl: string): Promise<s
       value: spreadOf(pairedRatios(product, floor)),
     }),
     record({ name: `First product painted, ${link}, cold`, value: spreadOf(product), unit: 'ms' }),
+    record({
+      name: `First product painted after its floor, ${link}, cold`,
+      value: spreadOf(product.map((ms, i) => ms - floor[i])),
+      unit: 'ms',
+    }),
   ];
 }

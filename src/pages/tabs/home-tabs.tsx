@@ -23,7 +23,7 @@ type Tab = {
   // A bundled picture (require).
   icon: number;
   selectedIcon: number;
-  page: () => ComponentType;
+  page: () => ComponentType & { preload?: () => void };
   /** Kept while other tabs are shown; the others are built anew on every entry. */
   keepAlive: boolean;
 };
@@ -152,6 +152,9 @@ export function HomeTabs({ tabName }: { tabName: string }) {
                   // The web build reads the selected state from aria-selected only.
                   aria-selected={selected}
                   style={styles.item}
+                  // A page not yet loaded starts loading as the finger goes down, so its
+                  // module is on its way while the press completes.
+                  onPressIn={() => tab.page().preload?.()}
                   onPress={() => select(index)}
                 >
                   {/* Not react-native-web's Image, which would load each icon a second time in the
