@@ -18,7 +18,7 @@ export const NO_CHROMIUM = 'skipped: no Chromium (install Debian\'s "chromium" o
  * every request, not the default 250.
  */
 export const RECORDER = `(() => {
-  const r = { element: {}, paint: {}, longTasks: [], lcp: [], tap: null };
+  const r = { element: {}, paint: {}, longTasks: [], lcp: [], tap: null, taps: [] };
   window.__bench = r;
   try { performance.setResourceTimingBufferSize(100000); } catch (e) {}
   const watch = (type, take) => {
@@ -34,7 +34,7 @@ export const RECORDER = `(() => {
     const el = e.element;
     r.lcp.push({ t: e.renderTime || e.startTime, text: el && !e.url ? (el.textContent || '').slice(0, 40) : null });
   });
-  addEventListener('pointerdown', (e) => { if (r.tap === null) r.tap = e.timeStamp; }, true);
+  addEventListener('pointerdown', (e) => { if (r.tap === null) r.tap = e.timeStamp; r.taps.push(e.timeStamp); }, true);
 })();`;
 
 export interface Recorded {
@@ -43,6 +43,47 @@ export interface Recorded {
   longTasks: [number, number][];
   lcp: { t: number; text: string | null }[];
   tap: number | null;
+  /** Every pointerdown, in order. */
+  taps: number[];
+}
+
+/**
+ * Marks for Element Timing, from the page's side, the texts inside the boxes whose test id
+ * matches a pattern, as they enter the document, under that pattern's name: the figure is the
+ * first such text painted. It marks nothing before the first pointerdown, so a load it watches
+ * does no extra work before the user's first tap.
+ */
+export function contentMarker(marks: Record<string, RegExp>): string {
+  const list = JSON.stringify(Object.entries(marks).map(([name, re]) => [name, re.source]));
+  return `(() => {
+  const marks = ${list}.map(([name, source]) => [name, new RegExp(source)]);
+  const hasText = (el) => { for (const n of el.childNodes) if (n.nodeType === 3 && n.data.trim()) return true; return false; };
+  const markAll = (root, name) => {
+    if (hasText(root)) root.setAttribute('elementtiming', name);
+    for (const el of root.querySelectorAll('*')) if (hasText(el)) el.setAttribute('elementtiming', name);
+  };
+  const boxOf = (el) => {
+    for (let at = el; at; at = at.parentElement) {
+      const id = at.getAttribute && at.getAttribute('data-testid');
+      if (id) for (const [name, re] of marks) if (re.test(id)) return name;
+    }
+    return null;
+  };
+  const visit = (node) => {
+    const el = node.nodeType === 1 ? node : node.parentElement;
+    if (!el) return;
+    const inside = boxOf(el);
+    if (inside) { markAll(el, inside); return; }
+    for (const box of el.querySelectorAll('[data-testid]')) {
+      const id = box.getAttribute('data-testid');
+      for (const [name, re] of marks) if (re.test(id)) markAll(box, name);
+    }
+  };
+  new MutationObserver((records) => {
+    if (!window.__bench || window.__bench.tap === null) return;
+    for (const record of records) for (const node of record.addedNodes) visit(node);
+  }).observe(document, { childList: true, subtree: true });
+})();`;
 }
 
 // Polled over a bare CDP session: Playwright's own waiting (waitForFunction) first installs its
@@ -84,6 +125,34 @@ export function longTaskMsBefore(recorded: Recorded, time: number): number {
 async function throttle(context: BrowserContext, page: Page, rate: number): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** A slow link: each request's answer starts `latencyMs` after it was sent; bytes/s both ways. */
+export interface Link {
+  latencyMs: number;
+  bytesPerSecond: number;
+}
+
+/** Opens a page in a new context, slowed as asked; the caller closes the context. */
+export async function openPage(
+  browser: Browser,
+  { rate, init = '', link }: { rate: number; init?: string; link?: Link },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript({ content: `${init}${RECORDER}` });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (link) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: link.latencyMs,
+      downloadThroughput: link.bytesPerSecond,
+      uploadThroughput: link.bytesPerSecond,
+    });
+  }
+  return { context, page };
 }
 
 export interface LoadResult {

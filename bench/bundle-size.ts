@@ -29,8 +29,8 @@ import { record, spreadOf } from './stats';
 const projectRoot = path.resolve(__dirname, '..');
 // Beside the project where it is checked out next to the shared folder; elsewhere name it.
 const BLANK_APP = path.resolve(projectRoot, process.env.BENCH_BLANK_APP ?? '../shared/baseline/blank-app');
-const WEB_AIM = 1.3;
-const ANDROID_AIM = 1.2;
+const WEB_AIM = 1.1;
+const ANDROID_AIM = 1.12;
 const TOP = 15;
 
 type Env = Record<string, string | undefined>;

@@ -12,10 +12,14 @@ import { benchIdle } from './idle';
 import { benchJsonReader } from './json-reader';
 import { benchRedaction } from './redaction';
 import { figureTable, recorded } from './stats';
-import { benchWebLoads } from './web-loads';
+import { benchTabVisits } from './tab-visits';
+import { benchSlowLink, benchWebLoads } from './web-loads';
 
-// `BENCH_ONLY=paint`: the bundles and the paint loads alone, for a quick side-by-side check.
-const PAINT_ONLY = process.env.BENCH_ONLY === 'paint';
+// `BENCH_ONLY=paint`: the bundles and the paint loads alone, for a quick side-by-side check;
+// `tabs` and `slow` add the tab visits and the slow link (a list: `paint,tabs`).
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+const PAINT_ONLY = ONLY.size > 0;
+const runs = (part: string) => !PAINT_ONLY || ONLY.has(part);
 
 const loadAverage = () =>
   os
@@ -53,9 +57,21 @@ async function inChromium(builds: Builds): Promise<void> {
   const browser = await launchChromium(executablePath);
   try {
     console.log(`\nChromium ${browser.version()}`);
-    await section('Home tab against the blank app, cold and warm loads at 1× and 4× CPU', () =>
-      benchWebLoads(browser, { appUrl, blankUrl }),
-    );
+    if (runs('paint')) {
+      await section('Home tab against the blank app, cold and warm loads at 1× and 4× CPU', () =>
+        benchWebLoads(browser, { appUrl, blankUrl }),
+      );
+    }
+    if (runs('tabs')) {
+      await section("First visit of each tab at 4× against the blank app's first text", () =>
+        benchTabVisits(browser, { appUrl, blankUrl }),
+      );
+    }
+    if (runs('slow')) {
+      await section('The first product on a slow link against its floor', () =>
+        benchSlowLink(browser, appUrl),
+      );
+    }
     if (PAINT_ONLY) return;
     await section('The cart as the user waits for it', () => benchCartWait(browser, appUrl));
     await section('Idle work against the blank app', () => benchIdle(browser, appUrl, blankUrl));

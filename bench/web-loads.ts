@@ -5,12 +5,21 @@
 // paint timing (the blank app's first contentful paint, which is text: it has nothing else).
 import type { Browser } from 'playwright-core';
 
-import { CONSENT, coldAndWarm, longTaskMsBefore, type LoadResult, type Recorded } from './browser';
+import {
+  CONSENT,
+  coldAndWarm,
+  longTaskMsBefore,
+  openPage,
+  waitRecorded,
+  type Link,
+  type LoadResult,
+  type Recorded,
+} from './browser';
 import { formatSpread, pairedRatios, record, spreadOf } from './stats';
 
-const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const LOADS = Number(process.env.BENCH_LOADS ?? 9);
 const RATES = [1, 4];
-const AIMS_AT_4X = { label: 1.3, product: 1.6 };
+const AIMS_AT_4X = { label: 1.15, product: 1.3 };
 
 const APP_READY = `'tab-label' in r.element && 'home-product' in r.element`;
 const BLANK_READY = `'first-contentful-paint' in r.paint`;
@@ -110,4 +119,60 @@ export async function benchWebLoads(browser: Browser, { appUrl, blankUrl }: Serv
     }
   }
   return lines;
+}
+
+const SLOW_LOADS = Number(process.env.BENCH_SLOW_LOADS ?? 9);
+// 400 ms from a request to its answer's first byte, 50 KB/s (50 × 1024 bytes) each way.
+const SLOW_LINK: Link = { latencyMs: 400, bytesPerSecond: 50 * 1024 };
+const ROUND_TRIPS = 2;
+
+interface SlowLoad {
+  product: number;
+  /** Every byte the page received up to the first product's paint: document, scripts, answers. */
+  bytes: number;
+}
+
+async function slowLoad(browser: Browser, appUrl: string): Promise<SlowLoad> {
+  const { context, page } = await openPage(browser, { rate: 1, init: CONSENT, link: SLOW_LINK });
+  try {
+    await page.goto(`${appUrl}/home`, { timeout: 120_000 });
+    const seen = await waitRecorded(page, `'home-product' in r.element`, 120_000);
+    const product = productOf(seen);
+    const bytes = (await page.evaluate(`(() => {
+      const by = (t) => performance.getEntriesByType(t).filter((e) => e.responseEnd <= ${product});
+      return [...by('navigation'), ...by('resource')].reduce((sum, e) => sum + e.transferSize, 0);
+    })()`)) as number;
+    return { product, bytes };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The first product on a slow link, cold, 1× CPU, against its floor: the two round trips of the
+ * shop list and the feed plus the time the link takes to carry the bytes received before it.
+ */
+export async function benchSlowLink(browser: Browser, appUrl: string): Promise<string[]> {
+  const loads: SlowLoad[] = [];
+  for (let i = 0; i < SLOW_LOADS; i++) loads.push(await slowLoad(browser, appUrl));
+  const floor = loads.map(
+    ({ bytes }) => ROUND_TRIPS * SLOW_LINK.latencyMs + (bytes / SLOW_LINK.bytesPerSecond) * 1000,
+  );
+  const product = loads.map((l) => l.product);
+  const link = `${SLOW_LINK.latencyMs} ms, ${SLOW_LINK.bytesPerSecond / 1024} KB/s`;
+  return [
+    `${link}: first product ${formatSpread(spreadOf(product), 'ms')}; floor ${formatSpread(spreadOf(floor), 'ms')} (${formatSpread(spreadOf(loads.map((l) => l.bytes / 1024)), 'KiB')} received)`,
+    record({
+      name: `First product painted, ${link}, cold`,
+      against: `${ROUND_TRIPS} round trips + bytes received / rate`,
+      aim: 1,
+      value: spreadOf(pairedRatios(product, floor)),
+    }),
+    record({ name: `First product painted, ${link}, cold`, value: spreadOf(product), unit: 'ms' }),
+    record({
+      name: `First product painted after its floor, ${link}, cold`,
+      value: spreadOf(product.map((ms, i) => ms - floor[i])),
+      unit: 'ms',
+    }),
+  ];
 }

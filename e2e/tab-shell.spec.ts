@@ -36,6 +36,24 @@ test.describe('"/home" picks its tab by "tabName"', () => {
   }
 });
 
+test("a tab's page starts loading as the finger goes down on the tab", async ({ page }) => {
+  await openPath(page, '/home');
+  await expect(page.getByTestId('tab-page-home').getByText('澜石商城')).toBeVisible();
+  const box = await page.getByTestId('tab-activity').boundingBox();
+  if (!box) throw new Error('no 活动 tab in view');
+  const chunk = page.waitForRequest((request) =>
+    /\/activity-page-[^/]*\.js$/.test(new URL(request.url()).pathname),
+  );
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await chunk;
+  // The press has not ended: the tab is still the home tab.
+  await expectTab(page, 'home');
+  await page.mouse.up();
+  await expectTab(page, 'activity');
+  await expect(page.getByTestId('activity-page')).toBeVisible();
+});
+
 test('the bar is a tab list: each tab is announced with its label and whether it is selected', async ({
   page,
 }) => {

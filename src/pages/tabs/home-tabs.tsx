@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Picture } from '../../platform/picture';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,7 +23,7 @@ type Tab = {
   // A bundled picture (require).
   icon: number;
   selectedIcon: number;
-  page: () => ComponentType;
+  page: () => ComponentType & { preload?: () => void };
   /** Kept while other tabs are shown; the others are built anew on every entry. */
   keepAlive: boolean;
 };
@@ -84,6 +84,16 @@ export function opensOnHomeTab(tabName: string): boolean {
   return tabIndexOf(tabName) === 0;
 }
 
+// A page is drawn again only when it changes; a switch of tabs reaches the pages through their
+// shown state alone, so the tap's render does not redraw the kept-alive home feed.
+const TabPage = memo(function TabPage({ page: Page }: { page: ComponentType }) {
+  return (
+    <ErrorBoundary>
+      <Page />
+    </ErrorBoundary>
+  );
+});
+
 /** The five-tab frame of the app under its fixed bottom bar. */
 export function HomeTabs({ tabName }: { tabName: string }) {
   const [currentIndex, setCurrentIndex] = useState(() => tabIndexOf(tabName));
@@ -126,9 +136,7 @@ export function HomeTabs({ tabName }: { tabName: string }) {
                 pointerEvents={current ? 'auto' : 'none'}
               >
                 <ShownScope shown={current}>
-                  <ErrorBoundary>
-                    <Page />
-                  </ErrorBoundary>
+                  <TabPage page={Page} />
                 </ShownScope>
               </View>
             );
@@ -152,6 +160,9 @@ export function HomeTabs({ tabName }: { tabName: string }) {
                   // The web build reads the selected state from aria-selected only.
                   aria-selected={selected}
                   style={styles.item}
+                  // A page not yet loaded starts loading as the finger goes down, so its
+                  // module is on its way while the press completes.
+                  onPressIn={() => tab.page().preload?.()}
                   onPress={() => select(index)}
                 >
                   {/* Not react-native-web's Image, which would load each icon a second time in the

@@ -12,13 +12,15 @@ jest.mock('react-native-safe-area-context', () =>
 );
 jest.mock('react-native-webview', () => jest.requireActual('../../../__tests__/webview-stand-in'));
 
-// Tab pages that count how often they are built, and let the home tab send notifications; the
-// pages named in mockBroken fail while they are built.
+// Tab pages that count how often they are built and drawn, and let the home tab send
+// notifications; the pages named in mockBroken fail while they are built.
 const mockBuilt: Record<string, number> = {};
+const mockDrawn: Record<string, number> = {};
 const mockBroken = new Set<string>();
 function mockPage(name: string) {
   return function CountingPage() {
     if (mockBroken.has(name)) throw new Error(`page ${name} broke`);
+    mockDrawn[name] = (mockDrawn[name] ?? 0) + 1;
     const context = useViewContext();
     useEffect(() => {
       mockBuilt[name] = (mockBuilt[name] ?? 0) + 1;
@@ -53,6 +55,7 @@ function selectedTab(): string {
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   for (const key of Object.keys(mockBuilt)) delete mockBuilt[key];
+  for (const key of Object.keys(mockDrawn)) delete mockDrawn[key];
   mockBroken.clear();
   await freshInstall();
   await startApp();
@@ -64,6 +67,18 @@ describe('HomeTabs', () => {
       expect(screen.getByText(label)).toBeTruthy();
     expect(selectedTab()).toBe('home');
     expect(screen.getByText('page home')).toBeTruthy();
+  });
+
+  it('draws no page again when the tab changes: the kept-alive ones stay as they are', () => {
+    const homeDrawn = mockDrawn.home;
+    for (const name of ['category', 'activity', 'home', 'profile', 'activity']) {
+      fireEvent.press(screen.getByTestId(`tab-${name}`));
+    }
+    expect(selectedTab()).toBe('activity');
+    expect(mockDrawn.home).toBe(homeDrawn);
+    expect(mockDrawn.activity).toBe(1);
+    // Still there, hidden.
+    expect(screen.getByText('page home', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([
