@@ -69,10 +69,10 @@ describe('HomeTabs', () => {
     expect(screen.getByText('page home')).toBeTruthy();
   });
 
-  it('draws no page again when the tab changes: the kept-alive ones stay as they are', () => {
+  it('draws no page again when the tab changes: the kept-alive ones stay as they are', async () => {
     const homeDrawn = mockDrawn.home;
     for (const name of ['category', 'activity', 'home', 'profile', 'activity']) {
-      fireEvent.press(screen.getByTestId(`tab-${name}`));
+      await fireEvent.press(screen.getByTestId(`tab-${name}`));
     }
     expect(selectedTab()).toBe('activity');
     expect(mockDrawn.home).toBe(homeDrawn);
