@@ -40,28 +40,48 @@ export class CartNotifier extends CartState {
   // The session the lines on show were loaded under: another user's lines never stay on show.
   private _shownUnder: SessionTicket = Session.ticket();
 
+  // The last change of each line still to be answered: a line's changes go out one after another.
+  private readonly _lineQueue = new Map<number, Promise<void>>();
+
   /**
    * Asks the service for a new count of a line. The line shows it at once (its row redraws
-   * itself); the holder takes it when the service does. Changes are not serialised, so after a
-   * refusal or a failure (a cut-off answer, a dropped connection) the service may hold another
-   * count than the old one: a newer change went through, or the lost answer's change was made.
-   * The line then goes back to the old count and is read again from the service.
+   * itself); the holder takes it when the service does. A line's changes go out one after
+   * another, each once the one before it has been answered, so two quick taps on "+" end where
+   * the second one said whatever order the network would deliver them in; a change that a newer
+   * one has overtaken before its turn is not sent at all. After a refusal or a failure (a cut-off
+   * answer, a dropped connection) the service may hold another count than the old one (the lost
+   * answer's change was made): the line then goes back to the old count and is read again.
    */
-  async changeProductCount(line: CartProduct, count: number): Promise<void> {
+  changeProductCount(line: CartProduct, count: number): Promise<void> {
     const old = line.count;
     const change = ++this._changesSent;
     this._latestChange.set(line.id, change);
     line.count = count;
     if ((line.stock_qty ?? 0) < count) line.isTightStock = true;
+    const previous = this._lineQueue.get(line.id) ?? Promise.resolve();
+    const turn = sent(previous.then(() => this._sendCount(line, count, old, change)));
+    this._lineQueue.set(line.id, turn);
+    void turn.then(() => {
+      if (this._lineQueue.get(line.id) === turn) this._lineQueue.delete(line.id);
+    });
+    return turn;
+  }
+
+  private async _sendCount(line: CartProduct, count: number, old: number, change: number): Promise<void> {
+    const latest = () => this._latestChange.get(line.id) === change;
+    if (!latest()) return;
     try {
-      await sent(api.changeProductCount(String(line.id), { product_sku_id: line.product_sku_id, count }));
+      await api.changeProductCount(String(line.id), { product_sku_id: line.product_sku_id, count });
     } catch (error) {
       Log.print(error);
-      if (this._latestChange.get(line.id) === change) this.handleProductCountChange(line, old);
+      // A newer change is next in line and settles the count itself.
+      if (!latest()) return;
+      this.handleProductCountChange(line, old);
       await this._rereadCount(line);
       return;
     }
-    this.handleProductCountChange(line, count);
+    // A newer change waits for its turn: the line keeps showing its count meanwhile.
+    if (latest()) this.handleProductCountChange(line, count);
   }
 
   /** Takes the line's count from the service, unless a newer change has gone out meanwhile. */

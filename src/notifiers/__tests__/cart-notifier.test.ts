@@ -436,11 +436,24 @@ describe('changeProductCount against the stand-in service', () => {
     expect(holder.totalPrice?.toString()).toBe(`${36 * held}.0`);
   });
 
-  it('a refused change that a newer one overtook leaves the newer count', async () => {
+  /** Resolves once the service has received `count` changes of line 502. */
+  async function changesReceived(count: number): Promise<void> {
+    while ((await service.requests()).filter((r) => r.path === CHANGE_502).length < count) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  const sentCounts = async () =>
+    (await service.requests())
+      .filter((r) => r.path === CHANGE_502)
+      .map((r) => JSON.parse(String(r.body)).count as number);
+
+  it('a refused change that a newer tap followed leaves the newer count', async () => {
     const holder = await loaded();
     const line502 = lineOf(holder, 502);
     await service.injectFault({ path: CHANGE_502, delayMs: 300, status: 500, body: { message: '忙' } });
     const first = holder.changeProductCount(line502, 3);
+    await changesReceived(1);
     await holder.changeProductCount(line502, 4);
     const shown: number[] = [];
     holder.addListener(() => shown.push(line502.count));
@@ -448,6 +461,30 @@ describe('changeProductCount against the stand-in service', () => {
     expect([line502.count, await serviceCount(502)]).toEqual([4, 4]);
     // Not even for a moment does it fall back to the count before both.
     expect(shown).not.toContain(2);
+  });
+
+  // Two taps on "+" while the first change is still out: the second leaves only once the first is
+  // answered, so the service ends at the second tap's count whatever order the network keeps.
+  it("sends a line's changes one after another and ends at the last tap", async () => {
+    const holder = await loaded();
+    const line502 = lineOf(holder, 502);
+    await service.injectFault({ path: CHANGE_502, delayMs: 300 });
+    const first = holder.changeProductCount(line502, 3);
+    await changesReceived(1);
+    const second = holder.changeProductCount(line502, 4);
+    expect(line502.count).toBe(4);
+    await Promise.all([first, second]);
+    expect(await sentCounts()).toEqual([3, 4]);
+    expect([line502.count, await serviceCount(502)]).toEqual([4, 4]);
+  });
+
+  it('sends only the last of changes made before the first could leave', async () => {
+    const holder = await loaded();
+    const line502 = lineOf(holder, 502);
+    const taps = [3, 4, 5].map((count) => holder.changeProductCount(line502, count));
+    await Promise.all(taps);
+    expect(await sentCounts()).toEqual([5]);
+    expect([line502.count, await serviceCount(502)]).toEqual([5, 5]);
   });
 
   it('a line the service no longer holds leaves the cart', async () => {
