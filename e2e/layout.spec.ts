@@ -281,3 +281,32 @@ for (const size of SIZES) {
     }
   });
 }
+
+// White text over the pale decoration reads badly: the featured block's picture keeps clear of
+// its heading on every phone.
+for (const size of SIZES) {
+  test(`the featured block's heading stays clear of its decoration at ${size.width} × ${size.height}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await openHomeFirst(page);
+    const block = page.locator('[data-testid^="home-featured-"]').first();
+    await block.scrollIntoViewIfNeeded();
+    await picturesLoaded(page);
+    const clash = await block.evaluate((root) => {
+      const picture = root.querySelector('img')!.getBoundingClientRect();
+      const texts = [...root.querySelectorAll('div[dir="auto"]')].slice(0, 2);
+      return texts
+        .map((text) => {
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          const box = range.getBoundingClientRect();
+          return box.right > picture.left + 1 && box.left < picture.right && box.bottom > picture.top
+            ? text.textContent
+            : null;
+        })
+        .filter((text) => text !== null);
+    });
+    expect(clash).toEqual([]);
+  });
+}

@@ -30,7 +30,7 @@ export function HomeFeaturedBlock({ subject, background, screenWidth }: Props) {
         draggable={false}
         source={{ uri: config.featuredDecorationPicture }}
         contentFit="fill"
-        style={styles.decoration}
+        style={[styles.decoration, decorationSize(width)]}
       />
       <View style={styles.heading}>
         <Text style={styles.title}>{subject.title}</Text>
@@ -56,6 +56,16 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
+const DECORATION = { width: 186, height: 153, right: 13 };
+// The heading's room at the block's left: its inset and a four-character title, and a gap.
+const HEADING_ROOM = 33 + 100 + 8;
+
+/** The decoration at its drawn size, made smaller on a narrow phone so it stays clear of the title. */
+function decorationSize(blockWidth: number): { width: number; height: number } {
+  const width = Math.min(DECORATION.width, blockWidth - DECORATION.right - HEADING_ROOM);
+  return { width, height: (width * DECORATION.height) / DECORATION.width };
+}
+
 // The panel lies 15 above the block's bottom; where a narrow screen leaves its cells taller than
 // the panel, the panel and the block grow downwards, clear of the title.
 const PANEL_BOTTOM = 15;
@@ -63,7 +73,7 @@ const PANEL_BOTTOM = 15;
 const styles = StyleSheet.create({
   block: { marginTop: 20, marginBottom: 5, alignSelf: 'center', paddingBottom: PANEL_BOTTOM },
   background: { ...StyleSheet.absoluteFill, borderRadius: Radii.m },
-  decoration: { position: 'absolute', top: 17, right: 13, width: 186, height: 153 },
+  decoration: { position: 'absolute', top: 17, right: DECORATION.right },
   heading: { position: 'absolute', top: 17, left: 33 },
   title: { color: Colors.white, fontSize: FontSizes.featuredTitle, fontWeight: 'bold' },
   desc: { color: Colors.white, fontSize: FontSizes.m13, marginTop: 2 },
