@@ -1,15 +1,14 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import axe, { type NodeResult, type Result } from 'axe-core';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expectTab, followAddress, openPath, signIn, TAB_LABELS, TAB_NAMES } from './app';
+import { expectTab, openPath, TAB_LABELS, TAB_NAMES } from './app';
 import { blankVideo, fakeCameraLaunchOptions } from './fake-camera';
 import { expect, test } from './fixtures';
+import { openers, openHomeFirst, openSettings, openTab, settled, signedIn, top, type Reach } from './screens';
 
 // axe on every screen of the web build: what a screen reader user meets must hold no moderate,
 // serious or critical violation. Each screen prints its counts by impact so a run can be quoted.
-
-type Reach = { page: Page; request: APIRequestContext; baseURL: string };
 
 type Screen = {
   name: string;
@@ -29,8 +28,6 @@ type Screen = {
 
 const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
 
-const top = (page: Page, testId: string) => page.getByTestId(testId).last();
-
 // The countdown is held still with Playwright's clock, which also holds axe's own timers; axe then
 // runs on the browser's real ones, kept aside before the clock replaced them.
 async function keepRealTimers(page: Page): Promise<void> {
@@ -44,35 +41,6 @@ const TIMER_NAMES = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval
 const axeOnRealTimers = `(function (${TIMER_NAMES.join(', ')}) {\n${axe.source}\n}).apply(window, ${JSON.stringify(
   TIMER_NAMES,
 )}.map((name) => (window.__realTimers || window)[name]));`;
-
-async function settled(page: Page): Promise<void> {
-  await expect(page.getByTestId('loading-mask')).toHaveCount(0);
-}
-
-async function openTab(page: Page, name: (typeof TAB_NAMES)[number]): Promise<void> {
-  await openPath(page, `/home?tabName=${name}`);
-  await expectTab(page, name);
-  await settled(page);
-}
-
-async function signedIn({ page, request, baseURL }: Reach): Promise<void> {
-  await signIn(page, request, baseURL);
-}
-
-// The category screens show the subjects of the shop the home tab has chosen.
-async function openHomeFirst(page: Page): Promise<void> {
-  await openTab(page, 'home');
-  await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
-}
-
-// Settings show the account rows once the profile has loaded the user.
-async function openSettings(reach: Reach): Promise<void> {
-  await signedIn(reach);
-  await openTab(reach.page, 'profile');
-  await expect(reach.page.getByTestId('profile-name')).toHaveText('林小满');
-  await reach.page.getByTestId('profile-setting').click();
-  await expect(top(reach.page, 'setting-logout')).toBeVisible();
-}
 
 /** The open dialog: a modal dialog with a name, over a screen the reader no longer reaches. */
 async function expectModalDialog(page: Page, name: string | RegExp): Promise<Locator> {
@@ -331,11 +299,7 @@ const screens: Screen[] = [
   },
   {
     name: 'mobile binding',
-    open: async ({ page }) => {
-      const query = new URLSearchParams({ user_id: '20001', nick_name: '微信用户', avatar_url: '' });
-      await openPath(page, `/login_bind_mobile?${query.toString()}`);
-      await expect(top(page, 'bind-nick-name')).toHaveText('微信用户');
-    },
+    open: openers.mobileBinding,
   },
   {
     name: 'settings logged in',
@@ -356,18 +320,11 @@ const screens: Screen[] = [
   },
   {
     name: 'about',
-    open: async ({ page }) => {
-      await openPath(page, '/about');
-      await expect(top(page, 'about-notice')).toBeVisible();
-    },
+    open: openers.about,
   },
   {
     name: 'account deletion',
-    open: async (reach) => {
-      await signedIn(reach);
-      await openPath(reach.page, '/unregister');
-      await expect(top(reach.page, 'unregister-confirm')).toBeVisible();
-    },
+    open: openers.accountDeletion,
   },
   {
     name: 'account deletion confirmation',
@@ -387,30 +344,16 @@ const screens: Screen[] = [
     roles: async (page) => {
       await expect(page.locator('iframe[title="web-view"]')).toHaveAccessibleName('网页内容');
     },
-    open: async ({ page, baseURL }) => {
-      await openTab(page, 'home');
-      const url = `${baseURL}/h5/lumo/pages/product/product?id=P1002`;
-      await followAddress(page, `/web_view?url=${encodeURIComponent(url)}`);
-      const frame = page.frameLocator('iframe[title="web-view"]');
-      await expect(frame.locator('html[data-bridge="ready"]')).toHaveCount(1);
-      await expect(page.getByTestId('web-view-cover')).toHaveCount(0);
-    },
+    open: openers.webView,
   },
   {
     name: 'scan',
     camera: true,
-    open: async ({ page }) => {
-      await openPath(page, '/scan_qrcode');
-      await expect(page.locator('video')).toHaveCount(1);
-      await expect(page.getByRole('button', { name: '返回', exact: true })).toBeVisible();
-    },
+    open: openers.scan,
   },
   {
     name: 'splash guide on first launch',
-    open: async ({ page }) => {
-      await openPath(page, '/splash');
-      await expect(page.getByTestId('splash-guide-0')).toBeVisible();
-    },
+    open: openers.splashGuide,
   },
   {
     name: 'splash with skip on a later launch',
@@ -434,11 +377,7 @@ const screens: Screen[] = [
   },
   {
     name: 'category route',
-    open: async ({ page }) => {
-      await openHomeFirst(page);
-      await followAddress(page, '/category');
-      await expect(page.getByText('文学小说').last()).toBeVisible();
-    },
+    open: openers.categoryRoute,
   },
   {
     name: 'activity list route',
@@ -450,10 +389,7 @@ const screens: Screen[] = [
   },
   {
     name: 'page not found',
-    open: async ({ page }) => {
-      await openPath(page, '/no_such_page');
-      await expect(page.getByText('页面不存在', { exact: true })).toBeVisible();
-    },
+    open: openers.pageNotFound,
   },
 ];
 

@@ -1,9 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expectTab, followAddress, openPath, signIn, type TabName } from './app';
+import { expectTab, openPath } from './app';
 import { blankVideo, fakeCameraLaunchOptions } from './fake-camera';
 import { expect, test } from './fixtures';
 import { layoutFaultsThroughScroll } from './layout-check';
+import { openers, openHomeFirst, openSettings, openTab, settled, signedIn, top, type Reach } from './screens';
 
 // Every screen and dialog on the small phones people still carry, the most common Android size
 // and the usual iPhone: no text over another text or a control, nothing past the window, no
@@ -15,43 +16,12 @@ const SIZES = [
   { width: 375, height: 812 },
 ];
 
-type Reach = { page: Page; request: APIRequestContext; baseURL: string };
-
 type Screen = {
   name: string;
   open(reach: Reach): Promise<void>;
   firstStart?: boolean;
   camera?: boolean;
 };
-
-const top = (page: Page, testId: string) => page.getByTestId(testId).last();
-
-async function settled(page: Page): Promise<void> {
-  await expect(page.getByTestId('loading-mask')).toHaveCount(0);
-}
-
-async function openTab(page: Page, name: TabName): Promise<void> {
-  await openPath(page, `/home?tabName=${name}`);
-  await expectTab(page, name);
-  await settled(page);
-}
-
-async function signedIn({ page, request, baseURL }: Reach): Promise<void> {
-  await signIn(page, request, baseURL);
-}
-
-async function openHomeFirst(page: Page): Promise<void> {
-  await openTab(page, 'home');
-  await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
-}
-
-async function openSettings(reach: Reach): Promise<void> {
-  await signedIn(reach);
-  await openTab(reach.page, 'profile');
-  await expect(reach.page.getByTestId('profile-name')).toHaveText('林小满');
-  await reach.page.getByTestId('profile-setting').click();
-  await expect(top(reach.page, 'setting-logout')).toBeVisible();
-}
 
 async function openCartWithLines(reach: Reach): Promise<void> {
   await signedIn(reach);
@@ -157,11 +127,7 @@ const screens: Screen[] = [
   },
   {
     name: 'mobile binding',
-    open: async ({ page }) => {
-      const query = new URLSearchParams({ user_id: '20001', nick_name: '微信用户', avatar_url: '' });
-      await openPath(page, `/login_bind_mobile?${query.toString()}`);
-      await expect(top(page, 'bind-nick-name')).toHaveText('微信用户');
-    },
+    open: openers.mobileBinding,
   },
   { name: 'settings', open: openSettings },
   {
@@ -174,18 +140,11 @@ const screens: Screen[] = [
   },
   {
     name: 'about',
-    open: async ({ page }) => {
-      await openPath(page, '/about');
-      await expect(top(page, 'about-notice')).toBeVisible();
-    },
+    open: openers.about,
   },
   {
     name: 'account deletion',
-    open: async (reach) => {
-      await signedIn(reach);
-      await openPath(reach.page, '/unregister');
-      await expect(top(reach.page, 'unregister-confirm')).toBeVisible();
-    },
+    open: openers.accountDeletion,
   },
   {
     name: 'account deletion confirmation',
@@ -198,30 +157,16 @@ const screens: Screen[] = [
   },
   {
     name: 'web view',
-    open: async ({ page, baseURL }) => {
-      await openTab(page, 'home');
-      const url = `${baseURL}/h5/lumo/pages/product/product?id=P1002`;
-      await followAddress(page, `/web_view?url=${encodeURIComponent(url)}`);
-      const frame = page.frameLocator('iframe[title="web-view"]');
-      await expect(frame.locator('html[data-bridge="ready"]')).toHaveCount(1);
-      await expect(page.getByTestId('web-view-cover')).toHaveCount(0);
-    },
+    open: openers.webView,
   },
   {
     name: 'scan',
     camera: true,
-    open: async ({ page }) => {
-      await openPath(page, '/scan_qrcode');
-      await expect(page.locator('video')).toHaveCount(1);
-      await expect(page.getByRole('button', { name: '返回', exact: true })).toBeVisible();
-    },
+    open: openers.scan,
   },
   {
     name: 'splash guide on first launch',
-    open: async ({ page }) => {
-      await openPath(page, '/splash');
-      await expect(page.getByTestId('splash-guide-0')).toBeVisible();
-    },
+    open: openers.splashGuide,
   },
   {
     name: 'splash with skip on a later launch',
@@ -235,11 +180,7 @@ const screens: Screen[] = [
   },
   {
     name: 'category route',
-    open: async ({ page }) => {
-      await openHomeFirst(page);
-      await followAddress(page, '/category');
-      await expect(page.getByText('文学小说').last()).toBeVisible();
-    },
+    open: openers.categoryRoute,
   },
   {
     name: 'activity list route',
@@ -251,10 +192,7 @@ const screens: Screen[] = [
   },
   {
     name: 'page not found',
-    open: async ({ page }) => {
-      await openPath(page, '/no_such_page');
-      await expect(page.getByText('页面不存在', { exact: true })).toBeVisible();
-    },
+    open: openers.pageNotFound,
   },
 ];
 
