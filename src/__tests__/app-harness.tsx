@@ -2,7 +2,7 @@
 // Files using it mock react-native-safe-area-context and react-native-webview with the stand-ins
 // in this folder.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { NavigatorUtil, type NavigablePath, type NavigateOptions } from '../common/router/navigator-util';
 import { SharedPreferencesUtil } from '../common/shared-preferences-util';
@@ -55,4 +55,17 @@ export async function open<P extends NavigablePath>(
     result = NavigatorUtil.navigateTo(NavigatorUtil.currentContext(), path, options);
   });
   return { result };
+}
+
+/** A finger pull on a list past its refresh distance, released at the end. */
+export async function pullDown(testID: string): Promise<void> {
+  const list = screen.getByTestId(testID);
+  const at = (pageY: number) => ({ nativeEvent: { pageX: 20, pageY } });
+  await act(async () => {
+    await fireEvent(list, 'startShouldSetResponderCapture', at(100));
+    await fireEvent(list, 'moveShouldSetResponderCapture', at(200));
+    await fireEvent(list, 'responderGrant', at(100));
+    await fireEvent(list, 'responderMove', at(200));
+    await fireEvent(list, 'responderRelease', at(200));
+  });
 }

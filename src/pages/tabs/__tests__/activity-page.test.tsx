@@ -2,7 +2,7 @@
 // Node's environment, so the tab reaches the stand-in service over loopback.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { besideTheApp, freshInstall, startApp } from '../../../__tests__/app-harness';
+import { besideTheApp, freshInstall, pullDown, startApp } from '../../../__tests__/app-harness';
 import { startService } from '../../../api/__tests__/service-fixture';
 import { NavigatorUtil, type StackRouteParams } from '../../../common/router/navigator-util';
 import { activities, activityJson } from '../../../notifiers/__tests__/catalogue-fixtures';
@@ -31,18 +31,6 @@ async function activityRequests() {
 /** A pull-up as the list's footer takes it. */
 async function pullUp() {
   await act(async () => fireEvent.press(screen.getByTestId('activity-list-footer')));
-}
-
-async function pullDown() {
-  const list = screen.getByTestId('activity-list');
-  const at = (pageY: number) => ({ nativeEvent: { pageX: 20, pageY } });
-  await act(async () => {
-    await fireEvent(list, 'startShouldSetResponderCapture', at(100));
-    await fireEvent(list, 'moveShouldSetResponderCapture', at(200));
-    await fireEvent(list, 'responderGrant', at(100));
-    await fireEvent(list, 'responderMove', at(200));
-    await fireEvent(list, 'responderRelease', at(200));
-  });
 }
 
 const page = (body: unknown[]): Fault => ({ path: '/v1/activities', status: 200, body: body as never });
@@ -107,7 +95,7 @@ describe('ActivityPage', () => {
     // A load would show at once in the footer, which takes the tap in the same turn.
     expect(screen.getByTestId('activity-list-footer').props.accessibilityLabel).toBe('没有更多数据');
     expect((await activityRequests()).map((q) => q.page)).toEqual(['1', '2']);
-    await pullDown();
+    await pullDown('activity-list');
     await waitFor(async () => expect((await activityRequests()).map((q) => q.page)).toEqual(['1', '2', '1']));
     // The first page answered again, the footer takes taps once more.
     await waitFor(() =>
@@ -135,7 +123,7 @@ describe('ActivityPage', () => {
     await besideTheApp(() =>
       service.injectFault({ path: '/v1/activities', status: 500, body: { message: '服务繁忙' } }),
     );
-    await pullDown();
+    await pullDown('activity-list');
     expect(await screen.findByText('加载失败')).toBeTruthy();
     expect(screen.queryByText('暂无活动')).toBeNull();
     expect(screen.queryByTestId('activity-3001')).toBeNull();

@@ -2,7 +2,7 @@
 // Node's environment, so the tabs reach the stand-in service over loopback.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { besideTheApp, freshInstall, startApp } from '../../../__tests__/app-harness';
+import { besideTheApp, freshInstall, pullDown, startApp } from '../../../__tests__/app-harness';
 import { answersLogged, startService } from '../../../api/__tests__/service-fixture';
 import type { Fault } from '../../../../devserver/fault-book';
 
@@ -19,18 +19,6 @@ const FAILURES: [string, Omit<Fault, 'path'>][] = [
   ['a cut-off answer', { malformed: true }],
   ['an answer that is not the list asked for', { status: 200, body: { data: 'x' } }],
 ];
-
-async function pullDown(testID: string) {
-  const list = screen.getByTestId(testID);
-  const at = (pageY: number) => ({ nativeEvent: { pageX: 20, pageY } });
-  await act(async () => {
-    await fireEvent(list, 'startShouldSetResponderCapture', at(100));
-    await fireEvent(list, 'moveShouldSetResponderCapture', at(200));
-    await fireEvent(list, 'responderGrant', at(100));
-    await fireEvent(list, 'responderMove', at(200));
-    await fireEvent(list, 'responderRelease', at(200));
-  });
-}
 
 function failedView(pageId: string) {
   const page = within(screen.getByTestId(pageId));

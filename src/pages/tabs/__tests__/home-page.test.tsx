@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { besideTheApp, freshInstall, startApp } from '../../../__tests__/app-harness';
+import { besideTheApp, freshInstall, pullDown, startApp } from '../../../__tests__/app-harness';
 import { createRoot, main } from '../../../app/main';
 import { laterAnswer, printedLines, startService } from '../../../api/__tests__/service-fixture';
 import { NavigatorUtil, type StackRouteParams } from '../../../common/router/navigator-util';
@@ -148,16 +148,7 @@ describe('HomePage feed', () => {
   it('keeps the feed when a pull-down fails and shows the service message', async () => {
     await startOnFeed();
     await service.injectFault({ path: '/v1/subjects/home', status: 500, body: { message: '服务繁忙' } });
-    // A finger pull past the trigger distance, as the list's own tests drive it.
-    const list = screen.getByTestId('home-feed');
-    const at = (pageY: number) => ({ nativeEvent: { pageX: 20, pageY } });
-    await act(async () => {
-      await fireEvent(list, 'startShouldSetResponderCapture', at(100));
-      await fireEvent(list, 'moveShouldSetResponderCapture', at(200));
-      await fireEvent(list, 'responderGrant', at(100));
-      await fireEvent(list, 'responderMove', at(200));
-      await fireEvent(list, 'responderRelease', at(200));
-    });
+    await pullDown('home-feed');
     await waitFor(() => expect(toastsShown()).toContain('服务繁忙'));
     expect(screen.getByText('额尔古纳河右岸')).toBeTruthy();
     const homeRequests = (await service.requests()).filter((r) => r.path === '/v1/subjects/home');
