@@ -71,8 +71,9 @@ export function useBackRule(options: BackRuleOptions): () => void {
 
   // Every other way back arrives as GO_BACK, or, on the web, where the browser's back button moves
   // the history, as a reset to the earlier state. The app's own closing (the "back" method, a
-  // replacing navigation) pops or replaces, and passes.
-  useEffect(
+  // replacing navigation) pops or replaces, and passes. Listening from the first layout, not
+  // after the first paint: a back that comes as soon as the screen shows is refused as well.
+  useLayoutEffect(
     () =>
       navigation.addListener(
         'beforeRemove',

@@ -77,6 +77,9 @@ export function LumoWebView(props: LumoWebViewProps) {
         latest.current.onResourceError('页面无法访问');
         return;
       }
+      // The frame's blank document, whose load may come after this listener is added, is no page:
+      // taking it as one would end the loading before the first page has even arrived.
+      if (win.location.href === 'about:blank') return;
       try {
         preparePage(win);
       } catch (error) {
