@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer, type RouteProp, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { LogBox, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,6 +16,7 @@ import {
   type StackRouteParams,
 } from '../common/router/navigator-util';
 import { routeScreens } from './route-handlers';
+import { createStackNavigator } from '../common/router/stack-navigator';
 import { parseParams, RoutePaths, type RouteScreenProps } from '../common/router/route-paths';
 import { Router } from '../common/router/router';
 import { Routes, type RouteHandler, type TablePath } from '../common/router/routes';
@@ -106,7 +106,7 @@ export async function main(): Promise<void> {
   if (firstScreenShowsHomeTab()) HomeModel.preload();
 }
 
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createStackNavigator<StackParams>();
 const navigationRef = NavigatorUtil.navigatorKey;
 
 // One screen component per handler, so redrawing the app never remounts a screen.
