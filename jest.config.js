@@ -24,6 +24,7 @@ module.exports = {
         '<rootDir>/eslint-rules/__tests__/**/*.test.js',
         '<rootDir>/bench/__tests__/**/*.test.ts',
         '<rootDir>/plugins/__tests__/**/*.test.ts',
+        '<rootDir>/scripts/__tests__/**/*.test.ts',
       ],
     },
     {

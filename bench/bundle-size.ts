@@ -27,6 +27,10 @@ import { bytesByModule, bytesBySource, type IndexSourceMap, type RawSourceMap } 
 import { record, spreadOf } from './stats';
 
 const projectRoot = path.resolve(__dirname, '..');
+// The app's web export gets the step its shipped build gets (scripts/build-web.mjs).
+const { splitFirstScript } = createRequire(__filename)('../scripts/compile-hints.cjs') as {
+  splitFirstScript(outDir: string): unknown;
+};
 // Beside the project where it is checked out next to the shared folder; elsewhere name it.
 const BLANK_APP = path.resolve(projectRoot, process.env.BENCH_BLANK_APP ?? '../shared/baseline/blank-app');
 const WEB_AIM = 1.1;
@@ -141,6 +145,7 @@ async function exportApp(scratch: string): Promise<Exports> {
   const shipped = { ...env, ...profileEnv(eas.build, SHIPPED_PROFILE) };
   const out = { web: path.join(scratch, 'app-web'), android: path.join(scratch, 'app-android') };
   await run(process.execPath, [cli, ...exportArgs('web', out.web)], { cwd: projectRoot, env });
+  splitFirstScript(out.web);
   await run(process.execPath, [cli, ...exportArgs('android', out.android)], {
     cwd: projectRoot,
     env: shipped,

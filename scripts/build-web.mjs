@@ -13,8 +13,11 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const { splitFirstScript } = createRequire(import.meta.url)('./compile-hints.cjs');
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -29,6 +32,7 @@ const INPUTS = [
   'src',
   'assets',
   'public',
+  'scripts/compile-hints.cjs',
   // Expo reads EXPO_PUBLIC_ values from these as well.
   '.env',
   '.env.local',
@@ -105,7 +109,9 @@ export async function buildWeb({ outDir = 'dist', force = false, env = {} } = {}
   rmSync(partial, { recursive: true, force: true });
   const started = Date.now();
   try {
-    await expoExport(['--platform', 'web', '--output-dir', partial], env);
+    // The maps tell the first script's modules apart (compile-hints.cjs).
+    await expoExport(['--platform', 'web', '--output-dir', partial, '--source-maps'], env);
+    splitFirstScript(partial);
     writeFileSync(path.join(partial, STAMP), `${fingerprint}\n`);
     const old = path.join(scratch, `web-old-${process.pid}`);
     if (existsSync(target)) renameSync(target, old);
