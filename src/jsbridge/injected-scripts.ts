@@ -1,8 +1,9 @@
 // The page half of the handler bridge. Written in ES5 so that old system web views run it;
 // each is one self-calling function that leaves an already installed bridge alone.
 
-const FETCH_ADDRESS = 'jsbridge://return/fetch';
-const MESSAGE_PREFIX = 'jsbridge://return/sendMsg/';
+// The addresses are written out in the texts (the app's side is JsBridge.fetchAddress and
+// messagePrefix): a template without substitutions stays one plain string, which the bundler can
+// drop where it is not used.
 
 /** Every platform but iOS: messages are batched for 30 ms and pushed to the app by the page. */
 const other = `(function () {
@@ -39,7 +40,7 @@ const other = `(function () {
 
   function flush() {
     sendTimer = null;
-    pointFrame('${MESSAGE_PREFIX}' + encodeURIComponent(takeQueue()));
+    pointFrame('jsbridge://return/sendMsg/' + encodeURIComponent(takeQueue()));
   }
 
   function doSend(message, responseCallback) {
@@ -92,7 +93,7 @@ const other = `(function () {
     lastFetchTime = now;
     var messages = takeQueue();
     if (messages !== '[]') {
-      pointFrame('${MESSAGE_PREFIX}' + encodeURIComponent(messages));
+      pointFrame('jsbridge://return/sendMsg/' + encodeURIComponent(messages));
     }
   }
 
@@ -182,7 +183,7 @@ const ios = `(function () {
       message.callbackId = callbackId;
     }
     sendMessageQueue.push(message);
-    pointFrame('${FETCH_ADDRESS}');
+    pointFrame('jsbridge://return/fetch');
   }
 
   function registerHandler(handlerName, handler) {
@@ -208,7 +209,7 @@ const ios = `(function () {
     var messages = JSON.stringify(sendMessageQueue);
     sendMessageQueue = [];
     if (messages !== '[]') {
-      pointFrame('${MESSAGE_PREFIX}' + encodeURIComponent(messages));
+      pointFrame('jsbridge://return/sendMsg/' + encodeURIComponent(messages));
     }
   }
 
@@ -272,5 +273,8 @@ const ios = `(function () {
 })();
 `;
 
-/** The two page scripts; `init` picks one by platform. */
-export const InjectedScripts = { ios, other } as const;
+/**
+ * The two page scripts; `init` picks one by platform. The bundler inlines EXPO_OS, so the Android
+ * bundle does not carry the iOS script it never injects.
+ */
+export const InjectedScripts = { ios: process.env.EXPO_OS === 'android' ? '' : ios, other } as const;

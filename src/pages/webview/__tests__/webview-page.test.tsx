@@ -11,6 +11,7 @@ import { Routes, type RouteHandler } from '../../../common/router/routes';
 import { openWebViewOnStack, stackNames, topParams } from '../../../common/router/__tests__/test-stack';
 import { PrefKeys, SharedPreferencesUtil } from '../../../common/shared-preferences-util';
 import { config } from '../../../config';
+import { InjectedScripts } from '../../../jsbridge/injected-scripts';
 import { JsBridge } from '../../../jsbridge/js-bridge';
 import { UserInfoNotifier } from '../../../notifiers/userinfo-notifier';
 import { AlipayStub } from '../../../platform/sdk/demo/alipay-stub';
@@ -226,7 +227,10 @@ describe('layout', () => {
     const injections = evaluated.filter(
       (s) => s.includes('WebViewJavascriptBridgeReady') || s.includes('WVJBCallbacks'),
     );
-    expect(injections).toHaveLength(3);
+    // Each time the platform's own script, whole: the Android bundle holds no other.
+    const own = Platform.OS === 'ios' ? InjectedScripts.ios : InjectedScripts.other;
+    expect(own).toContain(Platform.OS === 'ios' ? 'WVJBCallbacks' : 'WebViewJavascriptBridgeReady');
+    expect(injections).toEqual([own, own, own]);
   });
 });
 
