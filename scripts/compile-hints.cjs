@@ -1,5 +1,6 @@
 // The web build's first script, in two. The libraries every first screen runs through (React,
-// its DOM renderer and scheduler, react-native-web) move into a script of their own that starts
+// its DOM renderer and scheduler, react-native-web and its style helpers, the navigator, the
+// safe-area provider) move into a script of their own that starts
 // with V8's explicit compile hint: the browser compiles all of its functions while the script
 // streams in, off the main thread, instead of one by one on the main thread as the first render
 // reaches them. The app's code and the other libraries stay compiled lazily, so the code cache a
@@ -12,7 +13,22 @@ const { existsSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
 const HINT = '//# allFunctionsCalledOnLoad';
-const FIRST_RENDER_LIBRARIES = /(^|\/)node_modules\/(react|react-dom|scheduler|react-native-web)\//;
+const FIRST_RENDER_LIBRARIES = new RegExp(
+  '(^|/)node_modules/(' +
+    [
+      'react',
+      'react-dom',
+      'scheduler',
+      'react-native-web',
+      'styleq',
+      'inline-style-prefixer',
+      'css-in-js-utils',
+      '@react-native/normalize-colors',
+      '@react-navigation/[^/]+',
+      'react-native-safe-area-context',
+    ].join('|') +
+    ')/',
+);
 
 /** Generated lines a section's mappings cover. */
 function lineCount(map) {
