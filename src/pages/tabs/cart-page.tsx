@@ -93,7 +93,9 @@ function renderRow({ item }: { item: Row }) {
 function CartPageWidget() {
   const holder = CartScope.useHolder();
   const cartShops = useNotifierSelector(holder, (h) => h.cartShops);
-  const [loading, setLoading] = useState(false);
+  // The page starts its load as it mounts, so its first frame is already the loading list: the
+  // empty view is never built on the way, nor the user asked for that it would need.
+  const [loading, setLoading] = useState(true);
   // Whether the last load failed: a list that is empty then is not known to be an empty cart.
   const [failed, setFailed] = useState(false);
   const [controller] = useState(() => new RefreshController());

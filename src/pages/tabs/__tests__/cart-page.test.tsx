@@ -134,6 +134,13 @@ describe('loading', () => {
     expect(await screen.findByTestId('cart-line-501', {}, { timeout: 5000 })).toBeTruthy();
   });
 
+  it('a cart with lines never builds the empty view, which would ask for the user on the way', async () => {
+    await signedInCart();
+    const asked = await pathsRequested();
+    expect(asked).toContain('GET /v1/shopping_cart');
+    expect(asked.filter((p) => p === 'GET /v1/user' || p === 'GET /v1/member')).toEqual([]);
+  });
+
   it.each([
     ['the cart request', '/v1/shopping_cart'],
     ['the first stock check', '/v1/product_orders/check_sale_status'],
