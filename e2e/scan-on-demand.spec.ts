@@ -34,7 +34,14 @@ test('the home tab draws without the camera and the decoder; the scanner fetches
   expect(fetched.length).toBeGreaterThanOrEqual(3);
 });
 
-test('the home tab fetches no script but those its page names', async ({ page, request, baseURL }) => {
+// The other tabs' pages, which load ahead once the home tab's first content is on screen.
+const TAB_PAGE_CHUNK = /\/(category|activity|cart|profile)-page-[^/]*\.js$/;
+
+test('the home tab fetches no script but those its page names, and the other tabs’ pages', async ({
+  page,
+  request,
+  baseURL,
+}) => {
   const scripts = scriptsAskedFor(page);
   await openPath(page, '/home');
   await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
@@ -43,7 +50,8 @@ test('the home tab fetches no script but those its page names', async ({ page, r
   const html = await (await request.get(`${baseURL}/home`)).text();
   const named = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => new URL(m[1], baseURL).pathname);
   expect(named.length).toBeGreaterThan(0);
-  expect(scripts.sort()).toEqual(named.sort());
+  expect(scripts.filter((script) => !TAB_PAGE_CHUNK.test(script)).sort()).toEqual(named.sort());
+  expect(scripts.filter((script) => TAB_PAGE_CHUNK.test(script))).toHaveLength(4);
 });
 
 test('a scanner whose scripts fail to download opens on the next tap once they arrive', async ({ page }) => {
@@ -53,7 +61,12 @@ test('a scanner whose scripts fail to download opens on the next tap once they a
   await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
   const chunks = '**/_expo/static/js/web/*.js';
   await page.route(chunks, (route) => route.abort('internetdisconnected'));
-  const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/_expo/static/js/'));
+  // The scanner's own scripts, not a tab page loading ahead.
+  const failed = page.waitForEvent(
+    'requestfailed',
+    (request) =>
+      request.url().includes('/_expo/static/js/') && !TAB_PAGE_CHUNK.test(new URL(request.url()).pathname),
+  );
   await page.getByRole('button', { name: '扫一扫' }).click();
   await failed;
   // Without the camera module the permission counts as refused: the home tab stays.

@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
 
 import { expectTab, openPath, signIn, TAB_LABELS, TAB_NAMES } from './app';
 import { expect, test } from './fixtures';
@@ -36,7 +36,35 @@ test.describe('"/home" picks its tab by "tabName"', () => {
   }
 });
 
+// The other tabs' pages, each a chunk of its own in the web build.
+const TAB_PAGE_CHUNK = /\/(category|activity|cart|profile)-page-[^/]*\.js$/;
+
+/** Holds back the home feed's answer until the journey lets it through. */
+async function holdFeed(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/v1/subjects/home*', async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The paths of the tab pages' chunks the page asks for from now on. */
+function tabChunksAskedFor(page: Page): string[] {
+  const chunks: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (TAB_PAGE_CHUNK.test(pathname)) chunks.push(pathname);
+  });
+  return chunks;
+}
+
 test("a tab's page starts loading as the finger goes down on the tab", async ({ page }) => {
+  // Without the feed on screen no tab's page is loaded ahead, so only the press can ask for it.
+  await holdFeed(page);
   await openPath(page, '/home');
   await expect(page.getByTestId('tab-page-home').getByText('澜石商城')).toBeVisible();
   const box = await page.getByTestId('tab-activity').boundingBox();
@@ -52,6 +80,32 @@ test("a tab's page starts loading as the finger goes down on the tab", async ({ 
   await page.mouse.up();
   await expectTab(page, 'activity');
   await expect(page.getByTestId('activity-page')).toBeVisible();
+});
+
+test("once the home tab's first products are on screen, the other tabs' pages load without a tap", async ({
+  page,
+}) => {
+  const chunks = tabChunksAskedFor(page);
+  const releaseFeed = await holdFeed(page);
+  await openPath(page, '/home');
+  await expect(page.getByTestId('tab-page-home').getByText('澜石商城')).toBeVisible();
+  // Nothing is loaded ahead while the feed is still on its way.
+  await page.waitForTimeout(1000);
+  expect(chunks).toEqual([]);
+
+  releaseFeed();
+  await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
+  await expect
+    .poll(() => chunks.map((chunk) => chunk.match(TAB_PAGE_CHUNK)![1]).sort())
+    .toEqual(['activity', 'cart', 'category', 'profile']);
+
+  // Each page is asked for once; a first visit then draws it without asking again.
+  for (const name of ['category', 'activity', 'cart', 'profile'] as const) {
+    await page.getByTestId(`tab-${name}`).click();
+    await expectTab(page, name);
+    await expect(page.getByTestId(`${name}-page`)).toBeVisible();
+  }
+  expect(chunks).toHaveLength(4);
 });
 
 test('the bar is a tab list: each tab is announced with its label and whether it is selected', async ({

@@ -11,8 +11,9 @@ function isThenable<T>(value: T | Promise<T>): value is Promise<T> {
 }
 
 export type LazyScreen<P> = ComponentType<P> & {
-  /** Starts loading without drawing, so a later first visit finds the screen ready. */
-  preload(): void;
+  /** Starts loading without drawing, so a later first visit finds the screen ready; settles once
+   * the screen is loaded or its load has failed (a later draw or preload then loads anew). */
+  preload(): Promise<void>;
 };
 
 /**
@@ -78,7 +79,10 @@ export function lazyScreen<P extends object>(load: ScreenLoader<P>): LazyScreen<
 
   return Object.assign(Lazy, {
     preload() {
-      Promise.resolve(start()).catch(() => undefined);
+      return Promise.resolve(start()).then(
+        () => undefined,
+        () => undefined,
+      );
     },
   });
 }
@@ -95,6 +99,33 @@ export function lazyModuleScreen<M, P extends object>(
     const module = load();
     return isThenable(module) ? module.then(pick) : pick(module);
   });
+}
+
+/** Runs `run` at the next idle moment; returns what cancels it. */
+export type IdleScheduler = (run: () => void) => () => void;
+
+/**
+ * Preloads the screens one at a time, each in an idle moment after the one before has loaded (or
+ * failed), so their chunks never crowd a frame. Each screen is asked once; returns what stops the
+ * rest.
+ */
+export function preloadInTurn(
+  screens: readonly { preload(): Promise<void> }[],
+  idle: IdleScheduler,
+): () => void {
+  let stopped = false;
+  let cancelIdle: () => void = () => undefined;
+  const next = (i: number) => {
+    if (stopped || i >= screens.length) return;
+    cancelIdle = idle(() => {
+      void screens[i].preload().then(() => next(i + 1));
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancelIdle();
+  };
 }
 
 const styles = StyleSheet.create({

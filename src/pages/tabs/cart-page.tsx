@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { EventNames } from '../../lib/event-bus';
+import { useFirstScreenFirst } from '../../common/first-paint';
 import { Global } from '../../common/global';
 import { Session } from '../../common/session';
 import { Text } from '../../platform/text';
@@ -36,6 +37,22 @@ type Row =
 
 const HEADER_ROW: Row = { kind: 'header', key: 'header' };
 const NO_ROWS: Row[] = [];
+// While the first load runs: the header row alone.
+const LOADING_ROWS: Row[] = [HEADER_ROW];
+
+// The least height of each kind of row (a line is at least its picture and padding), so the rows
+// counted for the first screen never fall short of it.
+const LEAST_HEIGHT: Record<Row['kind'], number> = { header: MIN_TAP, shop: 48, line: 90 };
+
+/** The rows that fill a window of this height at the least; the rows themselves when all fit. */
+function firstScreenRows(rows: Row[], height: number): Row[] {
+  let filled = 0;
+  for (let i = 0; i < rows.length; i++) {
+    filled += LEAST_HEIGHT[rows[i].kind];
+    if (filled >= height) return rows.slice(0, i + 1);
+  }
+  return rows;
+}
 
 function rowsOf(shops: readonly CartShop[]): Row[] {
   const rows: Row[] = [HEADER_ROW];
@@ -93,7 +110,9 @@ function renderRow({ item }: { item: Row }) {
 function CartPageWidget() {
   const holder = CartScope.useHolder();
   const cartShops = useNotifierSelector(holder, (h) => h.cartShops);
-  const [loading, setLoading] = useState(false);
+  // The page starts its load as it mounts, so its first frame is already the loading list: the
+  // empty view is never built on the way, nor the user asked for that it would need.
+  const [loading, setLoading] = useState(true);
   // Whether the last load failed: a list that is empty then is not known to be an empty cart.
   const [failed, setFailed] = useState(false);
   const [controller] = useState(() => new RefreshController());
@@ -141,7 +160,12 @@ function CartPageWidget() {
     });
   }, [initCart, controller]);
 
-  const rows = useMemo(() => rowsOf(cartShops), [cartShops]);
+  const { height } = useWindowDimensions();
+  const rows = useMemo(() => (cartShops.length > 0 ? rowsOf(cartShops) : NO_ROWS), [cartShops]);
+  const first = useMemo(() => firstScreenRows(rows, height), [rows, height]);
+  // The first cart that arrives is drawn one screen first and whole a frame later; the lines below
+  // the window would only hold up its first paint.
+  const drawn = useFirstScreenFirst(rows, first);
   const showList = cartShops.length > 0 || loading;
 
   return (
@@ -151,7 +175,7 @@ function CartPageWidget() {
         testID="cart-list"
         controller={controller}
         onRefresh={onRefresh}
-        data={showList ? rows : NO_ROWS}
+        data={cartShops.length > 0 ? drawn : loading ? LOADING_ROWS : NO_ROWS}
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
         // In the list, so that a pull reloads an empty or failed cart too.

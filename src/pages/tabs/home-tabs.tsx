@@ -13,7 +13,7 @@ import { Colors, FontSizes } from '../../lib/theme';
 import { elementTiming } from '../../platform/element-timing';
 import { Orientation } from '../../platform/orientation';
 import { ErrorBoundary } from '../../widgets/error-boundary';
-import { LazyPages } from '../lazy-pages';
+import { LazyPages, preloadTabPagesWhenIdle } from '../lazy-pages';
 import { HomePage } from './home-page';
 import { HOME_TAB_NAMES, type HomeTabName } from '../../common/router/route-paths';
 
@@ -104,6 +104,8 @@ export function HomeTabs({ tabName }: { tabName: string }) {
   useEffect(() => {
     void Orientation.lockPortrait();
   }, []);
+
+  useEffect(() => preloadTabPagesWhenIdle(), []);
 
   const select = useCallback((index: number) => {
     if (index < 0 || index >= TABS.length) return;

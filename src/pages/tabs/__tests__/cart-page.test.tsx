@@ -2,6 +2,7 @@
 // Node's environment, so the cart loads from the stand-in service over loopback.
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { Dimensions } from 'react-native';
 
 import { freshInstall } from '../../../__tests__/app-harness';
 import { startService, storeToken } from '../../../api/__tests__/service-fixture';
@@ -21,11 +22,15 @@ jest.mock('react-native-webview', () => jest.requireActual('../../../__tests__/w
 
 // Every check box and the list count their renders, so a test sees which rows were drawn again.
 const mockRenders = new Map<string, number>();
+// And the commit in which each box was first drawn.
+const mockCommits = { count: 0, firstDrawn: new Map<string, number>() };
 jest.mock('../../../widgets/tabs/cart/cart-checkbox-widget', () => {
   const actual = jest.requireActual('../../../widgets/tabs/cart/cart-checkbox-widget');
   return {
     CartCheckboxWidget: (props: { testID: string }) => {
       mockRenders.set(props.testID, (mockRenders.get(props.testID) ?? 0) + 1);
+      if (!mockCommits.firstDrawn.has(props.testID))
+        mockCommits.firstDrawn.set(props.testID, mockCommits.count);
       return actual.CartCheckboxWidget(props);
     },
   };
@@ -52,7 +57,13 @@ async function enterCart(): Promise<void> {
   commits = 0;
   const Root = createRoot(main());
   await render(
-    <Profiler id="app" onRender={() => commits++}>
+    <Profiler
+      id="app"
+      onRender={() => {
+        commits++;
+        mockCommits.count++;
+      }}
+    >
       <Root />
     </Profiler>,
   );
@@ -134,6 +145,13 @@ describe('loading', () => {
     expect(await screen.findByTestId('cart-line-501', {}, { timeout: 5000 })).toBeTruthy();
   });
 
+  it('a cart with lines never builds the empty view, which would ask for the user on the way', async () => {
+    await signedInCart();
+    const asked = await pathsRequested();
+    expect(asked).toContain('GET /v1/shopping_cart');
+    expect(asked.filter((p) => p === 'GET /v1/user' || p === 'GET /v1/member')).toEqual([]);
+  });
+
   it.each([
     ['the cart request', '/v1/shopping_cart'],
     ['the first stock check', '/v1/product_orders/check_sale_status'],
@@ -175,6 +193,31 @@ describe('loading', () => {
     await waitFor(async () => expect(await loads()).toBe(2));
     await waitFor(() => expect(Toast.current().loading).toBe(false));
     expect(box(501)).not.toBeChecked();
+  });
+});
+
+describe('the first draw of the lines', () => {
+  const window = Dimensions.get('window');
+  afterEach(async () => {
+    await act(async () => Dimensions.set({ window, screen: window }));
+  });
+
+  it('on a small phone draws the first screen first and every other line in a later commit', async () => {
+    Dimensions.set({
+      window: { ...window, width: 320, height: 568 },
+      screen: { ...window, width: 320, height: 568 },
+    });
+    mockCommits.firstDrawn.clear();
+    await signedInCart();
+    // The last line, in the fourth shop, far below a 568-point window.
+    expect(await screen.findByTestId('cart-line-514')).toBeTruthy();
+    const first = (id: number) => mockCommits.firstDrawn.get(`cart-line-check-${id}`);
+    expect(first(501)).toBeLessThan(first(514)!);
+    // The whole cart, in the service's order.
+    const lines = screen.getAllByTestId(/^cart-line-\d+$/).map((line) => line.props.testID);
+    expect(lines).toEqual(
+      [501, 502, 507, 503, 504, 505, 506, 508, 509, 511, 512, 513, 514].map((id) => `cart-line-${id}`),
+    );
   });
 });
 

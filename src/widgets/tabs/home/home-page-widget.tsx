@@ -1,6 +1,6 @@
 import { Picture } from '../../../platform/picture';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,8 +11,10 @@ import { useViewContext } from '../../../common/router/view-context';
 import { PrefKeys, SharedPreferencesUtil } from '../../../common/shared-preferences-util';
 import { TapArea, tapAreaStyles } from '../../../common/tap-area';
 import { useFirstScreenFirst, useMountedOnce } from '../../../common/first-paint';
+import { homeContentShown } from '../../../common/home-content';
 import { Text } from '../../../platform/text';
 import { Colors, FontSizes } from '../../../lib/theme';
+import { afterNextPaint } from '../../../lib/after-paint';
 import { UIUtils } from '../../../common/ui-utils';
 import { config } from '../../../config';
 import { HomeCategory } from '../../../models/home-category';
@@ -182,6 +184,10 @@ export function HomePageWidget() {
   const feedHeight = height - insets.top - BARS_HEIGHT;
   const first = useMemo(() => firstScreenItems(items, width, feedHeight), [items, width, feedHeight]);
   const drawn = useFirstScreenFirst(items, first);
+  // The feed's first answer, or its failure, is on screen once the frame after its commit is.
+  const settled = mounted && (subjects.length > 0 || loadFailed);
+  useEffect(() => (settled ? afterNextPaint(homeContentShown) : undefined), [settled]);
+
   const renderItem = useCallback(
     ({ item }: { item: FeedItem }) => <FeedRow item={item} screenWidth={width} context={context} />,
     [width, context],

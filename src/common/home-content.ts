@@ -1,0 +1,27 @@
+// The home tab's first content (its feed, or the failure in its place) on screen: work that can
+// wait, such as the other tabs' code, waits for it so as not to hold up the first products.
+
+let shown = false;
+const waiting = new Set<() => void>();
+
+/** The home tab has painted its first content; the first call counts, later ones do nothing. */
+export function homeContentShown(): void {
+  if (shown) return;
+  shown = true;
+  const runs = [...waiting];
+  waiting.clear();
+  for (const run of runs) run();
+}
+
+/** Runs `run` once the home tab's first content is on screen (at once when it is); returns what
+ * cancels it. */
+export function whenHomeContentShown(run: () => void): () => void {
+  if (shown) {
+    run();
+    return () => undefined;
+  }
+  waiting.add(run);
+  return () => {
+    waiting.delete(run);
+  };
+}
