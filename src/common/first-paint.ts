@@ -1,6 +1,6 @@
 // Drawing in two steps: what the first frame needs, then the rest once that frame is on screen.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { afterNextPaint } from '../lib/after-paint';
 
@@ -30,10 +30,14 @@ export function useMountedOnce(): boolean {
  */
 export function useFirstScreenFirst<T>(items: readonly T[], first: readonly T[]): readonly T[] {
   const [whole, setWhole] = useState(false);
-  const split = !whole && first !== items;
+  // A first list that the first screen shows whole needs no second step, and no list after it
+  // gets one either; nothing is drawn again for it.
+  const settled = useRef(false);
+  if (!whole && items.length > 0 && first === items) settled.current = true;
+  const split = !whole && !settled.current && first !== items;
   useEffect(() => {
-    if (whole || items.length === 0) return undefined;
+    if (!split) return undefined;
     return afterNextPaint(() => setWhole(true));
-  }, [whole, items]);
+  }, [split]);
   return split ? first : items;
 }

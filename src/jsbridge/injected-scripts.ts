@@ -273,8 +273,5 @@ const ios = `(function () {
 })();
 `;
 
-/**
- * The two page scripts; `init` picks one by platform. The bundler inlines EXPO_OS, so the Android
- * bundle does not carry the iOS script it never injects.
- */
-export const InjectedScripts = { ios: process.env.EXPO_OS === 'android' ? '' : ios, other } as const;
+/** The two page scripts; `init` picks one by platform. */
+export const InjectedScripts = { ios, other } as const;

@@ -4,8 +4,11 @@ import { Text } from 'react-native';
 
 import { useFirstScreenFirst } from '../first-paint';
 
+let renders = 0;
+
 // The first screen holds two items.
 function List({ items }: { items: readonly string[] }) {
+  renders += 1;
   const first = useMemo(() => (items.length > 2 ? items.slice(0, 2) : items), [items]);
   const drawn = useFirstScreenFirst(items, first);
   return <Text testID="drawn">{drawn.join(',')}</Text>;
@@ -29,9 +32,15 @@ describe('useFirstScreenFirst', () => {
     expect(drawn()).toBe('e,f,g');
   });
 
-  it('draws a list no longer than the first screen whole', async () => {
-    await render(<List items={['a', 'b']} />);
+  it('draws a list no longer than the first screen whole, and every later list as well', async () => {
+    renders = 0;
+    const view = await render(<List items={['a', 'b']} />);
     expect(drawn()).toBe('a,b');
+    // No second step to wait for: nothing is drawn again a frame later.
+    await act(() => jest.runAllTimers());
+    expect(renders).toBe(1);
+    await view.rerender(<List items={['a', 'b', 'c', 'd']} />);
+    expect(drawn()).toBe('a,b,c,d');
   });
 
   it('schedules nothing once it is gone', async () => {

@@ -43,6 +43,8 @@ async function requestArrived(method: string, path: string) {
 }
 
 const COUNT = '/v1/shopping_cart_items/501/change_count';
+// The demo cart's last line, below the first window.
+const LAST_LINE = 514;
 const DELETE = '/v1/shopping_cart_items';
 
 // A change sent from the cart, held back at the service, and what the cart entered meanwhile shows.
@@ -87,5 +89,8 @@ describe('a cart change still out when the tab is left', () => {
       expect(screen.getByTestId('cart-line-502')).toBeTruthy();
       shows();
     });
+    // The first cart a page draws comes one window first and whole a frame later: the test ends
+    // once the whole cart is there, not between the two.
+    await screen.findByTestId(`cart-line-${LAST_LINE}`);
   });
 });
