@@ -1,6 +1,6 @@
 // Drawing in two steps: what the first frame needs, then the rest once that frame is on screen.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { afterNextPaint } from '../lib/after-paint';
 
@@ -31,10 +31,9 @@ export function useMountedOnce(): boolean {
 export function useFirstScreenFirst<T>(items: readonly T[], first: readonly T[]): readonly T[] {
   const [whole, setWhole] = useState(false);
   // A first list that the first screen shows whole needs no second step, and no list after it
-  // gets one either; nothing is drawn again for it.
-  const settled = useRef(false);
-  if (!whole && items.length > 0 && first === items) settled.current = true;
-  const split = !whole && !settled.current && first !== items;
+  // gets one either: it counts as drawn whole at once, before anything is committed.
+  if (!whole && items.length > 0 && first === items) setWhole(true);
+  const split = !whole && first !== items;
   useEffect(() => {
     if (!split) return undefined;
     return afterNextPaint(() => setWhole(true));

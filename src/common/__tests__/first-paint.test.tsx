@@ -1,14 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Text } from 'react-native';
 
 import { useFirstScreenFirst } from '../first-paint';
 
-let renders = 0;
+let commits = 0;
 
 // The first screen holds two items.
 function List({ items }: { items: readonly string[] }) {
-  renders += 1;
+  useEffect(() => {
+    commits += 1;
+  });
   const first = useMemo(() => (items.length > 2 ? items.slice(0, 2) : items), [items]);
   const drawn = useFirstScreenFirst(items, first);
   return <Text testID="drawn">{drawn.join(',')}</Text>;
@@ -33,12 +35,12 @@ describe('useFirstScreenFirst', () => {
   });
 
   it('draws a list no longer than the first screen whole, and every later list as well', async () => {
-    renders = 0;
+    commits = 0;
     const view = await render(<List items={['a', 'b']} />);
     expect(drawn()).toBe('a,b');
     // No second step to wait for: nothing is drawn again a frame later.
     await act(() => jest.runAllTimers());
-    expect(renders).toBe(1);
+    expect(commits).toBe(1);
     await view.rerender(<List items={['a', 'b', 'c', 'd']} />);
     expect(drawn()).toBe('a,b,c,d');
   });
