@@ -1,5 +1,14 @@
-import { registerRootComponent } from 'expo';
+import { startEarly } from './src/app/early-start';
+import { whenFirstRenderLibrariesDefined } from './src/platform/first-render-libraries';
 
-import { createRoot, main } from './src/app/main';
+startEarly();
 
-registerRootComponent(createRoot(main()));
+// The app's modules are required only now: on the web the libraries they draw with may arrive
+// after this script.
+whenFirstRenderLibrariesDefined(() => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { registerRootComponent } = require('expo') as typeof import('expo');
+  const { createRoot, main } = require('./src/app/main') as typeof import('./src/app/main');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  registerRootComponent(createRoot(main()));
+});

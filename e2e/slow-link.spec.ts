@@ -55,3 +55,28 @@ for (const [tab, chunk, screenId] of FIRST_VISITS) {
     await expect(tabPage.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
   });
 }
+
+test("slow link: the home tab's shop list and feed leave while the first render's libraries are on their way", async ({
+  page,
+}) => {
+  const release = await holdChunk(page, 'first-render');
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const { pathname } = new URL(r.url());
+    if (pathname.startsWith('/v1/')) asked.push(pathname);
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  void openPath(page, '/home').catch(() => undefined);
+
+  await expect.poll(() => asked).toEqual(['/v1/shops', '/v1/subjects/home']);
+  // Nothing is drawn before the libraries are there.
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+
+  release();
+  await expectTab(page, 'home');
+  await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
+  // Start-up took the load over: nothing was asked for twice.
+  expect(asked).toEqual(['/v1/shops', '/v1/subjects/home']);
+  expect(errors).toEqual([]);
+});

@@ -1,10 +1,12 @@
-// The web build's first script, in two. The libraries every first screen runs through (React,
-// its DOM renderer and scheduler, react-native-web and its style helpers, the navigator, the
-// safe-area provider) move into a script of their own that starts
-// with V8's explicit compile hint: the browser compiles all of its functions while the script
-// streams in, off the main thread, instead of one by one on the main thread as the first render
-// reaches them. The app's code and the other libraries stay compiled lazily, so the code cache a
-// second load writes holds no more than before. A browser without the hint reads a comment.
+// The web build's first script, in two. The libraries every first screen draws with (React's DOM
+// renderer and its scheduler, react-native-web and its style helpers, the navigator, the
+// safe-area provider) move into a script of their own that starts with V8's explicit compile
+// hint: the browser compiles all of its functions while the script streams in, off the main
+// thread, instead of one by one on the main thread as the first render reaches them. The app's
+// code and the other libraries stay compiled lazily, so the code cache a second load writes holds
+// no more than before. A browser without the hint reads a comment. The app's script comes first
+// and can start the home tab's requests before the libraries have arrived; React itself stays
+// with it, since its holders make their contexts as their modules load.
 //
 // Works on `expo export --source-maps` output: the bundler writes each module as a `__d(…)` call
 // starting a line of its own and one source-map section per module, which tells whose it is.
@@ -13,10 +15,13 @@ const { existsSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
 const HINT = '//# allFunctionsCalledOnLoad';
+// The app's entry script runs first and waits for this (src/platform/first-render-libraries.web.ts).
+const DEFINED =
+  'globalThis.__firstRenderLibrariesDefined=true;' +
+  "if(typeof globalThis.__onFirstRenderLibrariesDefined==='function')globalThis.__onFirstRenderLibrariesDefined();";
 const FIRST_RENDER_LIBRARIES = new RegExp(
   '(^|/)node_modules/(' +
     [
-      'react',
       'react-dom',
       'scheduler',
       'react-native-web',
@@ -86,7 +91,7 @@ function splitFirstScript(outDir, { libraries = FIRST_RENDER_LIBRARIES } = {}) {
   const name = `first-render-${createHash('sha1').update(hintedCode).digest('hex').slice(0, 32)}.js`;
   const hintedUrl = `${entryUrl.slice(0, entryUrl.lastIndexOf('/') + 1)}${name}`;
   const hintedFile = path.join(path.dirname(entryFile), name);
-  writeFileSync(hintedFile, `${hintedCode}\n//# sourceMappingURL=${hintedUrl}.map\n`);
+  writeFileSync(hintedFile, `${hintedCode}\n${DEFINED}\n//# sourceMappingURL=${hintedUrl}.map\n`);
   writeFileSync(
     `${hintedFile}.map`,
     JSON.stringify({
@@ -96,14 +101,14 @@ function splitFirstScript(outDir, { libraries = FIRST_RENDER_LIBRARIES } = {}) {
   );
   writeFileSync(entryFile, rest.lines.join('\n'));
   writeFileSync(mapFile, JSON.stringify({ ...map, sections: rest.sections }));
-  // Deferred scripts run in the order they are named: its modules are defined before the entry
-  // script runs the app.
+  // Deferred scripts run in the order they are named: the entry script first, which starts the
+  // home tab's requests while the libraries are still on their way and draws once they are defined.
   const tag = entryTag[0];
   writeFileSync(
     htmlFile,
-    html.replace(tag, `<script src="${hintedUrl}" defer data-compile-hints></script>${tag}`),
+    html.replace(tag, `${tag}<script src="${hintedUrl}" defer data-compile-hints></script>`),
   );
   return { moved: hinted.sections.length, kept: rest.sections.length, file: hintedFile };
 }
 
-module.exports = { splitFirstScript, HINT };
+module.exports = { splitFirstScript, HINT, DEFINED };

@@ -4,9 +4,10 @@ import path from 'node:path';
 import vm from 'node:vm';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { splitFirstScript, HINT } = require('../compile-hints.cjs') as {
+const { splitFirstScript, HINT, DEFINED } = require('../compile-hints.cjs') as {
   splitFirstScript(dir: string): { moved: number; kept: number; file?: string };
   HINT: string;
+  DEFINED: string;
 };
 
 const JS = '_expo/static/js/web';
@@ -55,6 +56,7 @@ function runPage(dir: string): string[] {
   const ran: string[] = [];
   const factories = new Map<number, () => void>();
   const context = vm.createContext({
+    split: html.includes('data-compile-hints'),
     __d: (factory: (...args: unknown[]) => void, id: number) => factories.set(id, () => factory()),
     __r: (id: number) => {
       factories.get(id)?.();
@@ -68,8 +70,14 @@ function runPage(dir: string): string[] {
   return ran;
 }
 
+// The entry draws once the first render's libraries are defined, as index.ts does: at once
+// where the page has no script of them apart.
+const ENTRY =
+  'var draw=function(){__r(1);__r(2);__r(3);log("app")};' +
+  'if(!split||globalThis.__firstRenderLibrariesDefined)draw();else globalThis.__onFirstRenderLibrariesDefined=draw;';
+
 const app = [
-  define(0, '/src/app/main.tsx', ['__r(1);__r(2);__r(3);log("app");']),
+  define(0, '/index.ts', [ENTRY]),
   define(1, '/work/node_modules/react-dom/cjs/react-dom-client.production.js', ['log("react-dom");']),
   define(2, '/work/node_modules/expo/src/index.ts', ['log("expo",', '"two lines");']),
   define(3, '/work/node_modules/react-native-web/dist/exports/View/index.js', ['log(`a', 'template`);']),
@@ -84,7 +92,7 @@ describe('the first script in two', () => {
     return dir;
   };
 
-  it('moves the first render libraries behind the hint and runs the same program', () => {
+  it('moves the first render libraries behind the hint and runs the same program once they are in', () => {
     const dir = exportOf(app);
     const before = runPage(dir);
     expect(splitFirstScript(dir)).toMatchObject({ moved: 2, kept: 2 });
@@ -99,10 +107,10 @@ describe('the first script in two', () => {
     expect(entry).not.toContain('react-dom');
     expect(entry).toContain('__r(0);');
 
-    // Named before the entry, which runs the app once every module is defined.
+    // Named after the entry, whose code runs first and draws once the libraries say they are in.
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-    expect(html.indexOf(files[0])).toBeGreaterThan(html.indexOf('runtime-1'));
-    expect(html.indexOf(files[0])).toBeLessThan(html.indexOf('index-abc.js'));
+    expect(html.indexOf(files[0])).toBeGreaterThan(html.indexOf('index-abc.js'));
+    expect(hinted.at(-3)).toBe(DEFINED);
   });
 
   it('keeps each map section on the line its module starts', () => {

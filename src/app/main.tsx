@@ -16,6 +16,7 @@ import {
   type StackRouteParams,
 } from '../common/router/navigator-util';
 import { routeScreens } from './route-handlers';
+import { startedEarly } from './early-start';
 import { createStackNavigator } from '../common/router/stack-navigator';
 import { parseParams, RoutePaths, type RouteScreenProps } from '../common/router/route-paths';
 import { Router } from '../common/router/router';
@@ -103,7 +104,7 @@ export async function main(): Promise<void> {
   Routes.configureRoutes(router, routeScreens);
   Routes.router = router;
   LocationConsent.start(SharedPreferencesUtil.getDataSync('bool', PrefKeys.hasShowPrivacyDialog));
-  if (firstScreenShowsHomeTab()) HomeModel.preload();
+  if (firstScreenShowsHomeTab() && !startedEarly()) HomeModel.preload();
 }
 
 const Stack = createStackNavigator<StackParams>();

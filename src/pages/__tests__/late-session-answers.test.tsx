@@ -92,6 +92,8 @@ describe('a cart answer held past the end of its session', () => {
     await startApp();
     await open('/home', { params: { tabName: 'cart' }, replace: true });
     expect(await screen.findByTestId('cart-line-501')).toBeTruthy();
+    // Drawn one window first and whole a frame later: the rest of the test starts after both.
+    expect(await screen.findByTestId('cart-line-514')).toBeTruthy();
     await service.injectFault({ path: '/v1/shopping_cart', hold: true });
     // An order made elsewhere reloads the cart; settings open above it.
     await act(() => Global.eventBus.emit(EventNames.createProductOrder));

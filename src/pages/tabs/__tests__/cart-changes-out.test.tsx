@@ -32,8 +32,15 @@ async function signedInCart() {
   await storeToken(await service.openSession());
   await startApp();
   await press('tab-cart');
-  await screen.findByTestId('cart-line-501');
+  await cartDrawn();
   await loaded();
+}
+
+// The first cart a page draws comes one window first and whole a frame later: a test goes on
+// once the whole cart is there, so that the second step lands inside what it awaits.
+async function cartDrawn() {
+  await screen.findByTestId('cart-line-501');
+  await screen.findByTestId('cart-line-514');
 }
 
 async function requestArrived(method: string, path: string) {
@@ -43,8 +50,6 @@ async function requestArrived(method: string, path: string) {
 }
 
 const COUNT = '/v1/shopping_cart_items/501/change_count';
-// The demo cart's last line, below the first window.
-const LAST_LINE = 514;
 const DELETE = '/v1/shopping_cart_items';
 
 // A change sent from the cart, held back at the service, and what the cart entered meanwhile shows.
@@ -89,8 +94,7 @@ describe('a cart change still out when the tab is left', () => {
       expect(screen.getByTestId('cart-line-502')).toBeTruthy();
       shows();
     });
-    // The first cart a page draws comes one window first and whole a frame later: the test ends
-    // once the whole cart is there, not between the two.
-    await screen.findByTestId(`cart-line-${LAST_LINE}`);
+    // The cart entered again is a page's first cart too (line 501 may be the deleted one).
+    await screen.findByTestId('cart-line-514');
   });
 });

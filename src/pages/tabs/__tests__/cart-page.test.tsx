@@ -80,10 +80,17 @@ async function openCart(): Promise<void> {
   await waitFor(() => expect(Toast.current().loading).toBe(false));
 }
 
+// The first cart a page draws comes one window first and whole a frame later (the demo cart's last
+// line, 514, is below the window): a test goes on once the whole cart is there.
+async function cartDrawn(): Promise<void> {
+  await screen.findByTestId('cart-line-501');
+  await screen.findByTestId('cart-line-514');
+}
+
 async function signedInCart(): Promise<void> {
   await storeToken(await service.openSession());
   await openCart();
-  await screen.findByTestId('cart-line-501');
+  await cartDrawn();
 }
 
 const row = (id: number) => within(screen.getByTestId(`cart-line-${id}`));
@@ -125,7 +132,7 @@ describe('loading', () => {
     const token = await service.openSession();
     await storeToken(token);
     await act(async () => Global.eventBus.emit('login', token));
-    expect(await screen.findByTestId('cart-line-501')).toBeTruthy();
+    await cartDrawn();
     expect(screen.getByTestId('cart-submit-bar')).toBeTruthy();
   });
 
@@ -163,7 +170,7 @@ describe('loading', () => {
     expect(screen.queryByText('暂无商品')).toBeNull();
     expect(screen.queryByTestId('cart-submit-bar')).toBeNull();
     await press('empty-view-retry');
-    expect(await screen.findByTestId('cart-line-501')).toBeTruthy();
+    await cartDrawn();
   });
 
   it('reloads when an H5 page reports an order, and keeps its content when that load fails', async () => {
