@@ -1,9 +1,8 @@
 // The page half of the handler bridge. Written in ES5 so that old system web views run it;
 // each is one self-calling function that leaves an already installed bridge alone.
 
-// The addresses are written out in the texts (the app's side is JsBridge.fetchAddress and
-// messagePrefix): a template without substitutions stays one plain string, which the bundler can
-// drop where it is not used.
+const FETCH_ADDRESS = 'jsbridge://return/fetch';
+const MESSAGE_PREFIX = 'jsbridge://return/sendMsg/';
 
 /** Every platform but iOS: messages are batched for 30 ms and pushed to the app by the page. */
 const other = `(function () {
@@ -40,7 +39,7 @@ const other = `(function () {
 
   function flush() {
     sendTimer = null;
-    pointFrame('jsbridge://return/sendMsg/' + encodeURIComponent(takeQueue()));
+    pointFrame('${MESSAGE_PREFIX}' + encodeURIComponent(takeQueue()));
   }
 
   function doSend(message, responseCallback) {
@@ -93,7 +92,7 @@ const other = `(function () {
     lastFetchTime = now;
     var messages = takeQueue();
     if (messages !== '[]') {
-      pointFrame('jsbridge://return/sendMsg/' + encodeURIComponent(messages));
+      pointFrame('${MESSAGE_PREFIX}' + encodeURIComponent(messages));
     }
   }
 
@@ -183,7 +182,7 @@ const ios = `(function () {
       message.callbackId = callbackId;
     }
     sendMessageQueue.push(message);
-    pointFrame('jsbridge://return/fetch');
+    pointFrame('${FETCH_ADDRESS}');
   }
 
   function registerHandler(handlerName, handler) {
@@ -209,7 +208,7 @@ const ios = `(function () {
     var messages = JSON.stringify(sendMessageQueue);
     sendMessageQueue = [];
     if (messages !== '[]') {
-      pointFrame('jsbridge://return/sendMsg/' + encodeURIComponent(messages));
+      pointFrame('${MESSAGE_PREFIX}' + encodeURIComponent(messages));
     }
   }
 
