@@ -69,3 +69,17 @@ export async function pullDown(testID: string): Promise<void> {
     await fireEvent(list, 'responderRelease', at(200));
   });
 }
+
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * Lets what the screens draw a frame after a commit (a first list's second step) land inside
+ * act(): a test that goes on straight after the first step would otherwise meet it outside. Two
+ * frames, as the commit's effects that ask for that frame may run only in the first.
+ */
+export async function nextFrame(): Promise<void> {
+  await act(async () => {
+    await frame();
+    await frame();
+  });
+}

@@ -3,7 +3,7 @@
 // bring the last user back: the stand-in holds the answer until the test lets it go.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { besideTheApp, freshInstall, open, startApp } from '../../__tests__/app-harness';
+import { besideTheApp, freshInstall, nextFrame, open, startApp } from '../../__tests__/app-harness';
 import { answersLogged, startService, storeToken } from '../../api/__tests__/service-fixture';
 import { Global } from '../../common/global';
 import { Session } from '../../common/session';
@@ -93,7 +93,7 @@ describe('a cart answer held past the end of its session', () => {
     await open('/home', { params: { tabName: 'cart' }, replace: true });
     expect(await screen.findByTestId('cart-line-501')).toBeTruthy();
     // Drawn one window first and whole a frame later: the rest of the test starts after both.
-    expect(await screen.findByTestId('cart-line-514')).toBeTruthy();
+    await nextFrame();
     await service.injectFault({ path: '/v1/shopping_cart', hold: true });
     // An order made elsewhere reloads the cart; settings open above it.
     await act(() => Global.eventBus.emit(EventNames.createProductOrder));

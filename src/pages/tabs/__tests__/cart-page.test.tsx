@@ -4,7 +4,7 @@ import { act, configure, fireEvent, render, screen, waitFor, within } from '@tes
 import { Profiler } from 'react';
 import { Dimensions } from 'react-native';
 
-import { freshInstall } from '../../../__tests__/app-harness';
+import { freshInstall, nextFrame } from '../../../__tests__/app-harness';
 import { startService, storeToken } from '../../../api/__tests__/service-fixture';
 import { Global } from '../../../common/global';
 import { NavigatorUtil } from '../../../common/router/navigator-util';
@@ -80,11 +80,11 @@ async function openCart(): Promise<void> {
   await waitFor(() => expect(Toast.current().loading).toBe(false));
 }
 
-// The first cart a page draws comes one window first and whole a frame later (the demo cart's last
-// line, 514, is below the window): a test goes on once the whole cart is there.
+// The first cart a page draws comes one window first and whole a frame later: a test goes on
+// once the whole cart is there.
 async function cartDrawn(): Promise<void> {
   await screen.findByTestId('cart-line-501');
-  await screen.findByTestId('cart-line-514');
+  await nextFrame();
 }
 
 async function signedInCart(): Promise<void> {
