@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { NavigatorUtil, type NavigablePath, type NavigateOptions } from '../common/router/navigator-util';
 import { SharedPreferencesUtil } from '../common/shared-preferences-util';
+import { afterNextPaint } from '../lib/after-paint';
 import { createRoot, main } from '../app/main';
 import { resetToast } from './toast-record';
 
@@ -70,7 +71,7 @@ export async function pullDown(testID: string): Promise<void> {
   });
 }
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const frame = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 
 /**
  * Lets what the screens draw a frame after a commit (a first list's second step) land inside

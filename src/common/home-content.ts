@@ -1,16 +1,16 @@
 // The home tab's first content (its feed, or the failure in its place) on screen: work that can
 // wait, such as the other tabs' code, waits for it so as not to hold up the first products.
 
+import { Listeners } from '../lib/listeners';
+
 let shown = false;
-const waiting = new Set<() => void>();
+const waiting = new Listeners();
 
 /** The home tab has painted its first content; the first call counts, later ones do nothing. */
 export function homeContentShown(): void {
   if (shown) return;
   shown = true;
-  const runs = [...waiting];
-  waiting.clear();
-  for (const run of runs) run();
+  waiting.notify();
 }
 
 /** Runs `run` once the home tab's first content is on screen (at once when it is); returns what
@@ -20,8 +20,5 @@ export function whenHomeContentShown(run: () => void): () => void {
     run();
     return () => undefined;
   }
-  waiting.add(run);
-  return () => {
-    waiting.delete(run);
-  };
+  return waiting.add(run, { once: true });
 }
