@@ -1,7 +1,9 @@
 import { startEarly } from './src/app/early-start';
 import { whenFirstRenderLibrariesDefined } from './src/platform/first-render-libraries';
+import { keepScriptsForNextVisit } from './src/platform/script-cache';
 
 startEarly();
+keepScriptsForNextVisit();
 
 // The app's modules are required only now: on the web the libraries they draw with may arrive
 // after this script.

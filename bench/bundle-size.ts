@@ -28,8 +28,8 @@ import { record, spreadOf } from './stats';
 
 const projectRoot = path.resolve(__dirname, '..');
 // The app's web export gets the step its shipped build gets (scripts/build-web.mjs).
-const { splitFirstScript } = createRequire(__filename)('../scripts/compile-hints.cjs') as {
-  splitFirstScript(outDir: string): unknown;
+const { finishWebExport } = createRequire(__filename)('../scripts/web-export-steps.cjs') as {
+  finishWebExport(outDir: string): unknown;
 };
 // Beside the project where it is checked out next to the shared folder; elsewhere name it.
 const BLANK_APP = path.resolve(projectRoot, process.env.BENCH_BLANK_APP ?? '../shared/baseline/blank-app');
@@ -145,7 +145,7 @@ async function exportApp(scratch: string): Promise<Exports> {
   const shipped = { ...env, ...profileEnv(eas.build, SHIPPED_PROFILE) };
   const out = { web: path.join(scratch, 'app-web'), android: path.join(scratch, 'app-android') };
   await run(process.execPath, [cli, ...exportArgs('web', out.web)], { cwd: projectRoot, env });
-  splitFirstScript(out.web);
+  finishWebExport(out.web);
   await run(process.execPath, [cli, ...exportArgs('android', out.android)], {
     cwd: projectRoot,
     env: shipped,

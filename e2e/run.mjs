@@ -47,6 +47,7 @@ async function main() {
     code = await runPlaywright({
       ...process.env,
       E2E_BASE_URL: baseURL,
+      E2E_WEB_ROOT: webRoot,
       E2E_HONEST_BASE_URL: honestServer.url.replace(/\/$/, ''),
       E2E_HONEST_WEB_ROOT: honestRoot,
       E2E_CHROMIUM: chromium,

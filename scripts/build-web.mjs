@@ -17,7 +17,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const { splitFirstScript } = createRequire(import.meta.url)('./compile-hints.cjs');
+const { finishWebExport } = createRequire(import.meta.url)('./web-export-steps.cjs');
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -33,6 +33,8 @@ const INPUTS = [
   'assets',
   'public',
   'scripts/compile-hints.cjs',
+  'scripts/script-cache.cjs',
+  'scripts/web-export-steps.cjs',
   // Expo reads EXPO_PUBLIC_ values from these as well.
   '.env',
   '.env.local',
@@ -111,7 +113,7 @@ export async function buildWeb({ outDir = 'dist', force = false, env = {} } = {}
   try {
     // The maps tell the first script's modules apart (compile-hints.cjs).
     await expoExport(['--platform', 'web', '--output-dir', partial, '--source-maps'], env);
-    splitFirstScript(partial);
+    finishWebExport(partial);
     writeFileSync(path.join(partial, STAMP), `${fingerprint}\n`);
     const old = path.join(scratch, `web-old-${process.pid}`);
     if (existsSync(target)) renameSync(target, old);

@@ -1,0 +1,123 @@
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { startDevServer, type DevServer } from '../devserver/server';
+import { openPath } from './app';
+import { expect, test } from './fixtures';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { writeScriptCache } = require('../scripts/script-cache.cjs') as {
+  writeScriptCache(dir: string): { cache: string; scripts: string[] };
+};
+
+const PRODUCT = '额尔古纳河右岸';
+
+/** How each script the page names came: "cache-storage" from the worker's cache, "" or "cache" otherwise. */
+function firstScripts(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const named = [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src);
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return Object.fromEntries(
+      named.map((src) => [
+        new URL(src).pathname,
+        entries.find((e) => e.name === src)?.deliveryType ?? 'missing',
+      ]),
+    );
+  });
+}
+
+async function homeDrawn(page: Page): Promise<void> {
+  await expect(page.getByText(PRODUCT).first()).toBeVisible();
+}
+
+const workerActive = (page: Page) =>
+  page.evaluate(() => navigator.serviceWorker.ready.then((registration) => registration.active?.state));
+
+async function requested(request: APIRequestContext, baseURL: string): Promise<string[]> {
+  const logged = (await (await request.get(`${baseURL}/__control/requests?prefix=/v1`)).json()) as {
+    path: string;
+  }[];
+  return logged.map((r) => r.path);
+}
+
+test('a second visit runs the first scripts from the cache the first visit filled, and draws the home tab as before', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openPath(page, '/home');
+  await homeDrawn(page);
+  const first = await firstScripts(page);
+  expect(Object.values(first).every((how) => how !== 'cache-storage')).toBe(true);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+  await expect.poll(() => workerActive(page)).toBe('activated');
+
+  await request.delete(`${baseURL}/__control/requests`);
+  await openPath(page, '/home');
+  await homeDrawn(page);
+  const second = await firstScripts(page);
+  expect(Object.keys(second)).toEqual(Object.keys(first));
+  expect(Object.values(second)).toEqual(Object.keys(first).map(() => 'cache-storage'));
+  const paths = await requested(request, baseURL!);
+  expect(['/v1/shops', '/v1/subjects/home'].map((p) => paths.filter((q) => q === p).length)).toEqual([1, 1]);
+  await page.screenshot({ path: 'e2e/artifacts/script-cache-second-visit.png' });
+  expect(errors).toEqual([]);
+});
+
+test.describe('a new build', () => {
+  let root: string;
+  let server: DevServer;
+
+  test.beforeEach(async () => {
+    root = mkdtempSync(path.join(os.tmpdir(), 'lumo-web-'));
+    cpSync(process.env.E2E_WEB_ROOT ?? path.resolve(__dirname, '../dist'), root, { recursive: true });
+    server = await startDevServer({ port: 0, quiet: true, webRoot: root });
+  });
+  test.afterEach(async () => {
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  // What a deploy does: the entry script changes, so its name does, and the page names it.
+  function deployChangedEntry(): string {
+    const html = readFileSync(path.join(root, 'index.html'), 'utf8');
+    const entry = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)"/.exec(html)![1];
+    const text = `${readFileSync(path.join(root, entry), 'utf8')}\nglobalThis.__lumoBuild = 'next';\n`;
+    const next = entry.replace(/[0-9a-f]{32}/, createHash('md5').update(text).digest('hex'));
+    writeFileSync(path.join(root, next), text);
+    writeFileSync(path.join(root, 'index.html'), html.replace(entry, next));
+    return next;
+  }
+
+  test("is what the next visit runs: a script the cache does not hold comes from the network, and the old build's cache goes", async ({
+    page,
+  }) => {
+    const url = server.url.replace(/\/$/, '');
+    await page.goto(`${url}/home`);
+    await homeDrawn(page);
+    await expect.poll(() => workerActive(page)).toBe('activated');
+    const oldCaches = await page.evaluate(() => caches.keys());
+    expect(oldCaches).toHaveLength(1);
+
+    const next = deployChangedEntry();
+    const { cache } = writeScriptCache(root);
+    await page.goto(`${url}/home`);
+    await homeDrawn(page);
+    expect(await page.evaluate(() => (globalThis as { __lumoBuild?: string }).__lumoBuild)).toBe('next');
+    expect((await firstScripts(page))[next]).not.toBe('cache-storage');
+    await expect.poll(() => page.evaluate(() => caches.keys())).toEqual([cache]);
+
+    await page.goto(`${url}/home`);
+    await homeDrawn(page);
+    expect(await page.evaluate(() => (globalThis as { __lumoBuild?: string }).__lumoBuild)).toBe('next');
+    const third = await firstScripts(page);
+    expect(third[next]).toBe('cache-storage');
+    expect(Object.values(third).every((how) => how === 'cache-storage')).toBe(true);
+  });
+});
