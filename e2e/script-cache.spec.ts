@@ -20,7 +20,10 @@ const PRODUCT = '额尔古纳河右岸';
 function firstScripts(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
     const named = [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src);
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    // deliveryType is newer than the DOM types this project builds against.
+    const entries = performance.getEntriesByType('resource') as (PerformanceResourceTiming & {
+      deliveryType?: string;
+    })[];
     return Object.fromEntries(
       named.map((src) => [
         new URL(src).pathname,
