@@ -1,9 +1,10 @@
 import { startEarly } from './src/app/early-start';
+import { whenHomeContentShown } from './src/common/home-content';
 import { whenFirstRenderLibrariesDefined } from './src/platform/first-render-libraries';
 import { keepScriptsForNextVisit } from './src/platform/script-cache';
 
 startEarly();
-keepScriptsForNextVisit();
+keepScriptsForNextVisit(whenHomeContentShown);
 
 // The app's modules are required only now: on the web the libraries they draw with may arrive
 // after this script.

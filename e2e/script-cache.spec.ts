@@ -73,6 +73,17 @@ test('a second visit runs the first scripts from the cache the first visit fille
   expect(errors).toEqual([]);
 });
 
+test('the first visit leaves the scripts for the next one even while its pictures are still loading', async ({
+  page,
+}) => {
+  // Pictures that never arrive hold the load event back for as long as the visit lasts.
+  await page.route(/\.(png|jpe?g|gif|webp)(\?|$)|-owebp/, () => undefined);
+  await openPath(page, '/home');
+  await homeDrawn(page);
+  await expect.poll(() => workerActive(page)).toBe('activated');
+  expect(await page.evaluate(() => document.readyState)).toBe('interactive');
+});
+
 test.describe('a new build', () => {
   let root: string;
   let server: DevServer;

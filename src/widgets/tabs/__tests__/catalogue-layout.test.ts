@@ -13,6 +13,7 @@ import {
   firstScreenCount,
   firstScreenItems,
   categoriesInView,
+  featuredCellsInView,
   parseBgColor,
   ProductWidgetTypes,
 } from '../home/home-layout';
@@ -57,8 +58,9 @@ describe('home feed cells at w = 375', () => {
   });
 });
 
-function subject(type: number, bgColor?: string): Subject {
-  const json = subjectJson(type, type, []) as JsonObject;
+function subject(type: number, bgColor?: string, entries = 0): Subject {
+  const data = Array.from({ length: entries }, (_, i) => ({ id: i + 1 }));
+  const json = subjectJson(type, type, data) as JsonObject;
   return Subject.fromJson(bgColor === undefined ? json : { ...json, bg_color: bgColor });
 }
 
@@ -109,27 +111,38 @@ describe('firstScreenItems', () => {
   const feed = buildFeedItems([1, 3, 4, 2, 5, 6].map((type) => subject(type, '#07BAC5')));
   const drawn = (height: number) =>
     firstScreenItems(feed, 375, height).map((item) =>
-      [item.kind, item.firstPageOnly ? 'first page' : null, item.categoriesInView ?? null, item.rows ?? null]
+      [
+        item.kind,
+        item.firstPageOnly ? 'first page' : null,
+        item.categoriesInView ?? item.cellsInView ?? null,
+        item.rows ?? null,
+      ]
         .filter((x) => x !== null)
         .join(' '),
     );
   it.each([
     ['a short feed box: the carousel at its first page', 100, ['carousel first page']],
-    ['the foot in the featured block', 400, ['carousel first page', 'categories 6', 'featured']],
+    ['the foot in the featured block', 400, ['carousel first page', 'categories 6', 'featured 4']],
     [
       'the first screen of 812 less the bars: the grid title only',
       672,
-      ['carousel first page', 'categories 6', 'featured', 'banner', 'grid 0'],
+      ['carousel first page', 'categories 6', 'featured 4', 'banner', 'grid 0'],
     ],
     [
       'the foot at the end of the grid title',
       653.2 + 49,
-      ['carousel first page', 'categories 6', 'featured', 'banner', 'grid 0'],
+      ['carousel first page', 'categories 6', 'featured 4', 'banner', 'grid 0'],
     ],
     [
       'the foot just into the first row',
       653.2 + 49.1,
-      ['carousel first page', 'categories 6', 'featured', 'banner', 'grid 1'],
+      ['carousel first page', 'categories 6', 'featured 4', 'banner', 'grid 1'],
+    ],
+    // The medium grid ends at 881.65; the last grid is the one the foot cuts.
+    [
+      'the foot in the last item',
+      900,
+      ['carousel first page', 'categories 6', 'featured 4', 'banner', 'grid', 'grid 0'],
     ],
   ])('%s (%d)', (_, height, items) => {
     expect(drawn(height)).toEqual(items);
@@ -147,8 +160,36 @@ describe('firstScreenItems', () => {
     expect((count - 1) * (56 + 12) + 56).toBeGreaterThan(width - 60);
   });
 
-  it.each([[5000], [900]])('is the feed itself once a box of %d reaches its last item', (height) => {
-    expect(firstScreenItems(feed, 375, height)).toBe(feed);
+  // The featured panel shows its row from 25 inside the block; small cells 80 / 375 of the screen, 10 apart.
+  it.each([
+    [320, 4],
+    [360, 4],
+    [375, 4],
+    [414, 4],
+    [768, 5],
+  ])('draws the featured cells in view at w = %d: %d', (width, count) => {
+    expect(featuredCellsInView(width)).toBe(count);
+    const row = width - 30 - 25;
+    const step = (width * 80) / 375 + 10;
+    expect((count - 1) * step).toBeLessThan(row);
+    expect(count * step).toBeGreaterThanOrEqual(row);
+  });
+
+  it('is the feed itself once the whole feed fits and nothing in it shows in part', () => {
+    expect(firstScreenItems(feed, 375, 5000)).toBe(feed);
+  });
+
+  it.each([
+    ['carousel of 3 pages', 1, 3, 'carousel first page'],
+    ['category row of 10', 3, 10, 'categories 6'],
+    ['featured row of 10', 4, 10, 'featured 4'],
+  ])('draws only the part in view of a %s, even where the feed fits', (_, type, entries, first) => {
+    const short = buildFeedItems([subject(type, '#07BAC5', entries)]);
+    expect(
+      firstScreenItems(short, 375, 5000).map(
+        (i) => i.kind + ' ' + (i.categoriesInView ?? i.cellsInView ?? 'first page'),
+      ),
+    ).toEqual([first]);
   });
 });
 

@@ -7,15 +7,22 @@ import { Text } from '../../../platform/text';
 import { config } from '../../../config';
 import { Product } from '../../../models/product';
 import type { Subject } from '../../../models/subject';
-import { featuredBlockSize, ProductWidgetTypes } from './home-layout';
+import { FEATURED_CELL_GAP, featuredBlockSize, ProductWidgetTypes } from './home-layout';
 import { HomeProductWidget } from './home-product-widget';
 
-type Props = { subject: Subject; background: number; screenWidth: number };
+type Props = {
+  subject: Subject;
+  background: number;
+  screenWidth: number;
+  /** Only the first cells, those in view (the first screen's step); all when absent. */
+  cellsInView?: number;
+};
 
 /** Type 4: a coloured block with its title, a decoration and a row of small product cells. */
-export function HomeFeaturedBlock({ subject, background, screenWidth }: Props) {
+export function HomeFeaturedBlock({ subject, background, screenWidth, cellsInView }: Props) {
   const { width, height, panelHeight } = featuredBlockSize(screenWidth);
-  const products = subject.data.filter((item): item is Product => item instanceof Product);
+  const all = subject.data.filter((item): item is Product => item instanceof Product);
+  const products = cellsInView === undefined ? all : all.slice(0, cellsInView);
   return (
     <View
       testID={`home-featured-${subject.id}`}
@@ -85,5 +92,5 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 8,
   },
-  gap: { width: 10 },
+  gap: { width: FEATURED_CELL_GAP },
 });

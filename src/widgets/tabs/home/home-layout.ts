@@ -99,6 +99,8 @@ export type FeedItem = {
   firstPageOnly?: boolean;
   /** The first screen's version of the category row: its first entries, those in view and one more. */
   categoriesInView?: number;
+  /** The first screen's version of the featured row: its first cells, those in view. */
+  cellsInView?: number;
 };
 
 const KIND_OF_TYPE: Record<number, FeedItemKind> = {
@@ -151,6 +153,18 @@ export function featuredBlockSize(screenWidth: number): {
   return { width, height, panelHeight };
 }
 
+// The featured row starts this far inside its block (the panel's margin 15 and padding 10,
+// home-featured-block.tsx); its cells stand this far apart.
+const FEATURED_ROW_INSET = 15 + 10;
+export const FEATURED_CELL_GAP = 10;
+
+/** How many first cells of the featured row the block shows, the last one perhaps in part. */
+export function featuredCellsInView(screenWidth: number): number {
+  const row = featuredBlockSize(screenWidth).width - FEATURED_ROW_INSET;
+  const cell = cellSize(ProductWidgetTypes.SMALL, screenWidth).width;
+  return Math.ceil((row + FEATURED_CELL_GAP) / (cell + FEATURED_CELL_GAP));
+}
+
 /** The carousel: the screen less 15 each side, aspect ratio 2.3. */
 export function carouselSize(screenWidth: number): { width: number; height: number } {
   const width = screenWidth - 30;
@@ -194,8 +208,9 @@ export function firstScreenCount(
 
 /**
  * What the first screen of a feed this high draws: the first items it takes to fill it, each
- * with only the part in view (the carousel's current page, the category entries in view; of a
- * grid the foot cuts, the rows that show). The feed itself when it fits whole.
+ * with only the part in view (the carousel's current page, the category entries and the featured
+ * cells in view; of a grid the foot cuts, the rows that show). The feed itself when it fits whole
+ * and none of its items shows only in part.
  */
 export function firstScreenItems(
   items: readonly FeedItem[],
@@ -203,16 +218,31 @@ export function firstScreenItems(
   feedHeight: number,
 ): readonly FeedItem[] {
   const count = firstScreenCount(items, screenWidth, feedHeight);
-  if (count === items.length) return items;
   let above = 0;
-  return items.slice(0, count).map((item, index) => {
+  let cut = false;
+  const first = items.slice(0, count).map((item, index) => {
     const top = above;
     above += estimatedHeight(item, screenWidth);
-    if (item.kind === 'carousel') return { ...item, firstPageOnly: true };
-    if (item.kind === 'categories') return { ...item, categoriesInView: categoriesInView(screenWidth) };
+    if (item.kind === 'carousel') {
+      cut ||= item.subject.data.length > 1;
+      return { ...item, firstPageOnly: true };
+    }
+    if (item.kind === 'categories') {
+      const inView = categoriesInView(screenWidth);
+      cut ||= item.subject.data.length > inView;
+      return { ...item, categoriesInView: inView };
+    }
+    if (item.kind === 'featured') {
+      const inView = featuredCellsInView(screenWidth);
+      cut ||= item.subject.data.length > inView;
+      return { ...item, cellsInView: inView };
+    }
     // The estimate holds a grid's first row only, so the foot falls in its heading or that row.
-    if (item.kind === 'grid' && index === count - 1)
+    if (item.kind === 'grid' && index === count - 1 && above > feedHeight) {
+      cut = true;
       return { ...item, rows: feedHeight - top > GRID_HEADING_HEIGHT ? 1 : 0 };
+    }
     return item;
   });
+  return count === items.length && !cut ? items : first;
 }

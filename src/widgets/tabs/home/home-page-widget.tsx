@@ -103,7 +103,14 @@ function _homeItemBuilder(item: FeedItem, screenWidth: number, context: ReturnTy
         </View>
       );
     case 'featured':
-      return <HomeFeaturedBlock subject={subject} background={item.background!} screenWidth={screenWidth} />;
+      return (
+        <HomeFeaturedBlock
+          subject={subject}
+          background={item.background!}
+          screenWidth={screenWidth}
+          cellsInView={item.cellsInView}
+        />
+      );
     case 'grid': {
       const kind = item.cell!;
       const big = subject.type === 6;
