@@ -76,9 +76,16 @@ test('a second visit runs the first scripts from the cache the first visit fille
 test('the first visit leaves the scripts for the next one even while its pictures are still loading', async ({
   page,
 }) => {
-  // Pictures that never arrive hold the load event back for as long as the visit lasts.
-  await page.route(/\.(png|jpe?g|gif|webp)(\?|$)|-owebp/, () => undefined);
-  await openPath(page, '/home');
+  // A picture that never arrives holds the load event back for as long as the visit lasts.
+  await page.route('**/held-picture.png', () => undefined);
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const held = document.createElement('img');
+      held.src = '/held-picture.png';
+      document.body.appendChild(held);
+    });
+  });
+  await page.goto('/home', { waitUntil: 'domcontentloaded' });
   await homeDrawn(page);
   await expect.poll(() => workerActive(page)).toBe('activated');
   expect(await page.evaluate(() => document.readyState)).toBe('interactive');
