@@ -221,9 +221,13 @@ function readExport(dir: string): WebExport {
     path.join(dir, decodeURI(m[1]).replace(/^\/+/, '')),
   );
   if (entry.length === 0) throw new Error(`no script in ${path.join(dir, 'index.html')}`);
+  // The page's own files: the document, the export's metadata and the script cache's worker
+  // (scripts/script-cache.cjs, a few hundred bytes, no bundle of its own).
+  const page = new Set(
+    ['index.html', 'metadata.json', 'service-worker.js'].map((name) => path.join(dir, name)),
+  );
   const files = filesBelow(dir).filter((f) => !f.endsWith('.map'));
-  const chunks = files.filter((f) => f.endsWith('.js') && !entry.includes(f));
-  const page = new Set(['index.html', 'metadata.json'].map((name) => path.join(dir, name)));
+  const chunks = files.filter((f) => f.endsWith('.js') && !entry.includes(f) && !page.has(f));
   const assets = files.filter((f) => !f.endsWith('.js') && !page.has(f));
   return { entry, chunks, assets };
 }
