@@ -1,16 +1,20 @@
 // Drawing in two steps: what the first frame needs, then the rest once that frame is on screen.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { afterNextPaint } from '../lib/after-paint';
 
 /**
- * False in the view's first render, true in the next one, which follows as soon as the first has
- * been committed: its effects run after that commit, mostly once the browser has painted it.
+ * False in the view's first render, true in every one after its first commit: the next one follows
+ * as soon as that commit's effects have run, mostly once the browser has painted it. A render a
+ * store's news forces right after the commit counts too, so what the view shows once mounted comes
+ * in that render instead of in one more of its own.
  */
 export function useMountedOnce(): boolean {
+  const committed = useRef(false);
   const [mounted, setMounted] = useState(false);
   useEffect(() => {
+    committed.current = true;
     let gone = false;
     queueMicrotask(() => {
       if (!gone) setMounted(true);
@@ -19,7 +23,10 @@ export function useMountedOnce(): boolean {
       gone = true;
     };
   }, []);
-  return mounted;
+  // Read in the render on purpose: whether the view has committed is the answer, and a render a
+  // store forces right after the commit has no state of this hook's to learn it from.
+  // eslint-disable-next-line react-hooks/refs
+  return mounted || committed.current;
 }
 
 /**
