@@ -3,10 +3,11 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import os from 'node:os';
 import path from 'node:path';
 
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 import { openPath } from './app';
+import { requestsTo } from './catalogue';
 import { expect, test } from './fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -40,13 +41,6 @@ async function homeDrawn(page: Page): Promise<void> {
 const workerActive = (page: Page) =>
   page.evaluate(() => navigator.serviceWorker.ready.then((registration) => registration.active?.state));
 
-async function requested(request: APIRequestContext, baseURL: string): Promise<string[]> {
-  const logged = (await (await request.get(`${baseURL}/__control/requests?prefix=/v1`)).json()) as {
-    path: string;
-  }[];
-  return logged.map((r) => r.path);
-}
-
 test('a second visit runs the first scripts from the cache the first visit filled, and draws the home tab as before', async ({
   page,
   request,
@@ -67,8 +61,10 @@ test('a second visit runs the first scripts from the cache the first visit fille
   const second = await firstScripts(page);
   expect(Object.keys(second)).toEqual(Object.keys(first));
   expect(Object.values(second)).toEqual(Object.keys(first).map(() => 'cache-storage'));
-  const paths = await requested(request, baseURL!);
-  expect(['/v1/shops', '/v1/subjects/home'].map((p) => paths.filter((q) => q === p).length)).toEqual([1, 1]);
+  const asked = await Promise.all(
+    ['/v1/shops', '/v1/subjects/home'].map((p) => requestsTo(request, baseURL!, p)),
+  );
+  expect(asked.map((requests) => requests.length)).toEqual([1, 1]);
   await page.screenshot({ path: 'e2e/artifacts/script-cache-second-visit.png' });
   expect(errors).toEqual([]);
 });

@@ -14,6 +14,7 @@ import {
   firstScreenItems,
   categoriesInView,
   featuredCellsInView,
+  type FeedItem,
   parseBgColor,
   ProductWidgetTypes,
 } from '../home/home-layout';
@@ -106,20 +107,22 @@ describe('firstScreenCount', () => {
   });
 });
 
+// An item as its first screen draws it: its kind, and which part of it where only a part.
+const label = (item: FeedItem) =>
+  [
+    item.kind,
+    item.firstPageOnly ? 'first page' : null,
+    item.categoriesInView ?? item.cellsInView ?? null,
+    item.rows ?? null,
+  ]
+    .filter((x) => x !== null)
+    .join(' ');
+
 describe('firstScreenItems', () => {
   // The same feed: the medium grid starts at 653.2, its title takes 49 and its first row 179.45.
   const feed = buildFeedItems([1, 3, 4, 2, 5, 6].map((type) => subject(type, '#07BAC5')));
-  const drawn = (height: number) =>
-    firstScreenItems(feed, 375, height).map((item) =>
-      [
-        item.kind,
-        item.firstPageOnly ? 'first page' : null,
-        item.categoriesInView ?? item.cellsInView ?? null,
-        item.rows ?? null,
-      ]
-        .filter((x) => x !== null)
-        .join(' '),
-    );
+  const drawn = (height: number) => firstScreenItems(feed, 375, height).map(label);
+
   it.each([
     ['a short feed box: the carousel at its first page', 100, ['carousel first page']],
     ['the foot in the featured block', 400, ['carousel first page', 'categories 6', 'featured 4']],
@@ -185,11 +188,7 @@ describe('firstScreenItems', () => {
     ['featured row of 10', 4, 10, 'featured 4'],
   ])('draws only the part in view of a %s, even where the feed fits', (_, type, entries, first) => {
     const short = buildFeedItems([subject(type, '#07BAC5', entries)]);
-    expect(
-      firstScreenItems(short, 375, 5000).map(
-        (i) => i.kind + ' ' + (i.categoriesInView ?? i.cellsInView ?? 'first page'),
-      ),
-    ).toEqual([first]);
+    expect(firstScreenItems(short, 375, 5000).map(label)).toEqual([first]);
   });
 });
 
