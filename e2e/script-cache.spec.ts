@@ -20,7 +20,10 @@ const PRODUCT = '额尔古纳河右岸';
 /** How each script the page names came: "cache-storage" from the worker's cache, "" or "cache" otherwise. */
 function firstScripts(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
-    const named = [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src);
+    // Deferred: the ones index.html names, not the tab pages' chunks loaded ahead in idle moments.
+    const named = [...document.querySelectorAll('script[src][defer]')].map(
+      (s) => (s as HTMLScriptElement).src,
+    );
     // deliveryType is newer than the DOM types this project builds against.
     const entries = performance.getEntriesByType('resource') as (PerformanceResourceTiming & {
       deliveryType?: string;
@@ -129,12 +132,21 @@ test.describe('a new build', () => {
     expect(await page.evaluate(() => (globalThis as { __lumoBuild?: string }).__lumoBuild)).toBe('next');
     expect((await firstScripts(page))[next]).not.toBe('cache-storage');
     await expect.poll(() => page.evaluate(() => caches.keys())).toEqual([cache]);
+    // The next visit goes through the new worker only once it has taken over.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return !registration?.installing && !registration?.waiting && registration?.active?.state;
+        }),
+      )
+      .toBe('activated');
 
     await page.goto(`${url}/home`);
     await homeDrawn(page);
     expect(await page.evaluate(() => (globalThis as { __lumoBuild?: string }).__lumoBuild)).toBe('next');
     const third = await firstScripts(page);
     expect(third[next]).toBe('cache-storage');
-    expect(Object.values(third).every((how) => how === 'cache-storage')).toBe(true);
+    expect(third).toEqual(Object.fromEntries(Object.keys(third).map((src) => [src, 'cache-storage'])));
   });
 });
