@@ -1,7 +1,7 @@
 // The web and Android bundles against a blank Expo app of the same SDK: both exported by
 // `expo export` into a temporary folder that is removed at the end of the run, the blank one with
 // its own packages installed there by `npm ci` from its lock file. The web figure is the
-// JavaScript the page loads before it draws (the scripts index.html names); split-off chunks and
+// JavaScript the page loads before it draws (the scripts index.html names or carries); split-off chunks and
 // assets are printed beside it. The Android figure is the Hermes bytecode bundle of the build
 // that ships: the app's Android export gets the variables of eas.json's production profile (no
 // SDK stand-ins, the real service). The browser benchmarks serve the two web exports, which keep
@@ -30,6 +30,10 @@ const projectRoot = path.resolve(__dirname, '..');
 // The app's web export gets the step its shipped build gets (scripts/build-web.mjs).
 const { finishWebExport } = createRequire(__filename)('../scripts/web-export-steps.cjs') as {
   finishWebExport(outDir: string): unknown;
+};
+// The scripts a page names or carries in itself (scripts/lead-scripts.cjs), by their files.
+const { pageScripts } = createRequire(__filename)('../scripts/lead-scripts.cjs') as {
+  pageScripts(html: string): string[];
 };
 // Beside the project where it is checked out next to the shared folder; elsewhere name it.
 const BLANK_APP = path.resolve(projectRoot, process.env.BENCH_BLANK_APP ?? '../shared/baseline/blank-app');
@@ -207,7 +211,7 @@ interface Sizes {
 }
 
 interface WebExport {
-  /** The scripts index.html loads: everything that runs before the first paint. */
+  /** The scripts index.html loads or carries: everything that runs before the first paint. */
   entry: string[];
   /** Chunks the bundler split off, loaded by import() when a screen needs them. */
   chunks: string[];
@@ -217,9 +221,7 @@ interface WebExport {
 
 function readExport(dir: string): WebExport {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const entry = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) =>
-    path.join(dir, decodeURI(m[1]).replace(/^\/+/, '')),
-  );
+  const entry = pageScripts(html).map((src) => path.join(dir, decodeURI(src).replace(/^\/+/, '')));
   if (entry.length === 0) throw new Error(`no script in ${path.join(dir, 'index.html')}`);
   // The page's own files: the document, the export's metadata and the script cache's worker
   // (scripts/script-cache.cjs, a few hundred bytes, no bundle of its own).

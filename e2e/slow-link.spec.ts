@@ -80,3 +80,54 @@ test("slow link: the home tab's shop list and feed leave while the first render'
   expect(asked).toEqual(['/v1/shops', '/v1/subjects/home']);
   expect(errors).toEqual([]);
 });
+
+test('slow link: the page asks for its scripts while its own bytes are still arriving, then draws the home tab', async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 50 * 1024,
+    uploadThroughput: 50 * 1024,
+  });
+  let documentId = '';
+  let documentBytes = 0;
+  let documentDone = false;
+  // How much of the page had arrived when each of its scripts was asked for.
+  const askedAt = new Map<string, number>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.type === 'Document') documentId = e.requestId;
+    const { pathname } = new URL(e.request.url);
+    if (pathname.startsWith('/_expo/static/js/')) askedAt.set(pathname, documentBytes);
+  });
+  cdp.on('Network.dataReceived', (e) => {
+    if (e.requestId === documentId) documentBytes += e.dataLength;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    if (e.requestId === documentId) documentDone = true;
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  void openPath(page, '/home').catch(() => undefined);
+
+  await expect.poll(() => documentDone, { timeout: 10_000 }).toBe(true);
+  const named = await page.evaluate(() =>
+    [...document.querySelectorAll('script[src]')].map((s) => new URL((s as HTMLScriptElement).src).pathname),
+  );
+  expect(named.length).toBeGreaterThan(0);
+  // The page carries its first scripts, so it is more than its head when the others leave.
+  for (const script of named) expect(askedAt.get(script) ?? Infinity).toBeLessThan(documentBytes / 2);
+
+  // The rest at full speed: the page the scripts were asked from is the one that draws.
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await expectTab(page, 'home');
+  await expect(page.getByText('额尔古纳河右岸').first()).toBeVisible();
+  expect(errors).toEqual([]);
+});

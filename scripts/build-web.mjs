@@ -33,6 +33,7 @@ const INPUTS = [
   'assets',
   'public',
   'scripts/compile-hints.cjs',
+  'scripts/lead-scripts.cjs',
   'scripts/script-cache.cjs',
   'scripts/web-export-steps.cjs',
   // Expo reads EXPO_PUBLIC_ values from these as well.
