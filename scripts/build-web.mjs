@@ -34,6 +34,7 @@ const INPUTS = [
   'public',
   'scripts/compile-hints.cjs',
   'scripts/lead-scripts.cjs',
+  'scripts/metro-transform-worker.cjs',
   'scripts/script-cache.cjs',
   'scripts/web-export-steps.cjs',
   // Expo reads EXPO_PUBLIC_ values from these as well.

@@ -2,7 +2,7 @@
 // variables from eas.json) into a temporary folder, so that code the phone's engine cannot load
 // (Hermes compiles every native bundle) fails the tests rather than a user, and so does a stand-in
 // SDK that finds its way into a release build.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -54,6 +54,36 @@ export function standInsIn(dir) {
   return found;
 }
 
+// What the phone's bundles leave out (metro.config.js): the packages others stand in for, and the
+// Web Streams polyfill, whose globals no module may then name. Expo's runtime names them where it
+// installs its lazy TextDecoderStream, which nothing reads.
+const LEFT_OUT_PACKAGES =
+  /\/node_modules\/(color|color-convert|color-string|color-name|@ungap\/structured-clone)\//;
+const STREAM_GLOBALS =
+  /\b(ReadableStream|WritableStream|TransformStream|TextDecoderStream|TextEncoderStream)\b/;
+const STREAM_NAMERS = new Set([
+  '/node_modules/expo/build/winter/runtime.native.js',
+  '/node_modules/expo/build/winter/TextDecoderStream.js',
+]);
+
+/**
+ * What a phone bundle holds that it should leave out: a left-out package, a module naming a
+ * stream global, the polyfill's own name in the bytecode. Empty when all is as it should be.
+ */
+export function leftOutIn(bundleFile, root = projectRoot) {
+  const found = [];
+  if (readFileSync(bundleFile).includes('ReadableStream')) found.push('the Web Streams polyfill');
+  for (const source of JSON.parse(readFileSync(`${bundleFile}.map`, 'utf8')).sources ?? []) {
+    const name = source.replaceAll('\\', '/');
+    if (LEFT_OUT_PACKAGES.test(name)) found.push(name);
+    const file = path.join(root, name);
+    if (STREAM_NAMERS.has(name) || !name.startsWith('/') || !existsSync(file)) continue;
+    const named = STREAM_GLOBALS.exec(readFileSync(file, 'utf8'));
+    if (named) found.push(`${name} names ${named[1]}`);
+  }
+  return found;
+}
+
 async function main() {
   const eas = JSON.parse(readFileSync(path.join(projectRoot, 'eas.json'), 'utf8'));
   const env = profileEnv(eas, PROFILE);
@@ -68,6 +98,12 @@ async function main() {
       const dir = path.join(outDir, '_expo', 'static', 'js', platform);
       const bytecode = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
       if (bytecode.length === 0) throw new Error(`no Hermes bytecode bundle for ${platform} in ${dir}`);
+      const held = bytecode.flatMap((name) => leftOutIn(path.join(dir, name)));
+      if (held.length > 0) {
+        throw new Error(
+          `the ${platform} bundle holds what it should leave out:\n${held.map((h) => `  ${h}`).join('\n')}`,
+        );
+      }
     }
     const leaks = standInsIn(outDir);
     if (leaks.length > 0) {
