@@ -1,10 +1,10 @@
-import type { Page, Route } from '@playwright/test';
+import type { CDPSession, Page, Route } from '@playwright/test';
 
 import { expectTab, openPath, TAB_LABELS, TAB_NAMES, type TabName } from './app';
 import { expect, test } from './fixtures';
 
-// A slow mobile link: 400 ms to every answer, 50 KB/s either way.
-async function throttle(page: Page) {
+// A slow mobile link: 400 ms to every answer, 50 KB/s either way; the session that set it.
+async function throttle(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
@@ -13,6 +13,7 @@ async function throttle(page: Page) {
     downloadThroughput: 50 * 1024,
     uploadThroughput: 50 * 1024,
   });
+  return cdp;
 }
 
 // Holds back the web build's chunk of one screen until the journey lets it through, so the journey
@@ -84,14 +85,7 @@ test("slow link: the home tab's shop list and feed leave while the first render'
 test('slow link: the page asks for its scripts while its own bytes are still arriving, then draws the home tab', async ({
   page,
 }) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 400,
-    downloadThroughput: 50 * 1024,
-    uploadThroughput: 50 * 1024,
-  });
+  const cdp = await throttle(page);
   let documentId = '';
   let documentBytes = 0;
   let documentDone = false;
